@@ -1,0 +1,190 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { openDatabase, dropAll, migrate, type DB } from './db';
+import { Sessions } from './auth';
+import { SmsCodes, type SmsType } from './sms';
+import { DEFAULT_VERSION, type VersionSettings } from './config';
+import { ApiError, Code, failure } from './errors';
+import type { Ctx } from './context';
+import { ensureSeeded } from './seed';
+import { registerCors } from './cors';
+import { MAX_UPLOAD_BYTES } from './routes/oss';
+import userRoutes from './routes/user';
+import hallRoutes from './routes/hall';
+import { approvePending } from './publishing';
+import ossRoutes from './routes/oss';
+import { registerContentRoutes } from './routes';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: Ctx;
+  }
+}
+
+export interface ServerOptions {
+  dbPath: string;
+  publicUrl: string;
+  /** Folder of stored objects; defaults to "files" beside the database. */
+  filesDir?: string;
+  tokenTtlDays?: number;
+  /** Clock in ms; tests pass their own to step over expiry times. */
+  now?: () => number;
+  /** No request log and no SMS console lines. */
+  quiet?: boolean;
+  autoApprove?: boolean;
+  version?: VersionSettings;
+  /** Drop every table and seed again. */
+  reseed?: boolean;
+  /** Seed the large benchmark data set (about 20,000 activities). */
+  big?: boolean;
+  print?: (line: string) => void;
+}
+
+export const ASSETS_DIR = path.resolve(__dirname, '..', 'assets');
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const now = opts.now ?? Date.now;
+  const print = opts.print ?? ((line: string) => console.log(line));
+  const quietPrint = opts.quiet ? () => {} : print;
+  const db: DB = openDatabase(opts.dbPath);
+  if (opts.reseed) {
+    dropAll(db);
+    migrate(db);
+  }
+  const filesDir = opts.filesDir ?? path.join(path.dirname(opts.dbPath), 'files');
+  fs.mkdirSync(filesDir, { recursive: true });
+
+  const ctx: Ctx = {
+    db,
+    sessions: new Sessions(db, (opts.tokenTtlDays ?? 30) * 86_400_000, now),
+    sms: new SmsCodes(db, now, quietPrint),
+    now,
+    publicUrl: opts.publicUrl.replace(/\/+$/, ''),
+    filesDir,
+    assetsDir: ASSETS_DIR,
+    autoApprove: opts.autoApprove ?? false,
+    version: opts.version ?? DEFAULT_VERSION,
+    print: quietPrint,
+  };
+  ensureSeeded(ctx, { big: opts.big ?? false });
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // ids in paths are digits; keep the router strict about everything else
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+  });
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => db.close());
+
+  if (!opts.quiet) {
+    app.addHook('onResponse', async (req, reply) => {
+      // the path only: the query may hold phone numbers, and headers (X-Token) are never logged
+      const url = req.url.split('?')[0];
+      print(`${req.method} ${url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  registerCors(app);
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 4096 } });
+  await app.register(fastifyStatic, { root: filesDir, serve: false });
+
+  app.setErrorHandler((err: FastifyError | ApiError, _req, reply) => {
+    if (err instanceof ApiError) return reply.status(err.status).send(failure(err.code, err.message));
+    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send(failure(Code.badInput, clientErrorMessage(err)));
+    }
+    ctx.print(`[error] ${err.message}`);
+    return reply.status(500).send(failure(Code.server, '服务器开小差了，请稍后再试'));
+  });
+  app.setNotFoundHandler((_req, reply) => reply.status(404).send(failure(Code.notFound, '接口不存在')));
+
+  await app.register(ossRoutes, { ctx });
+  await app.register(
+    async (api) => {
+      await api.register(userRoutes, { ctx });
+      await api.register(hallRoutes, { ctx });
+      await registerContentRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  return app;
+}
+
+function clientErrorMessage(err: FastifyError): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return '请求内容不能为空';
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return '请求内容不是有效的 JSON';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return '请求内容过大';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '不支持的请求内容类型';
+    case 'FST_FILES_LIMIT_ERROR':
+    case 'FST_PARTS_LIMIT_ERROR':
+    case 'FST_FIELDS_LIMIT_ERROR':
+      return '上传内容过多';
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return '请以 multipart/form-data 上传';
+    default:
+      if (err instanceof SyntaxError) return '请求内容不是有效的 JSON';
+      return '请求格式不正确';
+  }
+}
+
+export interface StartOptions extends Partial<Omit<ServerOptions, 'publicUrl' | 'dbPath'>> {
+  /** 0 = a free port. */
+  port?: number;
+  host?: string;
+  /** A temporary database (removed on close) when absent. */
+  dbPath?: string;
+  publicUrl?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  db: DB;
+  /** The last SMS code sent to a phone (of a type, when given). */
+  lastSmsCode(phone: string, type?: SmsType): string | undefined;
+  /** Approves pending own activities (one id, or all when absent); answers how many. */
+  approve(id?: number): number;
+  close(): Promise<void>;
+}
+
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  let tempDir: string | undefined;
+  let dbPath = opts.dbPath;
+  if (!dbPath) {
+    tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'appserver-'));
+    dbPath = path.join(tempDir, 'app.db');
+  }
+  const port = opts.port ?? 8090;
+  const host = opts.host ?? (opts.port === 0 ? '127.0.0.1' : '0.0.0.0');
+  const app = await buildServer({ ...opts, dbPath, publicUrl: opts.publicUrl ?? `http://localhost:${port}` });
+  await app.listen({ port, host });
+  const addr = app.server.address();
+  const actualPort = typeof addr === 'object' && addr ? addr.port : port;
+  if (!opts.publicUrl) app.ctx.publicUrl = `http://${host === '127.0.0.1' ? '127.0.0.1' : 'localhost'}:${actualPort}`;
+  const ctx = app.ctx;
+  return {
+    url: ctx.publicUrl,
+    port: actualPort,
+    app,
+    db: ctx.db,
+    lastSmsCode: (phone, type) => ctx.sms.lastCode(phone, type),
+    approve: (id) => approvePending(ctx, id),
+    close: async () => {
+      await app.close();
+      if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
+    },
+  };
+}

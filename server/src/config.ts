@@ -1,0 +1,62 @@
+import path from 'node:path';
+
+/** Version offered by GET /hall/version (full-package update on Android). */
+export interface VersionSettings {
+  version: string;
+  text: string;
+  /** Size of the package file in bytes; the download URL serves exactly this many bytes. */
+  size: number;
+  mustflag: boolean;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  publicUrl: string;
+  dbPath: string;
+  tokenTtlDays: number;
+  autoApprove: boolean;
+  version: VersionSettings;
+}
+
+function intEnv(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`环境变量 ${name} 必须是非负整数，实际为 "${raw}"`);
+  return n;
+}
+
+function boolEnv(name: string, fallback: boolean): boolean {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  return raw === '1' || raw.toLowerCase() === 'true' || raw.toLowerCase() === 'yes';
+}
+
+export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', 'data', 'app.db');
+
+export const DEFAULT_VERSION: VersionSettings = {
+  version: '1.0.0',
+  text: '1. 活动日历体验优化\n2. 修复已知问题',
+  size: 2 * 1024 * 1024,
+  mustflag: false,
+};
+
+/** Reads the settings from the environment, with the defaults of a local developer machine. */
+export function settingsFromEnv(): Settings {
+  const port = intEnv('PORT', 8090);
+  return {
+    port,
+    host: process.env.HOST || '0.0.0.0',
+    publicUrl: (process.env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
+    dbPath: process.env.DB_PATH ? path.resolve(process.env.DB_PATH) : DEFAULT_DB_PATH,
+    tokenTtlDays: intEnv('TOKEN_TTL_DAYS', 30),
+    autoApprove: boolEnv('AUTO_APPROVE', false),
+    version: {
+      version: process.env.APP_VERSION || DEFAULT_VERSION.version,
+      text: process.env.APP_VERSION_TEXT || DEFAULT_VERSION.text,
+      size: intEnv('APP_VERSION_SIZE', DEFAULT_VERSION.size),
+      mustflag: boolEnv('APP_VERSION_MUST', DEFAULT_VERSION.mustflag),
+    },
+  };
+}
