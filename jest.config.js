@@ -1,0 +1,19 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// The JS transform of the preset, also for the ES modules (.mjs) some test tools ship.
+const jsTransform = expoPreset.transform['\\.[jt]sx?$'];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
+  transform: { ...expoPreset.transform, '\\.mjs$': jsTransform },
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|msw|@mswjs|until-async|rettime|@open-draft|outvariant|strict-event-emitter|headers-polyfill|is-node-process|@bundled-es-modules|tough-cookie|type-fest))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+};

@@ -1,0 +1,32 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { Placeholder } from './Placeholder';
+import { RootTabs } from './RootTabs';
+import { ROUTES, type RootStackParamList } from './routes';
+import { stackScreens } from './screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{
+        headerTitleAlign: 'center',
+        headerTitleStyle: { fontSize: 17 },
+        headerBackButtonDisplayMode: 'minimal',
+      }}
+    >
+      {ROUTES.map((r) => (
+        <Stack.Screen
+          key={r.name}
+          name={r.name}
+          component={(r.name === 'Root' ? RootTabs : (stackScreens[r.name] ?? Placeholder)) as ComponentType}
+          options={{ headerShown: r.headerShown, title: '' }}
+          initialParams={r.initialParams as never}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

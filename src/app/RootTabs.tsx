@@ -1,0 +1,71 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps, ComponentType } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { gDataBus } from './gDataBus';
+import { Placeholder } from './Placeholder';
+import type { TabParamList } from './routes';
+import { tabScreens } from './screens';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** Icons by tab name: focused / not focused. Live and Discovery are known but not built as tabs. */
+export const TAB_ICONS: Record<string, [IconName, IconName]> = {
+  News: ['newspaper', 'newspaper-outline'],
+  Home: ['home', 'home-outline'],
+  Mine: ['person', 'person-outline'],
+  Live: ['videocam', 'videocam-outline'],
+  Discovery: ['compass', 'compass-outline'],
+};
+
+export const TAB_ACTIVE = 'tomato';
+export const TAB_INACTIVE = 'gray';
+export const TAB_BAR_HEIGHT = 44;
+
+export interface TabSpec {
+  name: keyof TabParamList;
+  title: string;
+}
+
+/** The tabs for the session state of the moment the tab screen is drawn, and the first one shown. */
+export function tabSet(state: { umChannel: string; isCheckStatus: boolean }): { tabs: TabSpec[]; initial: keyof TabParamList } {
+  const tabs: TabSpec[] = [];
+  if (state.umChannel !== 'zavazozi_viz') tabs.push({ name: 'News', title: '资讯' });
+  tabs.push({ name: 'Home', title: '主页' }, { name: 'Mine', title: '我的' });
+  const hasNews = tabs.some((t) => t.name === 'News');
+  return { tabs, initial: state.isCheckStatus && hasNews ? 'News' : 'Home' };
+}
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export function RootTabs() {
+  const insets = useSafeAreaInsets();
+  const { tabs, initial } = tabSet(gDataBus);
+  return (
+    <Tab.Navigator
+      initialRouteName={initial}
+      backBehavior="initialRoute"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: TAB_ACTIVE,
+        tabBarInactiveTintColor: TAB_INACTIVE,
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom, backgroundColor: '#fff' },
+        tabBarItemStyle: { height: TAB_BAR_HEIGHT },
+        tabBarIcon: ({ focused, color }) => {
+          const [on, off] = TAB_ICONS[route.name] ?? TAB_ICONS.Home;
+          return <Ionicons name={focused ? on : off} size={22} color={color} />;
+        },
+      })}
+    >
+      {tabs.map((t) => (
+        <Tab.Screen
+          key={t.name}
+          name={t.name}
+          component={(tabScreens[t.name] ?? Placeholder) as ComponentType}
+          options={{ title: t.title, tabBarLabel: t.title, tabBarButtonTestID: `tab.${t.name}` }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,86 @@
+/** A city the feeds are filtered by (the whole country is adcode 0). */
+export interface CityRecord {
+  id: number | string;
+  city: string;
+}
+
+export interface UserInfo {
+  userId: string;
+  headurl: string;
+  nick: string;
+  phone: string;
+  birthday: string;
+  usertags: unknown[];
+}
+
+export interface EditorResult {
+  isDataChanged: boolean;
+  selectedIndex: number;
+}
+
+export interface CurrentLocation {
+  city: string;
+  adcode: number | string;
+  mergeCity: CityRecord[];
+}
+
+/** Process-wide session state; memory only. What must survive a restart lives in storage. */
+export interface DataBus {
+  allTags: unknown[] | null;
+  isLogin: boolean;
+  token: string;
+  rongYunToken: string;
+  searchKeyWord: string;
+  userInfo: UserInfo;
+  location: CurrentLocation;
+  statusBarHeight: number;
+  /** Per parent page: the channel editor's result. */
+  channels: Record<string, EditorResult>;
+  /** Per parent page: the time-range editor's result. */
+  times: Record<string, EditorResult>;
+  selectedChannelIndex: Record<string, number>;
+  selectedTimeIndex: Record<string, number>;
+  /** Per parent page, per feed tab. */
+  useTimesPage: Record<string, Record<string, { usedTimes: boolean }>>;
+  useChannelsPage: Record<string, Record<string, { usedChannels: boolean }>>;
+  isCheckStatus: boolean;
+  umChannel: string;
+  /** Key of the innermost focused route; absent until the first navigation. */
+  routeKey?: string;
+}
+
+export const DEFAULT_CHANNEL = 'vedodire';
+
+export function emptyUserInfo(): UserInfo {
+  return { userId: '', headurl: '', nick: '', phone: '', birthday: '', usertags: [] };
+}
+
+export function createDataBus(): DataBus {
+  return {
+    allTags: null,
+    isLogin: false,
+    token: '',
+    rongYunToken: '',
+    searchKeyWord: '',
+    userInfo: emptyUserInfo(),
+    location: { city: '全国', adcode: 0, mergeCity: [] },
+    statusBarHeight: 0,
+    channels: {},
+    times: {},
+    selectedChannelIndex: {},
+    selectedTimeIndex: {},
+    useTimesPage: {},
+    useChannelsPage: {},
+    isCheckStatus: true,
+    umChannel: DEFAULT_CHANNEL,
+    routeKey: undefined,
+  };
+}
+
+/** The one instance every screen shares. */
+export const gDataBus: DataBus = createDataBus();
+
+/** Back to the launch state (tests). */
+export function resetDataBus(): void {
+  Object.assign(gDataBus, createDataBus());
+}

@@ -1,0 +1,11 @@
+import type { ComponentType } from 'react';
+
+import type { RouteName, TabParamList } from './routes';
+
+/**
+ * The screen of each route. Routes missing here show the shared placeholder until their screen
+ * exists; add a screen by adding its line.
+ */
+export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {};
+
+export const tabScreens: Partial<Record<keyof TabParamList, ComponentType<any>>> = {};

@@ -1,0 +1,113 @@
+import { HttpUtil } from '../core/http/HttpUtil';
+import { Api } from '../core/http/Api';
+import type { ApiEnvelope } from '../core/http/types';
+import { log } from '../core/log';
+import { gDataBus } from './gDataBus';
+import { PERSISTENCE_KEY, getCacheData, removeCacheData, saveCacheData } from './storage';
+import { tokenStore } from './tokenStore';
+
+interface UserInfoReply {
+  id?: string | number;
+  headurl?: string;
+  nick?: string;
+  birthday?: string;
+  usertags?: unknown[];
+}
+
+/** Refreshes the signed-in user's profile; any failure leaves the cached profile as it was. */
+export async function getUserInfo(): Promise<void> {
+  try {
+    const reply = await HttpUtil.get<ApiEnvelope<UserInfoReply>>({ url: Api.UserInfo });
+    if (!reply || reply.code !== 0 || !reply.data || typeof reply.data !== 'object') return;
+    const d = reply.data;
+    const info = gDataBus.userInfo;
+    info.headurl = d.headurl ?? '';
+    info.nick = d.nick ?? '';
+    info.birthday = d.birthday ?? '';
+    info.usertags = Array.isArray(d.usertags) ? d.usertags : [];
+    info.userId = d.id == null ? '' : String(d.id);
+    removeCacheData(PERSISTENCE_KEY.USERINFO);
+    saveCacheData(PERSISTENCE_KEY.USERINFO, {
+      headurl: info.headurl,
+      birthday: info.birthday,
+      nick: info.nick,
+      usertags: info.usertags,
+    });
+  } catch (e) {
+    log.warn('user info refresh failed', e);
+  }
+}
+
+/** Keeps a new sign-in: the token in the secure store, the rest of the record in storage. */
+export async function storeSignIn(phone: string, token: string): Promise<void> {
+  gDataBus.isLogin = true;
+  gDataBus.token = token;
+  gDataBus.userInfo.phone = phone;
+  saveCacheData(PERSISTENCE_KEY.LOGININFO, { phone });
+  try {
+    await tokenStore.set(token);
+  } catch (e) {
+    log.warn('token store write failed', e);
+  }
+}
+
+/**
+ * Start-up: signed in again from storage, then the profile from the cache and the server.
+ * Records left by older installs that still hold the token are moved to the secure store.
+ */
+export async function restoreSignIn(): Promise<void> {
+  const login = await getCacheData(PERSISTENCE_KEY.LOGININFO);
+  if (login && typeof login === 'object') {
+    let token: string | null = null;
+    if (typeof login.token === 'string' && login.token) {
+      token = login.token;
+      try {
+        await tokenStore.set(token);
+        saveCacheData(PERSISTENCE_KEY.LOGININFO, { phone: login.phone ?? '' });
+      } catch (e) {
+        log.warn('token migration failed; the record is kept as it is', e);
+      }
+    } else {
+      try {
+        token = await tokenStore.get();
+      } catch (e) {
+        log.warn('token store read failed', e);
+      }
+    }
+    if (token) {
+      gDataBus.isLogin = true;
+      gDataBus.token = token;
+      gDataBus.userInfo.phone = typeof login.phone === 'string' ? login.phone : '';
+    }
+  }
+  const cached = await getCacheData(PERSISTENCE_KEY.USERINFO);
+  if (cached && typeof cached === 'object') {
+    const info = gDataBus.userInfo;
+    info.headurl = cached.headurl ?? '';
+    info.nick = cached.nick ?? '';
+    info.birthday = cached.birthday ?? '';
+    info.usertags = Array.isArray(cached.usertags) ? cached.usertags : [];
+  }
+  if (gDataBus.isLogin && gDataBus.token) await getUserInfo();
+}
+
+interface Navigates {
+  navigate(name: 'Root', params: { screen: 'Mine'; params: Record<string, never> }): void;
+}
+
+/** Signs the user out and shows the Mine tab. */
+export function exitLogin(navigation: Navigates): void {
+  gDataBus.isLogin = false;
+  gDataBus.token = '';
+  const info = gDataBus.userInfo;
+  info.phone = '';
+  info.userId = '';
+  info.headurl = '';
+  info.nick = '';
+  info.birthday = '';
+  info.usertags = [];
+  removeCacheData(PERSISTENCE_KEY.LOGININFO);
+  removeCacheData(PERSISTENCE_KEY.USERINFO);
+  tokenStore.remove().catch((e) => log.warn('token store remove failed', e));
+  navigation.navigate('Root', { screen: 'Mine', params: {} });
+}

@@ -1,0 +1,98 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+/**
+ * Build settings. Every address, key and identifier the app uses comes from here.
+ *
+ * Order of precedence for each value:
+ *  1. on web, `window.__APP_CONFIG__` (written into index.html by whoever serves the web build),
+ *  2. `EXPO_PUBLIC_*` variables inlined at build time,
+ *  3. `expo.extra` of the app config,
+ *  4. the default, which points at the local app server of this repository.
+ */
+export interface AppSettings {
+  /** App server base URL; every endpoint is this plus a path. */
+  apiBaseUrl: string;
+  /** Object-storage form-upload address. */
+  ossUploadUrl: string;
+  /** Object-storage download base; ends with "/". */
+  ossDownloadBase: string;
+  /** Map SDK keys (32 lowercase hex characters each). */
+  amapKeyAndroid: string;
+  amapKeyIos: string;
+  /** WeChat open-platform application id (18 characters). */
+  wechatAppId: string;
+  /** The roadshow platform's web site, shown by the web page screens when an item has no page. */
+  roadshowSite: string;
+  /** The product's web link prefix for app links (besides the vedodire:// scheme). */
+  webLinkPrefix: string;
+  /** Picture used when shared content has no thumbnail of its own. */
+  shareThumbUrl: string;
+}
+
+type SettingKey = keyof AppSettings;
+
+const env: Partial<Record<SettingKey, string | undefined>> = {
+  // Each access must be spelled out so the bundler can inline it.
+  apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
+  ossUploadUrl: process.env.EXPO_PUBLIC_OSS_UPLOAD_URL,
+  ossDownloadBase: process.env.EXPO_PUBLIC_OSS_DOWNLOAD_BASE,
+  amapKeyAndroid: process.env.EXPO_PUBLIC_AMAP_KEY_ANDROID,
+  amapKeyIos: process.env.EXPO_PUBLIC_AMAP_KEY_IOS,
+  wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
+  roadshowSite: process.env.EXPO_PUBLIC_ROADSHOW_SITE,
+  webLinkPrefix: process.env.EXPO_PUBLIC_WEB_LINK_PREFIX,
+  shareThumbUrl: process.env.EXPO_PUBLIC_SHARE_THUMB_URL,
+};
+
+function webRuntimeConfig(): Partial<AppSettings> {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return {};
+  const cfg = (window as unknown as { __APP_CONFIG__?: unknown }).__APP_CONFIG__;
+  return cfg && typeof cfg === 'object' ? (cfg as Partial<AppSettings>) : {};
+}
+
+function extraConfig(): Partial<AppSettings> {
+  const extra = Constants.expoConfig?.extra;
+  return extra && typeof extra === 'object' ? (extra as Partial<AppSettings>) : {};
+}
+
+/** The local app server: on web the host the page came from, elsewhere this machine. */
+function defaultServerOrigin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.hostname) {
+    return `${window.location.protocol === 'https:' ? 'https' : 'http'}://${window.location.hostname}:8090`;
+  }
+  return 'http://localhost:8090';
+}
+
+function originOf(url: string): string {
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(url);
+  return m ? m[1] : url;
+}
+
+export function resolveSettings(
+  sources: Partial<AppSettings>[] = [webRuntimeConfig(), env, extraConfig()],
+): AppSettings {
+  const pick = (key: SettingKey): string | undefined => {
+    for (const src of sources) {
+      const v = src[key];
+      if (typeof v === 'string' && v.length > 0) return v;
+    }
+    return undefined;
+  };
+  const apiBaseUrl = (pick('apiBaseUrl') ?? `${defaultServerOrigin()}/api`).replace(/\/+$/, '');
+  const origin = originOf(apiBaseUrl);
+  const ossDownloadBase = pick('ossDownloadBase') ?? `${origin}/oss/file/`;
+  return {
+    apiBaseUrl,
+    ossUploadUrl: pick('ossUploadUrl') ?? `${origin}/oss/upload`,
+    ossDownloadBase: ossDownloadBase.endsWith('/') ? ossDownloadBase : `${ossDownloadBase}/`,
+    amapKeyAndroid: pick('amapKeyAndroid') ?? '0123456789abcdef0123456789abcdef',
+    amapKeyIos: pick('amapKeyIos') ?? 'fedcba9876543210fedcba9876543210',
+    wechatAppId: pick('wechatAppId') ?? 'wx00a1b2c3d4e5f607',
+    roadshowSite: pick('roadshowSite') ?? `${apiBaseUrl}/web/roadshow`,
+    webLinkPrefix: pick('webLinkPrefix') ?? 'https://www.vedodire.com/',
+    shareThumbUrl: pick('shareThumbUrl') ?? `${ossDownloadBase.replace(/\/?$/, '/')}share-thumb.png`,
+  };
+}
+
+export const Settings: AppSettings = resolveSettings();

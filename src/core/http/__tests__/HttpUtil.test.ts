@@ -1,0 +1,103 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/native';
+
+import { gDataBus, resetDataBus } from '../../../app/gDataBus';
+import { Settings } from '../../../app/settings';
+import { Api } from '../Api';
+import { HttpUtil } from '../HttpUtil';
+import { isUnderBase } from '../urls';
+
+const seen: { url: string; method: string; headers: Headers; body: string }[] = [];
+
+const server = setupServer(
+  http.all('*', async ({ request }) => {
+    seen.push({
+      url: request.url,
+      method: request.method,
+      headers: request.headers,
+      body: request.method === 'GET' ? '' : await request.clone().text(),
+    });
+    const path = new URL(request.url).pathname;
+    if (path.endsWith('/boom')) return HttpResponse.json({ code: 1, msg: '服务器开小差了' }, { status: 500 });
+    if (path.endsWith('/html')) return new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502 });
+    return HttpResponse.json({ code: 0, data: { ok: true }, msg: '' });
+  }),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  seen.length = 0;
+  resetDataBus();
+});
+
+const base = Settings.apiBaseUrl;
+
+describe('HttpUtil', () => {
+  it('completes with the JSON body of an error status', async () => {
+    await expect(HttpUtil.get({ url: `${base}/boom` })).resolves.toEqual({ code: 1, msg: '服务器开小差了' });
+  });
+
+  it('fails when the body is not JSON', async () => {
+    await expect(HttpUtil.get({ url: `${base}/html` })).rejects.toThrow(SyntaxError);
+  });
+
+  it('sends an empty X-Token when nobody is signed in, and the token once signed in', async () => {
+    await HttpUtil.get({ url: Api.tags });
+    expect(seen[0].headers.get('x-token')).toBe('');
+    gDataBus.token = 'abc123';
+    await HttpUtil.post({ url: Api.collect, data: { mid: 1 } });
+    expect(seen[1].headers.get('x-token')).toBe('abc123');
+  });
+
+  it('sends a POST without content type as JSON', async () => {
+    await HttpUtil.post({ url: Api.Login, data: { phone: '13800138000', type: 'phone' } });
+    expect(seen[0].headers.get('content-type')).toBe('application/json');
+    expect(JSON.parse(seen[0].body)).toEqual({ phone: '13800138000', type: 'phone' });
+  });
+
+  it('sends DELETE with a JSON body', async () => {
+    await HttpUtil.delete({ url: Api.getMyroomlist, data: [3, 4] });
+    expect(seen[0].method).toBe('DELETE');
+    expect(JSON.parse(seen[0].body)).toEqual([3, 4]);
+  });
+
+  it('never sends the token to object storage or to a lookalike host', async () => {
+    gDataBus.token = 'secret-token';
+    const origin = /^(\w+:\/\/[^/]+)/.exec(base)![1];
+    const lookalike = origin.replace(/(:\d+)?$/, '.evil.test$1');
+    await HttpUtil.post({ url: Api.qnupload, data: { token: 't' }, contentType: 'multipart/form-data' });
+    await HttpUtil.get({ url: `${lookalike}/api/user` });
+    await HttpUtil.get({ url: `${origin}/apix/user` });
+    expect(seen.map((s) => s.headers.has('x-token'))).toEqual([false, false, false]);
+  });
+
+  it('sends multipart fields as form parts with a boundary', async () => {
+    await HttpUtil.post({ url: Api.qnupload, data: { token: 'up-token', n: 3 }, contentType: 'multipart/form-data' });
+    expect(seen[0].headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen[0].body).toContain('name="token"');
+    expect(seen[0].body).toContain('up-token');
+  });
+
+  it('fails when the server cannot be reached', async () => {
+    server.use(http.get(`${base}/down`, () => HttpResponse.error()));
+    await expect(HttpUtil.get({ url: `${base}/down` })).rejects.toBeTruthy();
+  });
+});
+
+describe('isUnderBase', () => {
+  it.each([
+    ['https://api.example.com/v1/user', 'https://api.example.com/v1', true],
+    ['https://API.example.com:443/v1', 'https://api.example.com/v1', true],
+    ['https://api.example.com/v1?x=1', 'https://api.example.com/v1', true],
+    ['https://api.example.com.evil.test/v1/user', 'https://api.example.com/v1', false],
+    ['https://api.example.com@evil.test/v1/user', 'https://api.example.com/v1', false],
+    ['https://api.example.com/v10/user', 'https://api.example.com/v1', false],
+    ['http://api.example.com/v1/user', 'https://api.example.com/v1', false],
+    ['https://api.example.com:8443/v1/user', 'https://api.example.com/v1', false],
+    ['https://api.example.com/anything', 'https://api.example.com', true],
+    ['/v1/user', 'https://api.example.com/v1', false],
+  ])('%s under %s → %s', (url, b, expected) => {
+    expect(isUnderBase(url, b)).toBe(expected);
+  });
+});

@@ -1,0 +1,48 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { MyLocation } from '../native/location';
+import type { AddressResult, LatLonResult, LocateResult, NativeCallback } from '../native/location/types';
+import { log } from './log';
+
+export type { AddressResult, LatLonResult, LocateResult };
+
+/** A native call with a `(status, result)` callback as a promise: result on "success", else the status. */
+function call<T>(invoke: (cb: NativeCallback<T>) => void): Promise<T> {
+  return new Promise((resolve, reject) => {
+    invoke((status, result) => (status === 'success' ? resolve(result) : reject(status)));
+  });
+}
+
+export function mapInit(key: string): void {
+  MyLocation.init(key);
+}
+
+export function mapLocation(): Promise<LocateResult> {
+  return call<LocateResult | null>((cb) => MyLocation.addEventCrood('定位', cb)) as Promise<LocateResult>;
+}
+
+export function getAddress(latitude: number, longitude: number): Promise<AddressResult> {
+  return call<AddressResult | null>((cb) => MyLocation.getAddress(latitude, longitude, cb)) as Promise<AddressResult>;
+}
+
+export function mapgetLatlon(address: string, city = ''): Promise<LatLonResult> {
+  return call<LatLonResult | null>((cb) => MyLocation.getLatlon(address, city, cb)) as Promise<LatLonResult>;
+}
+
+/** Android: fine and coarse location together; true when either is granted. */
+export async function requestLocationStatePermission(): Promise<boolean> {
+  if (Platform.OS !== 'android') return true;
+  try {
+    const result = await PermissionsAndroid.requestMultiple([
+      PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
+      PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION,
+    ]);
+    return (
+      result[PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION] === PermissionsAndroid.RESULTS.GRANTED ||
+      result[PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION] === PermissionsAndroid.RESULTS.GRANTED
+    );
+  } catch (e) {
+    log.warn('location permission request failed', e);
+    return false;
+  }
+}

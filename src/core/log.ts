@@ -1,0 +1,43 @@
+import { gDataBus } from '../app/gDataBus';
+
+const SECRET_KEYS = /^(x-token|token|password|pwd|code|smscode)$/i;
+const REDACTED = '[redacted]';
+
+function redactValue(value: unknown, token: string, depth = 0): unknown {
+  if (typeof value === 'string') {
+    return token && value.includes(token) ? value.split(token).join(REDACTED) : value;
+  }
+  if (value instanceof Error) {
+    return redactValue(`${value.name}: ${value.message}`, token, depth);
+  }
+  if (value && typeof value === 'object' && depth < 4) {
+    if (Array.isArray(value)) return value.map((v) => redactValue(v, token, depth + 1));
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      out[k] = SECRET_KEYS.test(k) ? REDACTED : redactValue(v, token, depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+/** Redacts the sign-in token wherever it appears, and every field named like a secret. */
+export function redact(args: unknown[]): unknown[] {
+  const token = gDataBus.token;
+  return args.map((a) => redactValue(a, token));
+}
+
+const enabled = typeof __DEV__ !== 'undefined' ? __DEV__ : true;
+
+/** Debug log; nothing is sent anywhere. The sign-in token never reaches the output. */
+export const log = {
+  debug(...args: unknown[]): void {
+    if (enabled) console.debug('[app]', ...redact(args));
+  },
+  warn(...args: unknown[]): void {
+    if (enabled) console.warn('[app]', ...redact(args));
+  },
+  error(...args: unknown[]): void {
+    if (enabled) console.error('[app]', ...redact(args));
+  },
+};

@@ -1,0 +1,49 @@
+export enum InstallMode {
+  IMMEDIATE = 0,
+  ON_NEXT_RESTART = 1,
+  ON_NEXT_RESUME = 2,
+}
+
+export enum SyncStatus {
+  UP_TO_DATE = 0,
+  UPDATE_INSTALLED = 1,
+  UPDATE_IGNORED = 2,
+  UNKNOWN_ERROR = 3,
+  AWAITING_USER_ACTION = 6,
+}
+
+export interface SyncOptions {
+  /** Absent: the client uses the key configured for the app. */
+  deploymentKey?: string;
+  ignoreFailedUpdates: boolean;
+  installMode: InstallMode;
+  mandatoryInstallMode: InstallMode;
+  minimumBackgroundDuration: number;
+}
+
+export interface DownloadProgress {
+  receivedBytes: number;
+  totalBytes: number;
+}
+
+export interface LocalPackage {
+  label: string;
+  isPending: boolean;
+  install(mode: InstallMode, minimumBackgroundDuration: number, onDone?: () => void): Promise<void>;
+}
+
+export interface RemotePackage {
+  label: string;
+  description: string;
+  packageSize: number;
+  isMandatory: boolean;
+  failedInstall: boolean;
+  download(onProgress?: (p: DownloadProgress) => void): Promise<LocalPackage>;
+}
+
+/** What the app needs of a hot-update client. */
+export interface HotUpdateClient {
+  checkForUpdate(deploymentKey?: string): Promise<RemotePackage | null>;
+  getCurrentPackage(): Promise<LocalPackage | null>;
+  notifyAppReady(): Promise<void>;
+}
