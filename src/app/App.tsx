@@ -17,15 +17,10 @@ import { restoreSignIn } from './session';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-let started = false;
-
-/** Start-up steps 1–3; each starts without waiting for the ones before it. */
-function startOnce(): () => void {
-  if (!started) {
-    started = true;
-    restoreSignIn().catch((e) => log.warn('sign-in restore failed', e));
-    startOutsideServices();
-  }
+/** Start-up steps, when the root is first shown; each starts without waiting for the ones before it. */
+function startUp(): () => void {
+  restoreSignIn().catch((e) => log.warn('sign-in restore failed', e));
+  startOutsideServices();
   const onBack = createBackHandler({
     now: () => Date.now(),
     canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
@@ -44,7 +39,7 @@ function onReady(): void {
 }
 
 export default function App() {
-  useEffect(startOnce, []);
+  useEffect(startUp, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

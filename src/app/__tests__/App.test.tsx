@@ -1,0 +1,89 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/native';
+import { BackHandler, Linking } from 'react-native';
+
+import { Api } from '../../core/http/Api';
+import { UMAnalyticsModule } from '../../native/analytics';
+import { HotUpdate } from '../../native/hotupdate';
+import { JPush } from '../../native/push';
+import { WeChat } from '../../native/wechat';
+import App from '../App';
+import { gDataBus, resetDataBus } from '../gDataBus';
+import { navigationRef } from '../navigation';
+import { Settings } from '../settings';
+
+const server = setupServer(
+  http.get(Api.tags, () => HttpResponse.json({ code: 0, data: [{ type: 5, list: [] }], msg: '' })),
+  http.get(Api.UserInfo, () => HttpResponse.json({ code: 1, msg: '请先登录', data: null })),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetDataBus();
+  UMAnalyticsModule.reset();
+});
+
+function launch(url: string | null) {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url as string);
+  return render(<App />);
+}
+
+describe('the app root', () => {
+  it('opens the screen of a launch link and skips Splash', async () => {
+    launch('vedodire://roadshowdetail/123');
+    expect(await screen.findByTestId('placeholder.RoadshowDetail')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'RoadshowDetail', params: { mid: '123' } });
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['RoadshowDetail']);
+    expect(gDataBus.routeKey).toBe(navigationRef.getCurrentRoute()?.key);
+  });
+
+  it('starts the outside services and fetches the tag catalogue', async () => {
+    launch(null);
+    await screen.findByTestId('placeholder.Splash');
+    await waitFor(() => expect(gDataBus.allTags).toEqual([{ type: 5, list: [] }]));
+    expect(UMAnalyticsModule.events[0]).toEqual({ id: 'startApp' });
+    expect(WeChat.registered).toEqual({ appId: Settings.wechatAppId, universalLink: `${Settings.apiBaseUrl}/app/` });
+    expect(JPush.options).toEqual({ debug: true });
+    expect(JPush.listenerCount('notification')).toBeGreaterThan(0);
+    await waitFor(() => expect(HotUpdate.readyNotified).toBeGreaterThan(0));
+  });
+
+  it('puts LoginRegister in place of a guarded screen, so back leads to the screen before', async () => {
+    launch(null);
+    await screen.findByTestId('placeholder.Splash');
+    act(() => navigationRef.navigate('Details', { id: 1 }));
+    act(() => navigationRef.navigate('Collection'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LoginRegister'));
+    act(() => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Details');
+  });
+
+  it('lets a signed-in user open a guarded screen', async () => {
+    gDataBus.isLogin = true;
+    gDataBus.token = 't';
+    launch(null);
+    await screen.findByTestId('placeholder.Splash');
+    act(() => navigationRef.navigate('MyLiving'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('MyLiving');
+  });
+
+  it('guards a guarded screen opened by a launch link', async () => {
+    launch('vedodire://signform');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LoginRegister'));
+  });
+
+  it('starts on Splash for a link it does not know', async () => {
+    launch('https://elsewhere.example/whatever');
+    expect(await screen.findByTestId('placeholder.Splash')).toBeTruthy();
+  });
+
+  it('installs the back handler', async () => {
+    const spy = jest.spyOn(BackHandler, 'addEventListener');
+    launch(null);
+    await screen.findByTestId('placeholder.Splash');
+    expect(spy).toHaveBeenCalledWith('hardwareBackPress', expect.any(Function));
+  });
+});
