@@ -6,6 +6,7 @@ const jsTransform = expoPreset.transform['\\.[jt]sx?$'];
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  globalSetup: '<rootDir>/jest.global-setup.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
