@@ -50,11 +50,14 @@ export function RootTabs() {
         headerShown: false,
         tabBarActiveTintColor: TAB_ACTIVE,
         tabBarInactiveTintColor: TAB_INACTIVE,
-        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom, backgroundColor: '#fff' },
-        tabBarItemStyle: { height: TAB_BAR_HEIGHT },
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom, paddingTop: 0, backgroundColor: '#fff' },
+        tabBarItemStyle: { height: TAB_BAR_HEIGHT, paddingTop: 0, paddingBottom: 0 },
+        tabBarLabelPosition: 'below-icon',
+        tabBarLabelStyle: { fontSize: 11, lineHeight: 13, marginTop: 1 },
+        tabBarIconStyle: { height: 20 },
         tabBarIcon: ({ focused, color }) => {
           const [on, off] = TAB_ICONS[route.name] ?? TAB_ICONS.Home;
-          return <Ionicons name={focused ? on : off} size={22} color={color} />;
+          return <Ionicons name={focused ? on : off} size={20} color={color} />;
         },
       })}
     >

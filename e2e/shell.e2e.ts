@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+
+describe('app shell in the browser', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('loads, shows the tabs in Chinese and asks the server for the tag catalogue', async () => {
+    const context = await stack.newContext();
+    // A stored consent sends the app from Splash straight to the tabs.
+    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(`${stack.webUrl}/root/mine`);
+    for (const caption of ['资讯', '主页', '我的']) {
+      await page.getByRole('tab', { name: new RegExp(caption) }).first().waitFor({ timeout: 30_000 });
+    }
+    await screenshot(page, 'shell-tabs');
+    await page.waitForTimeout(300);
+    assert.ok(
+      stack.apiRequests.some((r) => r.method === 'GET' && r.url === `${stack.apiBase}/hall/usertags`),
+      'the tag catalogue request reached the local server',
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('opens the route of an app-link path', async () => {
+    const context = await stack.newContext();
+    const page = await context.newPage();
+    await page.goto(`${stack.webUrl}/roadshowdetail/123`);
+    await page.getByTestId('placeholder.RoadshowDetail').waitFor({ timeout: 30_000 });
+    const params = await page.getByTestId('placeholder.params').textContent();
+    assert.match(params ?? '', /"mid": "123"/);
+    await screenshot(page, 'shell-link-roadshowdetail');
+    await context.close();
+  });
+});
