@@ -17,6 +17,7 @@ import userRoutes from './routes/user';
 import hallRoutes from './routes/hall';
 import { approvePending } from './publishing';
 import ossRoutes from './routes/oss';
+import webRoutes from './routes/web';
 import { registerContentRoutes } from './routes';
 
 declare module 'fastify' {
@@ -105,6 +106,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.setNotFoundHandler((_req, reply) => reply.status(404).send(failure(Code.notFound, '接口不存在')));
 
   await app.register(ossRoutes, { ctx });
+  await app.register(webRoutes, { ctx });
   await app.register(
     async (api) => {
       await api.register(userRoutes, { ctx });

@@ -91,3 +91,53 @@ export const SEED_CITIES: City[] = [
   { city: '佛山', id: 440600, province: '广东省', lat: 23.0215, lng: 113.1214 },
   { city: '无锡', id: 320200, province: '江苏省', lat: 31.4912, lng: 120.3119 },
 ];
+
+/** Kinds of news items (`type` of /zixun). 0 = every kind; RANKING lists every kind by views. */
+export const NEWS_TYPES = items([[1, '行业动态'], [2, '政策解读'], [3, '投融资'], [4, '深度观察']]);
+export const NEWS_ALL = 0;
+export const NEWS_RANKING = 9;
+
+export interface HeadTab {
+  key: string;
+  value: string;
+  type: number | string;
+}
+
+/** Head tabs of GET /hall/alltype by `type` query; `HISTORY_TYPE` selects ended activities. */
+export const HISTORY_TYPE = 'history';
+
+export const HEAD_TABS: Record<'activity' | 'zixun' | 'video' | 'sort', HeadTab[]> = {
+  activity: [
+    { key: 'All', value: '全部', type: ALL_TYPES },
+    { key: 'Recommend', value: '推荐', type: ALL_TYPES },
+    { key: 'Roadshow', value: '路演', type: 501 },
+    { key: 'Meeting', value: '会议', type: 502 },
+    { key: 'Expo', value: '会展', type: 503 },
+    { key: 'Forum', value: '论坛', type: 508 },
+    { key: 'Training', value: '培训', type: 510 },
+    { key: 'Salon', value: '沙龙', type: 512 },
+    { key: 'History', value: '往期', type: HISTORY_TYPE },
+  ],
+  zixun: [
+    { key: 'Recommend', value: '推荐', type: NEWS_ALL },
+    { key: 'Industry', value: '行业动态', type: 1 },
+    { key: 'Policy', value: '政策解读', type: 2 },
+    { key: 'Finance', value: '投融资', type: 3 },
+    { key: 'Insight', value: '深度观察', type: 4 },
+    { key: 'Video', value: '视频', type: NEWS_ALL },
+    { key: 'Ranking', value: '榜单', type: NEWS_RANKING },
+  ],
+  video: [
+    { key: 'Recommend', value: '推荐', type: 0 },
+    { key: 'Roadshow', value: '路演', type: 501 },
+    { key: 'Meeting', value: '会议', type: 502 },
+    { key: 'Speech', value: '演讲', type: 504 },
+  ],
+  sort: [{ key: 'All', value: '全部', type: ALL_TYPES }, ...ACTIVITY_TYPES.map((t) => ({ key: `Type${t.id}`, value: t.label, type: t.id }))],
+};
+
+/** Industry channels of the feeds: "全部" and "其他行业" are fixed for everybody. */
+export const CHANNEL_ALL: TagItem = { id: ALL_TAGS, label: '全部' };
+export const NECESSARY_CHANNELS: TagItem[] = [CHANNEL_ALL, { id: OTHER_INDUSTRY, label: '其他行业' }];
+export const DEFAULT_SELECTED_CHANNELS = [401, 402, 403, 418, 404, 410];
+export const CHANNELS: TagItem[] = [CHANNEL_ALL, ...INDUSTRIES];

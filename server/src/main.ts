@@ -1,8 +1,13 @@
 import { settingsFromEnv } from './config';
 import { startServer } from './app';
+import { openDatabase } from './db';
+import { approvePending } from './publishing';
 
-async function main(): Promise<void> {
-  const args = process.argv.slice(2);
+const USAGE = `用法:
+  tsx server/src/main.ts [--reseed] [--big]     启动服务（--reseed 清空并重新生成示例数据，--big 生成约两万条活动）
+  tsx server/src/main.ts approve <id>|--all     审核通过自己发布的活动（一个 id，或全部待审核的）`;
+
+async function serve(args: string[]): Promise<void> {
   const s = settingsFromEnv();
   const server = await startServer({
     port: s.port,
@@ -23,7 +28,31 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-main().catch((err: unknown) => {
-  console.error(`[server] failed to start: ${err instanceof Error ? err.message : String(err)}`);
-  process.exit(1);
-});
+function approve(args: string[]): void {
+  const target = args[0];
+  if (!target || (target !== '--all' && !/^\d+$/.test(target))) {
+    console.error(USAGE);
+    process.exit(2);
+  }
+  const db = openDatabase(settingsFromEnv().dbPath);
+  const n = approvePending({ db, now: Date.now }, target === '--all' ? undefined : Number(target));
+  db.close();
+  console.log(`[approve] ${n} 个活动已审核通过`);
+}
+
+const args = process.argv.slice(2);
+if (args.includes('--help') || args.includes('-h')) {
+  console.log(USAGE);
+} else if (args[0] === 'approve') {
+  approve(args.slice(1));
+} else {
+  const unknown = args.filter((a) => a !== '--reseed' && a !== '--big');
+  if (unknown.length) {
+    console.error(`未知参数: ${unknown.join(' ')}\n${USAGE}`);
+    process.exit(2);
+  }
+  serve(args).catch((err: unknown) => {
+    console.error(`[server] failed to start: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  });
+}

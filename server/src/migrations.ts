@@ -43,4 +43,121 @@ export const migrations: string[] = [
     value TEXT NOT NULL
   );
   `,
+  // 2: content (activities, news, videos), comments, favourites, likes, live rooms, upload tokens
+  `
+  CREATE TABLE activities (
+    mid           INTEGER PRIMARY KEY,
+    owner_id      INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    -- 'public' (seeded), or for own records 'draft', 'shenhe' (under review), 'approved'
+    state         TEXT NOT NULL,
+    title         TEXT NOT NULL DEFAULT '',
+    cover_url     TEXT NOT NULL DEFAULT '',
+    start_time    INTEGER NOT NULL DEFAULT 0,
+    end_time      INTEGER NOT NULL DEFAULT 0,
+    type          INTEGER NOT NULL DEFAULT 0,
+    tag           INTEGER NOT NULL DEFAULT 0,
+    city_code     INTEGER NOT NULL DEFAULT 0,
+    is_online     INTEGER NOT NULL DEFAULT 0,
+    is_webpage    INTEGER NOT NULL DEFAULT 0,
+    website_url   TEXT NOT NULL DEFAULT '',
+    iszhibo       INTEGER NOT NULL DEFAULT 0,
+    zhibostatus   INTEGER NOT NULL DEFAULT 0,
+    roomid        TEXT NOT NULL DEFAULT '',
+    roomurl       TEXT NOT NULL DEFAULT '',
+    org_name      TEXT NOT NULL DEFAULT '',
+    speaker       TEXT NOT NULL DEFAULT '',
+    price         TEXT NOT NULL DEFAULT '免费',
+    position      TEXT NOT NULL DEFAULT '{"isAbroad":false,"address":[],"xxaddress":""}',
+    describe      TEXT NOT NULL DEFAULT '[]',
+    sharelist     TEXT,
+    html          TEXT NOT NULL DEFAULT '{"body":"","css":""}',
+    type_item     TEXT NOT NULL DEFAULT '[]',
+    industry_item TEXT NOT NULL DEFAULT '[]',
+    maininfo_mid  TEXT NOT NULL DEFAULT '',
+    view_vol      INTEGER NOT NULL DEFAULT 0,
+    follow_base   INTEGER NOT NULL DEFAULT 0,
+    created_at    INTEGER NOT NULL,
+    updated_at    INTEGER NOT NULL
+  );
+  CREATE INDEX activities_list ON activities(state, start_time, mid);
+  CREATE INDEX activities_end ON activities(end_time);
+  CREATE INDEX activities_owner ON activities(owner_id, updated_at);
+
+  CREATE TABLE news (
+    mid          INTEGER PRIMARY KEY,
+    tittle       TEXT NOT NULL,
+    sponsor      TEXT NOT NULL,
+    type         INTEGER NOT NULL,
+    tag          INTEGER NOT NULL,
+    releasetime  INTEGER NOT NULL,
+    msgcontent   TEXT NOT NULL,
+    originallink TEXT NOT NULL DEFAULT '',
+    is_webpage   INTEGER NOT NULL DEFAULT 0,
+    view_vol     INTEGER NOT NULL DEFAULT 0,
+    follow_base  INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX news_release ON news(releasetime DESC, mid DESC);
+
+  CREATE TABLE videos (
+    mid             INTEGER PRIMARY KEY,
+    title           TEXT NOT NULL,
+    video_url       TEXT NOT NULL,
+    video_cover     TEXT NOT NULL,
+    author_name     TEXT NOT NULL,
+    author_portrait TEXT NOT NULL,
+    type            INTEGER NOT NULL,
+    industry        INTEGER NOT NULL,
+    description     TEXT NOT NULL,
+    releasetime     INTEGER NOT NULL,
+    view_vol        INTEGER NOT NULL DEFAULT 0,
+    like_base       INTEGER NOT NULL DEFAULT 0,
+    follow_base     INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE comments (
+    id          INTEGER PRIMARY KEY,
+    kind        TEXT NOT NULL CHECK (kind IN ('zixun', 'video')),
+    mid         INTEGER NOT NULL,
+    user_id     INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    nick        TEXT NOT NULL DEFAULT '',
+    headurl     TEXT NOT NULL DEFAULT '',
+    content     TEXT NOT NULL,
+    time        INTEGER NOT NULL
+  );
+  CREATE INDEX comments_item ON comments(kind, mid, time DESC, id DESC);
+
+  CREATE TABLE follows (
+    id      INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind    TEXT NOT NULL CHECK (kind IN ('activity', 'zixun', 'video')),
+    mid     INTEGER NOT NULL,
+    uptime  INTEGER NOT NULL,
+    UNIQUE (user_id, kind, mid)
+  );
+  CREATE INDEX follows_item ON follows(kind, mid);
+
+  CREATE TABLE likes (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    mid     INTEGER NOT NULL,
+    time    INTEGER NOT NULL,
+    PRIMARY KEY (user_id, mid)
+  );
+  CREATE INDEX likes_item ON likes(mid);
+
+  CREATE TABLE rooms (
+    id         INTEGER PRIMARY KEY,
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    mid        INTEGER NOT NULL REFERENCES activities(mid) ON DELETE CASCADE,
+    roomid     TEXT NOT NULL UNIQUE,
+    roomurl    TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX rooms_user ON rooms(user_id, created_at DESC);
+
+  CREATE TABLE upload_tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  `,
 ];

@@ -1,21 +1,35 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Ctx } from '../context';
 import { doubleMd5, hashPassword } from '../auth';
 import { normaliseTagChoice } from '../users';
+import { AVATAR, SAMPLE_VIDEO_KEY, seedContent, seedPictureKeys } from './content';
 
 /** Accounts every fresh database has; the README lists them. */
 export const SEED_ACCOUNTS = [
-  { username: 'demo', password: 'demo1234', phone: '13800138000', nick: '路演达人', tags: [[3, [304]], [5, [501, 502, 508]], [4, [401, 418]]] },
-  { username: 'zhangwei', password: 'zhangwei2024', phone: '13900139000', nick: '张伟', tags: [[3, [307]], [5, [501]], [4, [402]]] },
-  { username: 'lina', password: 'lina2024', phone: '13700137000', nick: '李娜', tags: [] },
+  { username: 'demo', password: 'demo1234', phone: '13800138000', nick: '路演达人', avatar: 1, tags: [[3, [304]], [5, [501, 502, 508]], [4, [401, 418]]] },
+  { username: 'zhangwei', password: 'zhangwei2024', phone: '13900139000', nick: '张伟', avatar: 2, tags: [[3, [307]], [5, [501]], [4, [402]]] },
+  { username: 'lina', password: 'lina2024', phone: '13700137000', nick: '李娜', avatar: -1, tags: [] },
 ] as const;
+
+export const SEED_COUNTS = { activities: 420, news: 160, videos: 36 };
+export const BIG_COUNTS = { activities: 20_000, news: 2_000, videos: 200 };
 
 /** Seeds a fresh database once; the `seeded` meta row marks it done. */
 export function ensureSeeded(ctx: Ctx, opts: { big: boolean }): void {
   const { db } = ctx;
   const done = db.prepare("SELECT value FROM meta WHERE name = 'seeded'").get() as { value: string } | undefined;
   if (done) return;
+  const video = path.join(ctx.assetsDir, 'sample.mp4');
+  const videoTarget = path.join(ctx.filesDir, SAMPLE_VIDEO_KEY);
+  fs.mkdirSync(path.dirname(videoTarget), { recursive: true });
+  fs.copyFileSync(video, videoTarget);
   db.transaction(() => {
+    const obj = db.prepare('INSERT OR REPLACE INTO objects (key, file, mime, size, created_at) VALUES (?, ?, ?, ?, ?)');
+    for (const key of seedPictureKeys()) obj.run(key, key, 'image/png', 0, ctx.now());
+    obj.run(SAMPLE_VIDEO_KEY, SAMPLE_VIDEO_KEY, 'video/mp4', fs.statSync(videoTarget).size, ctx.now());
     seedAccounts(ctx);
+    seedContent(ctx, opts.big ? BIG_COUNTS : SEED_COUNTS);
     db.prepare("INSERT INTO meta (name, value) VALUES ('seeded', ?)").run(JSON.stringify({ at: ctx.now(), big: opts.big }));
   })();
 }
@@ -26,6 +40,7 @@ function seedAccounts(ctx: Ctx): void {
   );
   for (const a of SEED_ACCOUNTS) {
     const tags = normaliseTagChoice(a.tags.map(([key, ids]) => ({ key, data: ids.map((id) => ({ id })) })));
-    insert.run(a.phone, a.username, hashPassword(doubleMd5(a.password)), a.nick, '', JSON.stringify(tags), ctx.now());
+    const headurl = a.avatar >= 0 ? `/oss/file/${AVATAR(a.avatar)}` : '';
+    insert.run(a.phone, a.username, hashPassword(doubleMd5(a.password)), a.nick, headurl, JSON.stringify(tags), ctx.now());
   }
 }

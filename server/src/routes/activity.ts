@@ -1,0 +1,107 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Ctx } from '../context';
+import { ACTIVITY_TYPES, ALL_TAGS, ALL_TYPES, CHANNELS, HISTORY_TYPE } from '../catalog';
+import { isCityCode } from '../cities';
+import { rangeWindow, NO_RANGE } from '../dayranges';
+import { bad, ok, Code } from '../errors';
+import { likePattern, pageOf, paging, query } from '../http';
+import { idParam, int, str } from '../validate';
+import { detailOf, isVisibleTo, listItem, VISIBLE_SQL, type ActivityRow } from '../activities';
+
+/** Parses the `city` query: a JSON list of city codes (numbers or digit texts); empty = whole country. */
+export function parseCityList(raw: unknown): number[] {
+  if (raw === undefined || raw === '' || raw === null) return [];
+  if (typeof raw !== 'string') throw bad('参数 city 格式不正确');
+  let list: unknown;
+  try {
+    list = /^\d+$/.test(raw) ? [raw] : JSON.parse(raw);
+  } catch {
+    throw bad('参数 city 必须是城市代码列表');
+  }
+  if (!Array.isArray(list)) throw bad('参数 city 必须是城市代码列表');
+  if (list.length > 20) throw bad('一次最多选择 20 个城市');
+  const codes = list.map((v) => {
+    const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,6}$/.test(v) ? Number(v) : NaN;
+    if (!Number.isInteger(n)) throw bad('参数 city 中有无效的城市代码');
+    return n;
+  });
+  const known = codes.filter((c) => c !== 0);
+  if (known.some((c) => !isCityCode(c))) throw bad('参数 city 中有未知的城市代码');
+  return [...new Set(known)];
+}
+
+/** GET /activity (the feed) and GET /activity/:mid (one activity). */
+const activityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
+  const { db, sessions } = ctx;
+
+  app.get('/activity', async (req) => {
+    const q = query(req);
+    const p = paging(q);
+    const now = ctx.now();
+    const where: string[] = [VISIBLE_SQL];
+    const args: unknown[] = [];
+
+    const typeRaw = q.type === undefined || q.type === '' ? String(ALL_TYPES) : String(q.type);
+    const history = typeRaw === HISTORY_TYPE;
+    if (!history) {
+      const type = int({ type: typeRaw }, 'type', { text: true });
+      if (type !== ALL_TYPES) {
+        if (!ACTIVITY_TYPES.some((t) => t.id === type)) throw bad('参数 type 的取值不正确');
+        where.push('type = ?');
+        args.push(type);
+      }
+    }
+    const tag = int(q, 'tag', { optional: true, text: true }) ?? ALL_TAGS;
+    if (tag !== ALL_TAGS) {
+      if (!CHANNELS.some((c) => c.id === tag)) throw bad('参数 tag 的取值不正确');
+      where.push('tag = ?');
+      args.push(tag);
+    }
+    const timetype = str(q, 'timetype', { optional: true, oneOf: ['future', 'all', ''], patternMsg: '参数 timetype 的取值不正确' });
+    if (history) {
+      where.push('end_time < ?');
+      args.push(now);
+    } else if (timetype === 'future') {
+      where.push('end_time >= ?');
+      args.push(now);
+    }
+    const dayrange = int(q, 'dayrange', { optional: true, text: true }) ?? NO_RANGE;
+    const win = rangeWindow(dayrange, now);
+    if (win === undefined) throw bad('参数 dayrange 的取值不正确');
+    if (win) {
+      where.push('start_time < ? AND end_time >= ?');
+      args.push(win.to, win.from);
+    }
+    const keyword = (str(q, 'keyword', { optional: true, max: 50 }) ?? '').trim();
+    if (keyword) {
+      where.push("(title LIKE ? ESCAPE '\\' OR org_name LIKE ? ESCAPE '\\')");
+      args.push(likePattern(keyword), likePattern(keyword));
+    }
+    const cities = parseCityList(q.city);
+    if (cities.length) {
+      where.push(`city_code IN (${cities.map(() => '?').join(', ')})`);
+      args.push(...cities);
+    }
+
+    const sqlWhere = where.join(' AND ');
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM activities WHERE ${sqlWhere}`).get(...args) as { n: number }).n;
+    const rows = db
+      .prepare(`SELECT * FROM activities WHERE ${sqlWhere} ORDER BY start_time, mid LIMIT ? OFFSET ?`)
+      .all(...args, p.limit, p.offset) as ActivityRow[];
+    return ok(pageOf(rows.map((r) => listItem(ctx, r)), p, total));
+  });
+
+  app.get<{ Params: { mid: string } }>('/activity/:mid', async (req, reply) => {
+    const mid = idParam(req.params.mid, 'mid');
+    const user = sessions.user(req);
+    const row = db.prepare('SELECT * FROM activities WHERE mid = ?').get(mid) as ActivityRow | undefined;
+    if (!row || !isVisibleTo(row, user?.id)) {
+      return reply.status(404).send({ success: false, code: Code.notFound, msg: '活动不存在或已下线', data: null });
+    }
+    db.prepare('UPDATE activities SET view_vol = view_vol + 1 WHERE mid = ?').run(mid);
+    row.view_vol += 1;
+    return { success: true, code: 0, msg: '成功', data: detailOf(ctx, row, user?.id) };
+  });
+};
+
+export default activityRoutes;
