@@ -1,0 +1,175 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { PageResult } from '../http/types';
+import { log } from '../log';
+import {
+  applyFailure,
+  applyPage,
+  canLoadMore,
+  canRefresh,
+  footerKind,
+  initialPagedState,
+  isPageResult,
+  showsEmpty,
+  type ListFooterKind,
+  type LoadStatus,
+  type PagedState,
+} from './loadStatus';
+
+/**
+ * Asks the server for one page. Resolve with the page (`data` of the reply); resolve with null /
+ * undefined or reject when there is none (a reply without `data` is a failure).
+ */
+export type FetchPage<T, P> = (page: number, params: P) => Promise<PageResult<T> | null | undefined>;
+
+export interface PageInfo {
+  /** The page the reply answered. */
+  page: number;
+  /** True when the reply replaced the items (page 1), false when it was appended. */
+  replaced: boolean;
+}
+
+export interface PagedListOptions<T, P> {
+  fetchPage: FetchPage<T, P>;
+  /** The list's current parameters; a change of them reloads page 1. */
+  params: P;
+  /** Identity of the parameters; `JSON.stringify(params)` when absent. */
+  paramsKey?: string;
+  /** While false no page is asked (the status stays "first-loading"); true when absent. */
+  enabled?: boolean;
+  /** Called with every reply that is applied, before the new state is shown (for incremental grouping). */
+  onPage?: (result: PageResult<T>, info: PageInfo) => void;
+  /** Called with every failure of a current request (after it is logged). */
+  onError?: (error: unknown) => void;
+  /** Names the list in the debug log. */
+  name?: string;
+}
+
+/** What `loadMore` did: started the next page, or nothing because a request runs or no page is left. */
+export type LoadMoreResult = 'loading' | 'busy' | 'end';
+
+export interface PagedList<T> extends PagedState<T> {
+  /** Pull-to-refresh: only in "done"; sets "fresh-loading" and asks page 1. False when it did nothing. */
+  refresh: () => boolean;
+  /** End reached: only in "done" and while `curPage` is below `totalPages`; sets "more-loading". */
+  loadMore: () => LoadMoreResult;
+  /**
+   * First load again for the same parameters (tab re-press): sets "first-loading" and asks page 1.
+   * Does nothing while "first-loading" already runs.
+   */
+  reload: () => void;
+  /** The footer under the list. */
+  footer: ListFooterKind;
+  /** The empty-content view stands in the list. */
+  isEmpty: boolean;
+  /** The pull-to-refresh indicator runs. */
+  refreshing: boolean;
+}
+
+/**
+ * The one paged-list mechanism of the app. Transitions: a change of the parameters (or the first
+ * showing) sets "first-loading"; "first-loading" and "fresh-loading" ask page 1, "more-loading" asks
+ * page `curPage` + 1; the reply or a failure sets "done". A page-1 reply replaces the items, a later
+ * page is appended.
+ *
+ * Only the latest request counts: a reply to an earlier request (earlier parameters, a refresh that
+ * a new selection overtook, a reply after unmount) is dropped. A change of the parameters always asks
+ * page 1 for the new ones, also while page 1 of the old ones is still loading, so a late page never
+ * overwrites the list of a newer selection.
+ */
+export function usePagedList<T, P>(options: PagedListOptions<T, P>): PagedList<T> {
+  const { params, enabled = true } = options;
+  const key = options.paramsKey ?? JSON.stringify(params ?? null);
+
+  const [state, setState] = useState<PagedState<T>>(initialPagedState);
+  const stateRef = useRef(state);
+  const latest = useRef({ options, key });
+  // The number of the latest request; a reply to any other is out of date.
+  const seqRef = useRef({ n: 0 });
+
+  useEffect(() => {
+    latest.current = { options, key };
+  });
+
+  const commit = useCallback((next: PagedState<T>) => {
+    stateRef.current = next;
+    setState(next);
+  }, []);
+
+  const request = useCallback(
+    (page: number, status: LoadStatus) => {
+      const id = ++seqRef.current.n;
+      const { options: opts, key: reqKey } = latest.current;
+      commit({ ...stateRef.current, status });
+      let pending: Promise<PageResult<T> | null | undefined>;
+      try {
+        pending = Promise.resolve(opts.fetchPage(page, opts.params));
+      } catch (e) {
+        pending = Promise.reject(e);
+      }
+      pending
+        .then((result) => {
+          if (id !== seqRef.current.n) {
+            log.debug('paged list: out-of-date reply dropped', opts.name ?? '', page);
+            return;
+          }
+          if (!isPageResult<T>(result)) throw new Error('page reply without data');
+          const { state: next, replaced } = applyPage(stateRef.current, result, page, reqKey);
+          latest.current.options.onPage?.(result, { page: next.curPage, replaced });
+          commit(next);
+        })
+        .catch((error: unknown) => {
+          if (id !== seqRef.current.n) return;
+          log.warn('paged list: page request failed', opts.name ?? '', page, error);
+          commit(applyFailure(stateRef.current, reqKey));
+          latest.current.options.onError?.(error);
+        });
+    },
+    [commit],
+  );
+
+  // First showing and every change of the parameters: page 1 for the current ones.
+  useEffect(() => {
+    const seq = seqRef.current;
+    if (!enabled) {
+      seq.n++;
+      if (stateRef.current.status !== 'first-loading') commit({ ...stateRef.current, status: 'first-loading' });
+      return;
+    }
+    request(1, 'first-loading');
+    return () => {
+      // Replies after unmount (or for parameters that are about to change) are dropped.
+      seq.n++;
+    };
+  }, [key, enabled, request, commit]);
+
+  const refresh = useCallback(() => {
+    if (!canRefresh(stateRef.current)) return false;
+    request(1, 'fresh-loading');
+    return true;
+  }, [request]);
+
+  const loadMore = useCallback((): LoadMoreResult => {
+    const s = stateRef.current;
+    if (s.curPage >= s.totalPages) return 'end';
+    if (!canLoadMore(s)) return 'busy';
+    request(s.curPage + 1, 'more-loading');
+    return 'loading';
+  }, [request]);
+
+  const reload = useCallback(() => {
+    if (stateRef.current.status === 'first-loading') return;
+    request(1, 'first-loading');
+  }, [request]);
+
+  const count = state.items.length;
+  return {
+    ...state,
+    refresh,
+    loadMore,
+    reload,
+    footer: footerKind({ ...state, count }),
+    isEmpty: showsEmpty({ ...state, count }),
+    refreshing: state.status === 'fresh-loading',
+  };
+}

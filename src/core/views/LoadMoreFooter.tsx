@@ -1,0 +1,20 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Text } from './Text';
+
+/** Under a list that has more pages: a small indicator and "加载更多...". */
+export function LoadMoreFooter() {
+  return (
+    <View style={styles.wrap} testID="list.footer.more">
+      <ActivityIndicator size="small" color="#999" />
+      <Text style={styles.text}>加载更多...</Text>
+    </View>
+  );
+}
+
+export const footerStyles = StyleSheet.create({
+  wrap: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 10 },
+  text: { marginLeft: 6, fontSize: 13, color: '#999' },
+});
+
+const styles = footerStyles;

@@ -1,0 +1,18 @@
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text } from './Text';
+
+/** A list's first load: a small grey indicator and "正在加载数据...", centred in the space given. */
+export function LoadingView({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.wrap, style]} testID="list.loading">
+      <ActivityIndicator size="small" color="#999" />
+      <Text style={styles.text}>正在加载数据...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  text: { marginLeft: 8, fontSize: 14, color: '#999' },
+});
