@@ -1,3 +1,5 @@
+import { dayStart, monthStart, weekdayOf } from './time';
+
 /** The time ranges of the activity feed (GET /hall/dayrange) and their day windows. */
 
 export interface DayRange {
@@ -31,24 +33,8 @@ export const HISTORY_RANGES: DayRange[] = [
 ];
 
 const DAY = 86_400_000;
-
-function midnight(t: number, addDays = 0): number {
-  const d = new Date(t);
-  d.setHours(0, 0, 0, 0);
-  d.setDate(d.getDate() + addDays);
-  return d.getTime();
-}
-
-function monthStart(t: number, addMonths = 0): number {
-  const d = new Date(t);
-  d.setHours(0, 0, 0, 0);
-  d.setDate(1);
-  d.setMonth(d.getMonth() + addMonths);
-  return d.getTime();
-}
-
-/** Days since Monday (Monday 0 … Sunday 6). */
-const weekday = (t: number) => (new Date(t).getDay() + 6) % 7;
+const midnight = dayStart;
+const weekday = weekdayOf;
 
 /**
  * The window [from, to) in local time for a range id; an activity is in the range when it overlaps

@@ -6,6 +6,7 @@ import type { ActivityRow } from '../activities';
 import { VISIBLE_SQL } from '../activities';
 import { Code, failure } from '../errors';
 import { idParam } from '../validate';
+import { calendarOf } from '../time';
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -89,8 +90,12 @@ const webRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     const r = db.prepare(`SELECT * FROM activities WHERE mid = ? AND ${VISIBLE_SQL}`).get(mid) as ActivityRow | undefined;
     if (!r) return reply.status(404).send(failure(Code.notFound, '页面不存在'));
     const cover = r.cover_url ? `<img src="${esc(absUrl(ctx, r.cover_url))}">` : '';
-    const start = new Date(r.start_time).toLocaleString('zh-CN', { hour12: false });
-    const end = new Date(r.end_time).toLocaleString('zh-CN', { hour12: false });
+    const fmt = (t: number) => {
+      const c = calendarOf(t);
+      return `${c.year}年${c.month}月${c.day}日 ${String(c.hour).padStart(2, '0')}:${String(c.minute).padStart(2, '0')}`;
+    };
+    const start = fmt(r.start_time);
+    const end = fmt(r.end_time);
     const pos = JSON.parse(r.position) as { xxaddress: string };
     return html(reply, page(r.title, `${cover}<h1>${esc(r.title)}</h1><p>时间：${esc(start)} 至 ${esc(end)}</p>
 <p>地点：${esc(pos.xxaddress || '线上')}</p><p>主办方：${esc(r.org_name.split('$').map((s) => s.trim()).join('、'))}</p>

@@ -2,6 +2,7 @@ import type { Ctx } from '../context';
 import { ACTIVITY_TYPES, INDUSTRIES, NEWS_TYPES, SEED_CITIES, industryLabel, type City } from '../catalog';
 import { pictureKey, PICTURE_COLOURS } from '../pictures';
 import { Rng } from './prng';
+import { calendarOf, dayStart } from '../time';
 import * as T from './texts';
 
 const DAY = 86_400_000;
@@ -19,11 +20,6 @@ const CONTENT = (c: number, s: number) => pictureKey('content', c, ...CONTENT_SI
 const VIDEO_COVER = (c: number) => pictureKey('cover', c, 640, 360);
 export const AVATAR = (c: number) => pictureKey('avatar', c, 200, 200);
 
-function localMidnight(t: number): number {
-  const d = new Date(t);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
-}
 
 function personName(rng: Rng): string {
   return rng.pick(T.SURNAMES) + rng.pick(T.GIVEN) + (rng.chance(0.5) ? rng.pick(T.GIVEN) : '');
@@ -55,7 +51,7 @@ export function seedContent(ctx: Ctx, counts: Counts): void {
 
 function seedActivities(ctx: Ctx, count: number, t0: number): void {
   const rng = new Rng(20240501);
-  const today = localMidnight(t0);
+  const today = dayStart(t0);
   const thisHour = Math.floor(t0 / HOUR) * HOUR;
   const insert = ctx.db.prepare(
     `INSERT INTO activities (mid, state, title, cover_url, start_time, end_time, type, tag, city_code, is_online,
@@ -79,7 +75,7 @@ function seedActivities(ctx: Ctx, count: number, t0: number): void {
     const days = long ? rng.int(16, 40) : rng.chance(0.22) ? rng.int(2, 5) : 1;
     let end = days === 1 ? start + rng.int(2, 8) * HOUR : start + (days - 1) * DAY + rng.int(6, 9) * HOUR;
 
-    const vars = { city: city.city, topic, industry: industryLabel(tag), year: new Date(start).getFullYear(), n: rng.int(2, 12) };
+    const vars = { city: city.city, topic, industry: industryLabel(tag), year: calendarOf(start).year, n: rng.int(2, 12) };
     const title = fill(rng.pick(T.TITLES[type]!), vars);
 
     const online = rng.chance(0.25);
@@ -158,7 +154,7 @@ function describeOf(rng: Rng, i: number, vars: Record<string, string | number>, 
 
 function seedNews(ctx: Ctx, count: number, t0: number): void {
   const rng = new Rng(20240601);
-  const year = new Date(t0).getFullYear();
+  const year = calendarOf(t0).year;
   const insert = ctx.db.prepare(
     `INSERT INTO news (mid, tittle, sponsor, type, tag, releasetime, msgcontent, originallink, is_webpage, view_vol, follow_base)
      VALUES (@mid, @tittle, @sponsor, @type, @tag, @releasetime, @msgcontent, @link, @webpage, @views, @follows)`,
