@@ -1,0 +1,227 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { allPages, freshPhone, isFailure, startTestServer, type TestServer } from './helpers';
+
+const HOUR = 3_600_000;
+let t: TestServer;
+let dir: string;
+
+before(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'publish-test-'));
+  t = await startTestServer({ dbPath: path.join(dir, 'app.db') });
+});
+after(async () => {
+  await t.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** A complete own activity in Wuhan, starting in `startIn` ms and lasting `hours`. */
+function record(over: { type?: string; startIn?: number; hours?: number; live?: boolean; mid?: number } = {}, patch: (r: any) => void = () => {}) {
+  const start = t.clock.now() + (over.startIn ?? 2 * 24 * HOUR);
+  const cover = `${t.base}/oss/file/seed/poster-2-1080x640.png`;
+  const r: any = {
+    type: over.type ?? 'normal',
+    maininfo: {
+      coverUrl: cover, endTime: start + (over.hours ?? 3) * HOUR, mid: '', orgName: '武汉光谷创业协会', speaker: '',
+      startTime: start, title: '光谷人工智能创业路演', type: 501, typeItem: [{ id: 501, label: '路演' }], isOnline: 'offline',
+      industry: 418, industryItem: [{ id: 418, label: '人工智能' }],
+    },
+    details: {
+      websiteUrl: '', price: '免费',
+      position: { isAbroad: false, address: ['湖北省', '武汉市', '洪山区', '珞喻路1037号'], xxaddress: '湖北省武汉市洪山区珞喻路1037号' },
+      sharelist: { title: '光谷AI路演', text: '十个早期项目现场路演', sharetype: 'news', url: `${t.base}/api/web/share`, thumb: cover },
+      describe: [{ title: '活动介绍', text: ['十个人工智能早期项目现场路演。', `__mivo_img__ ${cover}`] }],
+      html: { body: `<p>十个人工智能早期项目现场路演。</p><img src="${cover}">`, css: '' },
+      iszhibo: over.live ?? false,
+    },
+  };
+  if (over.mid !== undefined) r.mid = over.mid;
+  patch(r);
+  return r;
+}
+
+const mine = (token: string, timetype = 'all') => allPages<any>(t, `/useractivity?limit=10&timetype=${timetype}`, token);
+
+describe('own activities', () => {
+  test('an empty draft is kept with its defaults and shown only to its owner', async () => {
+    const token = await t.signIn(freshPhone());
+    const saved = await t.api('/useractivity', { token, body: { type: 'draft', maininfo: {}, details: {} } });
+    assert.equal(saved.body.code, 0);
+    const id = saved.body.data.id;
+    const [draft] = await mine(token, 'draft');
+    assert.equal(draft.id, id);
+    assert.equal(draft.timetype, 'draft');
+    assert.equal(draft.maininfo.draft, true);
+    assert.equal(draft.maininfo.type, 0);
+    assert.equal(draft.details.price, '免费');
+    assert.deepEqual(draft.details.describe, []);
+    assert.equal(draft.details.zhibostatus, 0);
+    const stranger = await t.signIn(freshPhone());
+    assert.ok(isFailure(await t.api(`/activity/${id}`, { token: stranger })));
+    assert.equal((await t.api(`/activity/${id}`, { token })).body.success, true);
+  });
+
+  test('a publication waits for review, then follows its times; the filters list each state', async () => {
+    const token = await t.signIn(freshPhone());
+    const r = await t.api('/useractivity', { token, body: record() });
+    assert.equal(r.body.code, 0);
+    const id = r.body.data.id;
+    assert.equal(r.body.data.timetype, 'shenhe');
+    const inList = async () => (await allPages<any>(t, `/activity?limit=50&city=${encodeURIComponent('["420100"]')}`)).some((a) => a.mid === id);
+    assert.equal(await inList(), false, 'not public while under review');
+    assert.deepEqual((await mine(token, 'shenhe')).map((x) => x.id), [id]);
+
+    assert.equal(t.server.approve(id), 1);
+    assert.equal(await inList(), true, 'public once approved, in its venue\'s city');
+    const states: [number, string][] = [[0, 'ready'], [2 * 24 * HOUR + HOUR, 'going'], [3 * HOUR, 'past']];
+    for (const [step, state] of states) {
+      t.clock.advance(step);
+      const all = await mine(token);
+      assert.equal(all.find((x) => x.id === id).timetype, state);
+      for (const filter of ['ready', 'going', 'past', 'shenhe', 'draft']) {
+        assert.equal((await mine(token, filter)).some((x) => x.id === id), filter === state, `${state} under ${filter}`);
+      }
+    }
+  });
+
+  test('the stored record reads back as sent', async () => {
+    const token = await t.signIn(freshPhone());
+    const sent = record({ type: 'draft' });
+    const id = (await t.api('/useractivity', { token, body: sent })).body.data.id;
+    const [back] = await mine(token);
+    const { draft, ...maininfo } = back.maininfo;
+    assert.equal(draft, true);
+    assert.deepEqual(maininfo, { ...sent.maininfo, mid: String(id) });
+    const { zhibostatus, ...details } = back.details;
+    assert.equal(zhibostatus, 0);
+    assert.deepEqual(details, sent.details);
+  });
+
+  test('editing changes the own record in place; another user\'s record is refused', async () => {
+    const owner = await t.signIn(freshPhone());
+    const other = await t.signIn(freshPhone());
+    const id = (await t.api('/useractivity', { token: owner, body: record({ type: 'draft' }) })).body.data.id;
+    const edited = await t.api('/useractivity', { token: owner, body: record({ type: 'draft', mid: id }, (r) => (r.maininfo.title = '改过的标题')) });
+    assert.equal(edited.body.data.id, id);
+    const list = await mine(owner);
+    assert.equal(list.length, 1);
+    assert.equal(list[0].maininfo.title, '改过的标题');
+
+    const hijack = await t.api('/useractivity', { token: other, body: record({ type: 'draft', mid: id }, (r) => (r.maininfo.title = '别人的标题')) });
+    assert.ok(isFailure(hijack));
+    assert.equal(hijack.status, 403);
+    assert.ok(isFailure(await t.api('/useractivity', { token: other, body: record({ type: 'draft', mid: 99_999_999 }) })));
+    assert.equal((await mine(owner))[0].maininfo.title, '改过的标题');
+    assert.equal((await mine(other)).length, 0);
+  });
+
+  test('a publication must be complete', async () => {
+    const token = await t.signIn(freshPhone());
+    const cases: [string, (r: any) => void, string][] = [
+      ['no poster', (r) => (r.maininfo.coverUrl = ''), '您还没有选择活动海报'],
+      ['no title', (r) => (r.maininfo.title = ''), '请输入完整的活动标题'],
+      ['offline without address', (r) => (r.details.position = { isAbroad: false, address: [], xxaddress: '' }), '请完善您的活动地址'],
+      ['no start time', (r) => (r.maininfo.startTime = 0), '请完善您的活动时间'],
+      ['no organiser', (r) => (r.maininfo.orgName = ''), '请填写主办单位'],
+      ['no content', (r) => (r.details.describe = []), '请完善您的活动详情'],
+      ['no category', (r) => { r.maininfo.type = 0; r.maininfo.typeItem = []; }, '请选择您的活动类别'],
+      ['no industry', (r) => { r.maininfo.industry = 0; r.maininfo.industryItem = []; }, '请选择您的行业分类'],
+      ['no share text', (r) => (r.details.sharelist.text = ''), '请完善您的分享信息'],
+      ['ends in the past', (r) => { r.maininfo.startTime = t.clock.now() - 2 * HOUR; r.maininfo.endTime = t.clock.now() - HOUR; }, '您设置的活动时间低于当前时间，请重新设置'],
+      ['unknown category', (r) => (r.maininfo.type = 777), '未知的活动类别'],
+    ];
+    for (const [name, patch, msg] of cases) {
+      const r = await t.api('/useractivity', { token, body: record({}, patch) });
+      assert.ok(isFailure(r), name);
+      assert.equal(r.body.msg, msg, name);
+    }
+    // online and live records need no address; live records need no organiser
+    const online = record({}, (r) => { r.maininfo.isOnline = 'online'; r.details.position = { isAbroad: false, address: [], xxaddress: '' }; });
+    assert.equal((await t.api('/useractivity', { token, body: online })).body.code, 0);
+    const live = record({ live: true }, (r) => { r.maininfo.orgName = ''; r.details.position = { isAbroad: false, address: [], xxaddress: '' }; });
+    assert.equal((await t.api('/useractivity', { token, body: live })).body.code, 0);
+    assert.equal((await mine(token)).length, 2, 'refused publications stored nothing');
+  });
+
+  test('the approve command approves records under review', async () => {
+    const token = await t.signIn(freshPhone());
+    const ids = [];
+    for (let i = 0; i < 2; i++) ids.push((await t.api('/useractivity', { token, body: record() })).body.data.id);
+    const tsx = path.resolve(__dirname, '../../node_modules/.bin/tsx');
+    const out = execFileSync(tsx, [path.resolve(__dirname, '../src/main.ts'), 'approve', String(ids[0])], {
+      env: { ...process.env, DB_PATH: path.join(dir, 'app.db') },
+      encoding: 'utf8',
+    });
+    assert.match(out, /1 个活动已审核通过/);
+    const states = Object.fromEntries((await mine(token)).map((x) => [x.id, x.timetype]));
+    assert.equal(states[ids[0]], 'ready');
+    assert.equal(states[ids[1]], 'shenhe');
+  });
+});
+
+describe('live rooms', () => {
+  test('reserve a room, report its address, list and delete it', async () => {
+    const token = await t.signIn(freshPhone());
+    const pub = await t.api('/useractivity', { token, body: record({ live: true, startIn: HOUR }) });
+    assert.equal(pub.body.code, 0);
+    assert.equal(pub.body.data.sharelist.title, '光谷AI路演');
+    const id = pub.body.data.id;
+
+    const room = await t.api('/newroomid', { token, body: { mid: id } });
+    assert.equal(room.body.code, 0);
+    assert.match(room.body.data.roomid, /^\d+$/);
+    let [listed] = (await t.api('/myroomlist?limit=10&page=1', { token })).body.data.items;
+    assert.equal(listed.isliving, 'waiting');
+    assert.equal(listed.mid, id);
+    for (const key of ['id', 'mid', 'type', 'isWebpage', 'title', 'videoUrl', 'coverUrl', 'roomtitle', 'zhibocover', 'zhibotime', 'isliving']) assert.ok(key in listed, key);
+
+    assert.equal((await t.api('/roomurl', { token, body: { roomurl: 'rtmp://live.local/room/1', mid: id } })).body.code, 0);
+    [listed] = (await t.api('/myroomlist?limit=10&page=1', { token })).body.data.items;
+    assert.equal(listed.isliving, 'ongoing');
+    assert.equal(listed.videoUrl, 'rtmp://live.local/room/1');
+    const detail = (await t.api(`/activity/${id}`, { token })).body.data;
+    assert.equal(detail.zhibostatus, 1);
+    assert.equal(detail.roomid, room.body.data.roomid);
+
+    const stranger = await t.signIn(freshPhone());
+    assert.equal((await t.api('/newroomid', { token: stranger, body: { mid: id } })).status, 403);
+    assert.equal((await t.api('/roomurl', { token: stranger, body: { roomurl: 'rtmp://evil', mid: id } })).status, 403);
+    const foreignDelete = await t.api('/myroomlist', { method: 'DELETE', token: stranger, body: [listed.id] });
+    assert.equal(foreignDelete.body.data.deleted, 0);
+    assert.equal((await t.api('/myroomlist', { method: 'DELETE', token, body: [listed.id] })).body.data.deleted, 1);
+    assert.equal((await t.api('/myroomlist?limit=10&page=1', { token })).body.data.items.length, 0);
+  });
+
+  test('rooms only for the owner\'s published live activities that have not ended', async () => {
+    const token = await t.signIn(freshPhone());
+    const draft = (await t.api('/useractivity', { token, body: record({ live: true, type: 'draft' }) })).body.data.id;
+    const plain = (await t.api('/useractivity', { token, body: record() })).body.data.id;
+    for (const mid of [draft, plain, 1001]) assert.ok(isFailure(await t.api('/newroomid', { token, body: { mid } })), String(mid));
+    assert.ok(isFailure(await t.api('/roomurl', { token, body: { roomurl: 'rtmp://x', mid: plain } })), 'no room reserved');
+  });
+
+  test('the messaging token stands at the top level', async () => {
+    const token = await t.signIn(freshPhone());
+    const r = await t.api('/rongyun/gettoken?', { token });
+    assert.equal(r.body.code, 0);
+    assert.ok(typeof r.body.token === 'string' && r.body.token.length >= 32);
+  });
+});
+
+describe('automatic approval', () => {
+  test('with auto-approve a publication is public at once', async () => {
+    const auto = await startTestServer({ autoApprove: true });
+    try {
+      const token = await auto.signIn(freshPhone());
+      const pub = await auto.api('/useractivity', { token, body: { ...record(), maininfo: { ...record().maininfo, startTime: auto.clock.now() + HOUR, endTime: auto.clock.now() + 2 * HOUR } } });
+      assert.equal(pub.body.data.timetype, 'ready');
+      assert.equal((await auto.api(`/activity/${pub.body.data.id}`)).body.success, true);
+    } finally {
+      await auto.close();
+    }
+  });
+});
