@@ -1,8 +1,23 @@
-import { Platform, ToastAndroid } from 'react-native';
+import { Alert, Platform, ToastAndroid } from 'react-native';
 
-import { showToast } from './views/Toast';
+import { showAlertDialog } from './views/AlertDialog';
+import { showToast, toastText } from './views/Toast';
 
 export { showToast };
+
+/**
+ * The standard alert: titled "提示", the message (any value turned into text) and one button "确定"
+ * (destructive style) that only closes it. Phones show the system alert; the browser, which has
+ * none that react-native-web draws, shows the same alert in the overlay host.
+ */
+export function showAlertMsg(message: unknown): void {
+  const text = toastText(message);
+  if (Platform.OS === 'web') {
+    void showAlertDialog('提示', text, '确定');
+    return;
+  }
+  Alert.alert('提示', text, [{ text: '确定', style: 'destructive' }]);
+}
 
 /** The platform's own short toast where it has one (Android); the app's toast elsewhere. */
 export function showSystemToast(text: string): void {

@@ -16,6 +16,8 @@ import {
   type PagedState,
 } from './loadStatus';
 
+export type { ListFooterKind, LoadStatus, PagedState } from './loadStatus';
+
 /**
  * Asks the server for one page. Resolve with the page (`data` of the reply); resolve with null /
  * undefined or reject when there is none (a reply without `data` is a failure).
