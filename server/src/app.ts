@@ -52,11 +52,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const print = opts.print ?? ((line: string) => console.log(line));
   const quietPrint = opts.quiet ? () => {} : print;
   const db: DB = openDatabase(opts.dbPath);
-  if (opts.reseed) {
+  const filesDir = opts.filesDir ?? path.join(path.dirname(opts.dbPath), 'files');
+  // the large data set replaces a normal one; asking for it on a database that has it keeps it
+  if (opts.reseed || (opts.big && !seededBig(db))) {
     dropAll(db);
     migrate(db);
+    fs.rmSync(path.join(filesDir, 'u'), { recursive: true, force: true });
   }
-  const filesDir = opts.filesDir ?? path.join(path.dirname(opts.dbPath), 'files');
   fs.mkdirSync(filesDir, { recursive: true });
 
   const ctx: Ctx = {
@@ -116,6 +118,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     { prefix: '/api' },
   );
   return app;
+}
+
+function seededBig(db: DB): boolean {
+  const row = db.prepare("SELECT value FROM meta WHERE name = 'seeded'").get() as { value: string } | undefined;
+  return !!row && (JSON.parse(row.value) as { big?: boolean }).big === true;
 }
 
 function clientErrorMessage(err: FastifyError): string {

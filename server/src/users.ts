@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Ctx } from './context';
 import type { UserRow } from './auth';
 import { USER_TAGS, type TagItem } from './catalog';
@@ -52,12 +54,15 @@ export function normaliseTagChoice(value: unknown): TagChoice[] {
   }));
 }
 
-/** Removes an account and everything it owns, in one transaction. */
+/** Removes an account and everything it owns (records, favourites of its activities, uploads), in one transaction. */
 export function deleteUser(ctx: Ctx, userId: number): void {
   const { db } = ctx;
+  const uploads = db.prepare('SELECT file FROM objects WHERE user_id = ?').all(userId) as { file: string }[];
   db.transaction(() => {
-    // dependent rows go by foreign-key cascades; the account row last
-    db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+    db.prepare("DELETE FROM follows WHERE kind = 'activity' AND mid IN (SELECT mid FROM activities WHERE owner_id = ?)").run(userId);
+    db.prepare('DELETE FROM objects WHERE user_id = ?').run(userId);
+    // tokens, favourites, likes, comments, own activities and rooms go with the account (foreign-key cascades)
     db.prepare('DELETE FROM users WHERE id = ?').run(userId);
   })();
+  for (const { file } of uploads) fs.rmSync(path.join(ctx.filesDir, file), { force: true });
 }
