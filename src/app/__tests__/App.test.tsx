@@ -36,7 +36,7 @@ describe('the app root', () => {
     launch('vedodire://roadshowdetail/123');
     expect(await screen.findByTestId('placeholder.RoadshowDetail')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'RoadshowDetail', params: { mid: '123' } });
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['RoadshowDetail']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['RoadshowDetail']);
     expect(gDataBus.routeKey).toBe(navigationRef.getCurrentRoute()?.key);
   });
 
