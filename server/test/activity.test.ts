@@ -102,6 +102,7 @@ describe('activity list', () => {
     { name: 'one city', query: `city=${encodeURIComponent('["420100"]')}`, keep: (a) => a.city === 420100 },
     { name: 'city and combined cities', query: `city=${encodeURIComponent('["110100","310100","440300"]')}`, keep: (a) => [110100, 310100, 440300].includes(a.city) },
     { name: 'codes as numbers', query: `city=${encodeURIComponent('[510100]')}`, keep: (a) => a.city === 510100 },
+    { name: 'a district code stands for its city', query: `city=${encodeURIComponent('["420111", 0]')}`, keep: (a) => a.city === 420100 },
     { name: 'empty city list is the whole country', query: `city=${encodeURIComponent('[]')}`, keep: () => true },
     { name: 'everything at once', query: `type=502&tag=400&dayrange=6&keyword=${encodeURIComponent('大会')}&city=${encodeURIComponent('["110100","330100","320100","440100"]')}`, keep: (a) => a.type === 502 && a.title.includes('大会') && [110100, 330100, 320100, 440100].includes(a.city) && overlaps(a, today(), Date.UTC(new Date(now + 8 * 3_600_000).getUTCFullYear(), new Date(now + 8 * 3_600_000).getUTCMonth() + 1, 1) - 8 * 3_600_000) },
   ];

@@ -6,10 +6,11 @@ export const md5x2 = (s: string) => {
   return md5(md5(s));
 };
 
-/** A clock the test moves forward; the server reads it for expiry and "now". */
+/** A stopped clock that only the test moves; the server reads it for expiry and "now". */
 export class TestClock {
+  private readonly start = Date.now();
   offset = 0;
-  now = () => Date.now() + this.offset;
+  now = () => this.start + this.offset;
   advance(ms: number) {
     this.offset += ms;
   }

@@ -25,9 +25,10 @@ export function parseCityList(raw: unknown): number[] {
     if (!Number.isInteger(n)) throw bad('参数 city 中有无效的城市代码');
     return n;
   });
-  const known = codes.filter((c) => c !== 0);
-  if (known.some((c) => !isCityCode(c))) throw bad('参数 city 中有未知的城市代码');
-  return [...new Set(known)];
+  // a located position may give a district code (420111): its city is the code with the last two digits 00
+  const cities = codes.filter((c) => c !== 0).map((c) => (isCityCode(c) ? c : Math.floor(c / 100) * 100));
+  if (cities.some((c) => !isCityCode(c))) throw bad('参数 city 中有未知的城市代码');
+  return [...new Set(cities)];
 }
 
 /** GET /activity (the feed) and GET /activity/:mid (one activity). */
@@ -72,7 +73,7 @@ const activityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) =>
       where.push('start_time < ? AND end_time >= ?');
       args.push(win.to, win.from);
     }
-    const keyword = (str(q, 'keyword', { optional: true, max: 50 }) ?? '').trim();
+    const keyword = (str(q, 'keyword', { optional: true, max: 100 }) ?? '').trim();
     if (keyword) {
       where.push("(title LIKE ? ESCAPE '\\' OR org_name LIKE ? ESCAPE '\\')");
       args.push(likePattern(keyword), likePattern(keyword));

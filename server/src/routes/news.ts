@@ -79,7 +79,7 @@ const newsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
       where.push('tag = ?');
       args.push(tag);
     }
-    const keyword = (str(q, 'keyword', { optional: true, max: 50 }) ?? '').trim();
+    const keyword = (str(q, 'keyword', { optional: true, max: 100 }) ?? '').trim();
     if (keyword) {
       where.push("(tittle LIKE ? ESCAPE '\\' OR sponsor LIKE ? ESCAPE '\\')");
       args.push(likePattern(keyword), likePattern(keyword));
