@@ -28,6 +28,14 @@ export interface AppSettings {
   webLinkPrefix: string;
   /** Picture used when shared content has no thumbnail of its own. */
   shareThumbUrl: string;
+  /** Download pages of the map apps, offered by the route chooser when none is installed. */
+  amapDownloadUrl: string;
+  baiduMapDownloadUrl: string;
+  tencentMapDownloadUrl: string;
+  /** Apple Maps web address (iOS route links are this, "?" and the query). */
+  appleMapsUrl: string;
+  /** Tile address template of the map view (Leaflet form: {s}, {z}, {x}, {y}). */
+  mapTileUrl: string;
 }
 
 type SettingKey = keyof AppSettings;
@@ -43,6 +51,11 @@ const env: Partial<Record<SettingKey, string | undefined>> = {
   roadshowSite: process.env.EXPO_PUBLIC_ROADSHOW_SITE,
   webLinkPrefix: process.env.EXPO_PUBLIC_WEB_LINK_PREFIX,
   shareThumbUrl: process.env.EXPO_PUBLIC_SHARE_THUMB_URL,
+  amapDownloadUrl: process.env.EXPO_PUBLIC_AMAP_DOWNLOAD_URL,
+  baiduMapDownloadUrl: process.env.EXPO_PUBLIC_BAIDU_MAP_DOWNLOAD_URL,
+  tencentMapDownloadUrl: process.env.EXPO_PUBLIC_TENCENT_MAP_DOWNLOAD_URL,
+  appleMapsUrl: process.env.EXPO_PUBLIC_APPLE_MAPS_URL,
+  mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
 };
 
 function webRuntimeConfig(): Partial<AppSettings> {
@@ -92,6 +105,14 @@ export function resolveSettings(
     roadshowSite: pick('roadshowSite') ?? `${apiBaseUrl}/web/roadshow`,
     webLinkPrefix: pick('webLinkPrefix') ?? 'https://www.vedodire.com/',
     shareThumbUrl: pick('shareThumbUrl') ?? `${ossDownloadBase.replace(/\/?$/, '/')}share-thumb.png`,
+    amapDownloadUrl: pick('amapDownloadUrl') ?? 'https://mobile.amap.com/',
+    baiduMapDownloadUrl: pick('baiduMapDownloadUrl') ?? 'https://map.baidu.com/zt/client/index/',
+    tencentMapDownloadUrl: pick('tencentMapDownloadUrl') ?? 'https://map.qq.com/mobile/',
+    appleMapsUrl: pick('appleMapsUrl') ?? 'https://maps.apple.com/',
+    // The local app server has no tiles: the map view then draws its marker, bubble and address on a
+    // plain ground. A real build sets a tile service here (e.g. AMap's, whose coordinates the
+    // geocoder answers in).
+    mapTileUrl: pick('mapTileUrl') ?? `${origin}/tiles/{z}/{x}/{y}.png`,
   };
 }
 
