@@ -12,11 +12,10 @@ import { ApiError, Code, failure } from './errors';
 import type { Ctx } from './context';
 import { ensureSeeded } from './seed';
 import { registerCors } from './cors';
-import { MAX_UPLOAD_BYTES } from './routes/oss';
 import userRoutes from './routes/user';
 import hallRoutes from './routes/hall';
 import { approvePending } from './publishing';
-import ossRoutes from './routes/oss';
+import ossRoutes, { MAX_UPLOAD_BYTES } from './routes/oss';
 import webRoutes from './routes/web';
 import { registerContentRoutes } from './routes';
 
