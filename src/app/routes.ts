@@ -27,7 +27,7 @@ export type RootStackParamList = {
   TicketDetail: Loose;
   SignForm: Loose;
   SignFormList: Loose;
-  LoginRegister: Loose;
+  LoginRegister: undefined;
   Tags: Loose;
   CitySelect: Loose;
   Search: Loose;

@@ -1,11 +1,14 @@
 import type { ComponentType } from 'react';
 
+import { LoginRegister } from '../account/LoginRegister';
 import type { RouteName, TabParamList } from './routes';
 
 /**
  * The screen of each route. Routes missing here show the shared placeholder until their screen
  * exists; add a screen by adding its line.
  */
-export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {};
+export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
+  LoginRegister,
+};
 
 export const tabScreens: Partial<Record<keyof TabParamList, ComponentType<any>>> = {};

@@ -1,0 +1,288 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../app/routes';
+import { getUserInfo, storeSignIn } from '../app/session';
+import { onEvent } from '../core/analytics';
+import { showAlertMsg } from '../core/feedback';
+import { Api } from '../core/http/Api';
+import { HttpUtil } from '../core/http/HttpUtil';
+import type { ApiEnvelope } from '../core/http/types';
+import { log } from '../core/log';
+import { LoadingOverlay } from './LoadingOverlay';
+import { Text, TextInput } from '../core/views/Text';
+import {
+  CODE_LENGTH,
+  PHONE_LENGTH,
+  canLogin,
+  digitsOnly,
+  loginBody,
+  loginRefusal,
+  type LoginFields,
+  type LoginMode,
+} from './loginRules';
+import { requestSmsCode, smsCodeFlag } from './smsCode';
+import { useCountdown } from './useCountdown';
+import { useFocusStatusBar } from './useFocusStatusBar';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'LoginRegister'>;
+
+const GREEN = '#1fb25a';
+const GREY = '#c8c8c8';
+const COUNTDOWN_SECONDS = 60;
+
+interface LoginReply {
+  token?: string;
+  phone?: string;
+}
+
+/** Sign-in by SMS code (a new phone number is registered by its first verification) or by password. */
+export function LoginRegister({ navigation }: Props) {
+  const [mode, setMode] = useState<LoginMode>('phone');
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [codeEnabled, setCodeEnabled] = useState(false);
+  const [agreed, setAgreed] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const codeInput = useRef<ComponentRef<typeof TextInput>>(null);
+  const passwordInput = useRef<ComponentRef<typeof TextInput>>(null);
+  const mounted = useRef(true);
+  const phoneRef = useRef(phone);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // At the end of the countdown the button may be pressed again, for an 11-digit number.
+  const countdown = useCountdown(COUNTDOWN_SECONDS, () => setCodeEnabled(phoneRef.current.length === PHONE_LENGTH));
+
+  useFocusStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useFocusEffect(
+    useCallback(() => {
+      onEvent('login-register');
+    }, []),
+  );
+
+  const switchMode = useCallback(() => setMode((m) => (m === 'phone' ? 'account' : 'phone')), []);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: mode === 'phone' ? '手机号登录' : '密码登录',
+      headerRight: () => (
+        <Pressable onPress={switchMode} hitSlop={8} testID="login.switchMode" accessibilityRole="button">
+          <Text style={styles.switchText}>{mode === 'phone' ? '密码登录' : '手机号登录'}</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, mode, switchMode]);
+
+  const onPhoneChange = (text: string) => {
+    const digits = digitsOnly(text, PHONE_LENGTH);
+    phoneRef.current = digits;
+    setPhone(digits);
+    setCodeEnabled(digits.length === PHONE_LENGTH && !countdown.running);
+  };
+
+  const onCodeChange = (text: string) => setCode(digitsOnly(text, CODE_LENGTH));
+
+  const askForCode = async () => {
+    if (!codeEnabled) return;
+    setCodeEnabled(false);
+    countdown.start();
+    try {
+      const reply = await requestSmsCode('login', phone);
+      if (reply && reply.code === 0) smsCodeFlag.set();
+      else showAlertMsg(reply?.msg);
+    } catch (e) {
+      log.warn('sms code request failed', e);
+      smsCodeFlag.clear();
+      // Nothing was sent: the caption must not count down as if it had been.
+      if (mounted.current) {
+        countdown.stop();
+        setCodeEnabled(phoneRef.current.length === PHONE_LENGTH);
+      }
+    }
+  };
+
+  const fields: LoginFields = { mode, phone, code, username, password };
+  const loginEnabled = canLogin(fields, loading);
+
+  const signIn = async () => {
+    if (!loginEnabled) return;
+    const refusal = loginRefusal(fields, smsCodeFlag.isSet(), agreed);
+    if (refusal) {
+      showAlertMsg(refusal);
+      return;
+    }
+    setLoading(true);
+    let reply: ApiEnvelope<LoginReply>;
+    try {
+      reply = await HttpUtil.post<ApiEnvelope<LoginReply>>({ url: Api.Login, data: loginBody(fields) });
+    } catch (e) {
+      log.warn('login request failed', e);
+      if (mounted.current) setLoading(false);
+      return;
+    }
+    if (!reply || reply.code !== 0) {
+      if (mounted.current) setLoading(false);
+      showAlertMsg(reply?.msg);
+      return;
+    }
+    onEvent('login');
+    const data = reply.data ?? {};
+    await storeSignIn(String(data.phone ?? ''), String(data.token ?? ''));
+    await getUserInfo();
+    if (!mounted.current) return;
+    navigation.goBack();
+    setLoading(false);
+  };
+
+  const countdownCaption = countdown.running ? `已发送：${countdown.secondsLeft}` : '获取验证码';
+
+  return (
+    <View style={styles.root} testID="login.screen">
+      {mode === 'phone' ? (
+        <View>
+          <View style={styles.fieldRow}>
+            <TextInput
+              style={styles.input}
+              value={phone}
+              onChangeText={onPhoneChange}
+              keyboardType="number-pad"
+              placeholder="输入手机号"
+              placeholderTextColor="#aaa"
+              returnKeyType="next"
+              onSubmitEditing={() => codeInput.current?.focus()}
+              testID="login.phone"
+            />
+          </View>
+          <View style={styles.fieldRow}>
+            <TextInput
+              ref={codeInput}
+              style={styles.input}
+              value={code}
+              onChangeText={onCodeChange}
+              keyboardType="number-pad"
+              placeholder="输入验证码"
+              placeholderTextColor="#aaa"
+              returnKeyType="done"
+              testID="login.code"
+            />
+            <Pressable
+              onPress={askForCode}
+              disabled={!codeEnabled}
+              style={[styles.codeButton, { backgroundColor: codeEnabled ? GREEN : GREY }]}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !codeEnabled }}
+              testID="login.getCode"
+            >
+              <Text style={styles.codeButtonText}>{countdownCaption}</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.hint}>未注册手机号验证后自动注册</Text>
+        </View>
+      ) : (
+        <View>
+          <View style={styles.fieldRow}>
+            <TextInput
+              style={styles.input}
+              value={username}
+              onChangeText={setUsername}
+              placeholder="用户名"
+              placeholderTextColor="#aaa"
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="next"
+              onSubmitEditing={() => passwordInput.current?.focus()}
+              testID="login.username"
+            />
+          </View>
+          <View style={styles.fieldRow}>
+            <TextInput
+              ref={passwordInput}
+              style={styles.input}
+              value={password}
+              onChangeText={setPassword}
+              placeholder="密码"
+              placeholderTextColor="#aaa"
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="done"
+              testID="login.password"
+            />
+          </View>
+        </View>
+      )}
+
+      <View style={styles.agreement}>
+        <Pressable
+          onPress={() => setAgreed((a) => !a)}
+          hitSlop={8}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: agreed }}
+          testID="login.agree"
+        >
+          <Ionicons name={agreed ? 'checkbox' : 'square-outline'} size={18} color={agreed ? GREEN : '#999'} />
+        </Pressable>
+        <Text style={styles.agreeText}>我已阅读并同意</Text>
+        <Text
+          style={styles.link}
+          onPress={() => navigation.navigate('LocalWeb', { uri: Api.protocol })}
+          testID="login.protocol"
+        >
+          “用户协议”
+        </Text>
+        <Text style={styles.agreeText}>和</Text>
+        <Text
+          style={styles.link}
+          onPress={() => navigation.navigate('LocalWeb', { uri: Api.privacy })}
+          testID="login.privacy"
+        >
+          “隐私政策”
+        </Text>
+      </View>
+
+      <Pressable
+        onPress={signIn}
+        disabled={!loginEnabled}
+        style={[styles.loginButton, { backgroundColor: loginEnabled ? GREEN : GREY }]}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !loginEnabled }}
+        testID="login.submit"
+      >
+        <Text style={styles.loginText}>登录</Text>
+      </Pressable>
+
+      {loading ? <LoadingOverlay message="正在登录中..." /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff', paddingHorizontal: 24, paddingTop: 24 },
+  switchText: { fontSize: 15, color: '#333', paddingHorizontal: 12 },
+  fieldRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  input: { flex: 1, fontSize: 16, color: '#333', paddingVertical: 8 },
+  codeButton: { height: 32, minWidth: 96, borderRadius: 16, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  codeButtonText: { color: '#fff', fontSize: 13 },
+  hint: { marginTop: 10, fontSize: 12, color: '#999' },
+  agreement: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 28 },
+  agreeText: { fontSize: 13, color: '#666', marginLeft: 4 },
+  link: { fontSize: 13, color: '#2d7ff9' },
+  loginButton: { marginTop: 24, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  loginText: { color: '#fff', fontSize: 17, fontWeight: '600' },
+});

@@ -1,0 +1,304 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/native';
+import { Alert } from 'react-native';
+
+import { gDataBus, resetDataBus } from '../../app/gDataBus';
+import { PERSISTENCE_KEY } from '../../app/storage';
+import { Api } from '../../core/http/Api';
+import { setMD5 } from '../../core/utils';
+import { UMAnalyticsModule } from '../../native/analytics';
+import { LoginRegister } from '../LoginRegister';
+import { smsCodeFlag } from '../smsCode';
+import { renderInStack } from './renderInStack';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const secure = require('expo-secure-store') as { __store: Map<string, string> };
+
+const PHONE = '13800138000';
+type Reply = () => Response | Promise<Response>;
+let smsReply: Reply;
+let loginReply: Reply;
+let userInfoReply: Reply;
+const smsBodies: unknown[] = [];
+const loginBodies: Record<string, string>[] = [];
+
+const server = setupServer(
+  http.post(Api.Verifycode, async ({ request }) => {
+    smsBodies.push(await request.json());
+    return smsReply();
+  }),
+  http.post(Api.Login, async ({ request }) => {
+    loginBodies.push((await request.json()) as Record<string, string>);
+    return loginReply();
+  }),
+  http.get(Api.UserInfo, () => userInfoReply()),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+let alert: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secure.__store.clear();
+  resetDataBus();
+  smsCodeFlag.clear();
+  UMAnalyticsModule.reset();
+  smsBodies.length = 0;
+  loginBodies.length = 0;
+  smsReply = () => HttpResponse.json({ code: 0, data: null, msg: '验证码已发送' });
+  loginReply = () => HttpResponse.json({ code: 0, data: { token: 'tok-9', phone: PHONE }, msg: '' });
+  userInfoReply = () => HttpResponse.json({ code: 0, data: { id: 7, nick: '小李', headurl: '' }, msg: '' });
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function open() {
+  return renderInStack({ LoginRegister }, [{ name: 'Details' }, { name: 'LoginRegister' }], ['LocalWeb']);
+}
+
+const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
+const alerted = () => alert.mock.calls.map((c) => c[1]);
+
+/** Timers are fake, promises are not: msw and fetch keep working. */
+function fakeTimers() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+}
+
+async function askForCode() {
+  fireEvent.changeText(screen.getByTestId('login.phone'), PHONE);
+  fireEvent.press(screen.getByTestId('login.getCode'));
+  await waitFor(() => expect(smsBodies).toHaveLength(1));
+}
+
+describe('LoginRegister input', () => {
+  it.each([
+    ['138-0013-8000', '13800138000', false],
+    ['+86 138 0013 8000', '86138001380', false],
+    ['1380013800', '1380013800', true],
+  ])('a phone typed or pasted as %j shows %s; code button off: %s', (typed, shown, off) => {
+    open();
+    fireEvent.changeText(screen.getByTestId('login.phone'), typed);
+    expect(screen.getByTestId('login.phone').props.value).toBe(shown);
+    expect(disabled('login.getCode')).toBe(off);
+  });
+
+  it('keeps both buttons off with ten digits and a code', () => {
+    open();
+    fireEvent.changeText(screen.getByTestId('login.phone'), '1380013800');
+    fireEvent.changeText(screen.getByTestId('login.code'), '12a34 5');
+    expect(screen.getByTestId('login.code').props.value).toBe('12345');
+    expect(disabled('login.getCode')).toBe(true);
+    expect(disabled('login.submit')).toBe(true);
+  });
+});
+
+describe('LoginRegister code button', () => {
+  it('counts down from 60 while the request runs and is pressable again when the time has run out', async () => {
+    fakeTimers();
+    open();
+    await askForCode();
+    expect(smsBodies[0]).toEqual({ type: 'login', phone: PHONE });
+    expect(screen.getByText('已发送：60')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('已发送：59')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(58_000));
+    expect(screen.getByText('已发送：1')).toBeTruthy();
+    expect(disabled('login.getCode')).toBe(true);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+    expect(disabled('login.getCode')).toBe(false);
+    expect(smsCodeFlag.isSet()).toBe(true);
+  });
+
+  it('shows a refusal and keeps the countdown and the earlier flag', async () => {
+    fakeTimers();
+    smsReply = () => HttpResponse.json({ code: 429, data: null, msg: '验证码发送过于频繁' });
+    open();
+    await askForCode();
+    await waitFor(() => expect(alerted()).toEqual(['验证码发送过于频繁']));
+    expect(alert.mock.calls[0][0]).toBe('提示');
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(screen.getByText('已发送：30')).toBeTruthy();
+    expect(disabled('login.getCode')).toBe(true);
+    expect(smsCodeFlag.isSet()).toBe(false);
+  });
+
+  it('is pressable again at once when the request got no reply, and clears the flag', async () => {
+    smsCodeFlag.set();
+    smsReply = () => HttpResponse.error();
+    open();
+    await askForCode();
+    await waitFor(() => expect(disabled('login.getCode')).toBe(false));
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+    expect(smsCodeFlag.isSet()).toBe(false);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('keeps phone, code and countdown across a switch to the password mode and back', async () => {
+    fakeTimers();
+    open();
+    await askForCode();
+    fireEvent.changeText(screen.getByTestId('login.code'), '123456');
+    fireEvent.press(screen.getByTestId('login.switchMode'));
+    expect(screen.queryByTestId('login.phone')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('login.username'), 'wang');
+    act(() => jest.advanceTimersByTime(5000));
+    fireEvent.press(screen.getByTestId('login.switchMode'));
+    expect(screen.getByTestId('login.phone').props.value).toBe(PHONE);
+    expect(screen.getByTestId('login.code').props.value).toBe('123456');
+    expect(screen.getByText('已发送：55')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('login.switchMode'));
+    expect(screen.getByTestId('login.username').props.value).toBe('wang');
+  });
+
+  it('stops the countdown with the screen', async () => {
+    fakeTimers();
+    const { nav } = open();
+    const started = jest.spyOn(global, 'setInterval');
+    const cleared = jest.spyOn(global, 'clearInterval');
+    await askForCode();
+    const ticks = started.mock.calls.map((c, i) => [c[1], started.mock.results[i].value]).filter(([ms]) => ms === 1000);
+    expect(ticks).toHaveLength(1);
+    act(() => nav.goBack());
+    expect(screen.queryByTestId('login.screen')).toBeNull();
+    expect(cleared).toHaveBeenCalledWith(ticks[0][1]);
+  });
+});
+
+describe('LoginRegister sign-in', () => {
+  it('refuses a phone sign-in without a successful code request and sends nothing', async () => {
+    open();
+    fireEvent.changeText(screen.getByTestId('login.phone'), PHONE);
+    fireEvent.changeText(screen.getByTestId('login.code'), '123456');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    expect(alerted()).toEqual(['您输入的验证码有误']);
+    await act(async () => undefined);
+    expect(loginBodies).toEqual([]);
+  });
+
+  it('signs in on a later visit with the code asked for on an earlier one', async () => {
+    const first = open();
+    await askForCode();
+    first.unmount();
+
+    open();
+    fireEvent.changeText(screen.getByTestId('login.phone'), PHONE);
+    fireEvent.changeText(screen.getByTestId('login.code'), '654321');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(loginBodies).toHaveLength(1));
+    expect(smsBodies).toHaveLength(1);
+  });
+
+  it('asks for the agreement first, and sends once it is ticked again', async () => {
+    smsCodeFlag.set();
+    open();
+    fireEvent.changeText(screen.getByTestId('login.phone'), PHONE);
+    fireEvent.changeText(screen.getByTestId('login.code'), '123456');
+    fireEvent.press(screen.getByTestId('login.agree'));
+    fireEvent.press(screen.getByTestId('login.submit'));
+    expect(alerted()).toEqual(['请勾选我已阅读并同意用户协议和隐私政策']);
+    fireEvent.press(screen.getByTestId('login.agree'));
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(loginBodies).toHaveLength(1));
+  });
+
+  it.each([
+    ['phone', '123456'],
+    ['account', 'Secret-1'],
+  ])('sends the double MD5 of the %s secret, never the typed text', async (mode, secret) => {
+    smsCodeFlag.set();
+    open();
+    if (mode === 'phone') {
+      fireEvent.changeText(screen.getByTestId('login.phone'), PHONE);
+      fireEvent.changeText(screen.getByTestId('login.code'), secret);
+    } else {
+      fireEvent.press(screen.getByTestId('login.switchMode'));
+      fireEvent.changeText(screen.getByTestId('login.username'), 'wang');
+      fireEvent.changeText(screen.getByTestId('login.password'), secret);
+    }
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(loginBodies).toHaveLength(1));
+    const body = loginBodies[0];
+    expect(Object.keys(body)).toEqual(['type', 'username', 'password']);
+    expect(body).toEqual({ type: mode, username: mode === 'phone' ? PHONE : 'wang', password: setMD5(setMD5(secret)) });
+    expect(body.password).toMatch(/^[0-9a-f]{32}$/);
+    expect(JSON.stringify(body)).not.toContain(secret);
+  });
+
+  it('stores the sign-in with the token only in the secure store, waits for the profile and goes back', async () => {
+    smsCodeFlag.set();
+    let release!: () => void;
+    const profileGate = new Promise<void>((r) => (release = r));
+    const inner = userInfoReply;
+    userInfoReply = async () => {
+      await profileGate;
+      return inner();
+    };
+    const { nav } = open();
+    fireEvent.changeText(screen.getByTestId('login.phone'), PHONE);
+    fireEvent.changeText(screen.getByTestId('login.code'), '123456');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    expect(screen.getByText('正在登录中...')).toBeTruthy();
+    expect(disabled('login.submit')).toBe(true);
+    await waitFor(() => expect(gDataBus.token).toBe('tok-9'));
+    await act(async () => undefined);
+    expect(nav.getCurrentRoute()?.name).toBe('LoginRegister');
+    release();
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('Details'));
+    expect(gDataBus).toMatchObject({ isLogin: true, token: 'tok-9' });
+    expect(gDataBus.userInfo).toMatchObject({ phone: PHONE, nick: '小李', userId: '7' });
+    expect(secure.__store.get('vedoDire_token')).toBe('tok-9');
+    const stored = await AsyncStorage.getItem(PERSISTENCE_KEY.LOGININFO);
+    expect(JSON.parse(stored ?? 'null')).toEqual({ phone: PHONE });
+    expect(UMAnalyticsModule.events.map((e) => e.id)).toEqual(['login-register', 'login']);
+  });
+
+  it('shows a refusal, keeps what was typed and stays', async () => {
+    smsCodeFlag.set();
+    loginReply = () => HttpResponse.json({ code: 1, data: null, msg: '验证码错误' });
+    const { nav } = open();
+    fireEvent.changeText(screen.getByTestId('login.phone'), PHONE);
+    fireEvent.changeText(screen.getByTestId('login.code'), '123456');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(alerted()).toEqual(['验证码错误']));
+    expect(screen.queryByText('正在登录中...')).toBeNull();
+    expect(screen.getByTestId('login.code').props.value).toBe('123456');
+    expect(nav.getCurrentRoute()?.name).toBe('LoginRegister');
+    expect(gDataBus.isLogin).toBe(false);
+  });
+
+  it('signs in but does not navigate when the screen was left before the reply', async () => {
+    smsCodeFlag.set();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    loginReply = async () => {
+      await gate;
+      return HttpResponse.json({ code: 0, data: { token: 'tok-late', phone: PHONE }, msg: '' });
+    };
+    const { nav } = open();
+    fireEvent.changeText(screen.getByTestId('login.phone'), PHONE);
+    fireEvent.changeText(screen.getByTestId('login.code'), '123456');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(loginBodies).toHaveLength(1));
+    act(() => nav.goBack());
+    act(() => nav.navigate('LocalWeb'));
+    release();
+    await waitFor(() => expect(gDataBus.token).toBe('tok-late'));
+    await act(async () => undefined);
+    expect(nav.getCurrentRoute()?.name).toBe('LocalWeb');
+  });
+
+  it('opens the agreement pages', () => {
+    const { nav } = open();
+    fireEvent.press(screen.getByTestId('login.privacy'));
+    expect(nav.getCurrentRoute()).toMatchObject({ name: 'LocalWeb', params: { uri: Api.privacy } });
+    act(() => nav.goBack());
+    fireEvent.press(screen.getByTestId('login.protocol'));
+    expect(nav.getCurrentRoute()).toMatchObject({ name: 'LocalWeb', params: { uri: Api.protocol } });
+  });
+});
