@@ -1,5 +1,5 @@
 /**
- * External map navigation (Part 9.1): hands a destination to a map app on the phone.
+ * External map navigation: hands a destination to a map app on the phone.
  */
 import { Platform } from 'react-native';
 

@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { Settings } from '../../app/settings';
+import { log } from '../../core/log';
+import { MyLocation } from '../location';
+import { buildMapPage, parseMapEvent, stateCommand } from './mapPage';
+import { DEFAULT_ZOOM, type LatLng, type MapPageState, type MapViewProps } from './types';
+
+export function pageStateOf(props: MapViewProps, userLocation: LatLng | null): MapPageState {
+  const m = props.marker;
+  return {
+    center: { latitude: Number(props.center.latitude), longitude: Number(props.center.longitude) },
+    zoom: props.zoomLevel ?? DEFAULT_ZOOM,
+    tileUrl: props.tileUrl ?? Settings.mapTileUrl,
+    marker: m
+      ? {
+          coordinate: { latitude: Number(m.coordinate.latitude), longitude: Number(m.coordinate.longitude) },
+          title: m.title ?? '',
+          draggable: !!m.draggable,
+          icon: m.icon ?? 'location',
+        }
+      : null,
+    userLocation: props.myLocationEnabled ? userLocation : null,
+    locateButton: !!props.myLocationEnabled && !!props.myLocationButtonEnabled,
+  };
+}
+
+/**
+ * What both hosts of the map page share: the page for the first state, each later state as a
+ * command once the page is ready, the user's own location (asked of the location module, as the
+ * map SDK itself would), and the page's events turned into the props' callbacks.
+ * `post` sends one command text to the page.
+ */
+export function useMapHost(props: MapViewProps, post: (command: string) => void) {
+  const [userLocation, setUserLocation] = useState<LatLng | null>(null);
+  const ready = useRef(false);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const postRef = useRef(post);
+  postRef.current = post;
+
+  const state = pageStateOf(props, userLocation);
+  const stateText = stateCommand(state);
+  const stateRef = useRef(stateText);
+  stateRef.current = stateText;
+
+  // The page is built once; later states reach it as commands, so the map is not reloaded.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const html = useMemo(() => buildMapPage(state), []);
+
+  useEffect(() => {
+    if (ready.current) postRef.current(stateText);
+  }, [stateText]);
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const locate = useCallback(() => {
+    MyLocation.addEventCrood('定位', (status, result) => {
+      if (!alive.current) return;
+      if (status === 'success' && result && Number.isFinite(result.latitude) && Number.isFinite(result.longitude)) {
+        setUserLocation({ latitude: result.latitude, longitude: result.longitude });
+      } else {
+        log.debug('map: own location unavailable', status);
+      }
+    });
+  }, []);
+
+  const myLocation = !!props.myLocationEnabled;
+  useEffect(() => {
+    if (myLocation) locate();
+  }, [myLocation, locate]);
+
+  const onMessage = useCallback(
+    (text: unknown) => {
+      const event = parseMapEvent(text);
+      if (!event) return;
+      const p = propsRef.current;
+      switch (event.type) {
+        case 'ready':
+          ready.current = true;
+          postRef.current(stateRef.current);
+          break;
+        case 'markerPress':
+          p.onMarkerPress?.();
+          break;
+        case 'calloutPress':
+          p.onCalloutPress?.();
+          break;
+        case 'dragEnd':
+          p.onMarkerDragEnd?.({ latitude: event.latitude, longitude: event.longitude });
+          break;
+        case 'locate':
+          if (p.myLocationEnabled) locate();
+          break;
+      }
+    },
+    [locate],
+  );
+
+  return { html, onMessage, state };
+}
