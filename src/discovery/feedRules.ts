@@ -1,0 +1,160 @@
+/**
+ * The feed's rules without the views: the list request, the channel lists, the time-range lists and
+ * the choice of the selected index.
+ */
+import type { CurrentLocation } from '../app/gDataBus';
+import { Api, query } from '../core/http/Api';
+import { isObjectValueEqual } from '../core/utils';
+import type { Channel, TimeRange } from './types';
+
+export const DEFAULT_TYPE = 400;
+export const DEFAULT_TAG = 400;
+/** `dayrange` before the time ranges are known. */
+export const NO_DAYRANGE = -1;
+/** The type of the history list. */
+export const HISTORY = 'history';
+/** The channel that always comes last and is fixed. */
+export const OTHER_INDUSTRY = '其他行业';
+/** The time range selected first. */
+export const ALL_TIMES = '所有';
+
+export type Code = number | string;
+
+function isZeroCode(code: unknown): boolean {
+  return code === undefined || code === null || code === '' || Number(code) === 0;
+}
+
+/** The city code the feed filters by: its `adcode` parameter when set and not 0, else the current city's. */
+export function effectiveCityCode(adcodeParam: Code | undefined | null, location: Pick<CurrentLocation, 'adcode'>): Code {
+  return isZeroCode(adcodeParam) ? location.adcode : (adcodeParam as Code);
+}
+
+/**
+ * The `city` field of the list request: JSON text of the effective city code (left out when 0),
+ * then the `id` as text of every combined city whose id is not 0.
+ */
+export function cityList(adcodeParam: Code | undefined | null, location: Pick<CurrentLocation, 'adcode' | 'mergeCity'>): string {
+  const list: Code[] = [];
+  const code = effectiveCityCode(adcodeParam, location);
+  if (!isZeroCode(code)) list.push(code);
+  for (const c of location.mergeCity ?? []) {
+    if (!isZeroCode(c?.id)) list.push(String(c.id));
+  }
+  return JSON.stringify(list);
+}
+
+export interface ListQuery {
+  type: Code;
+  tag: Code;
+  dayrange: Code;
+  keyword: string;
+  /** `cityList` text. */
+  city: string;
+}
+
+/** The address of one page of the feed; the fields in this order, each value percent-encoded. */
+export function activityListUrl(q: ListQuery, page: number): string {
+  return `${Api.getlist}&${query([
+    ['type', q.type],
+    ['timetype', 'future'],
+    ['tag', q.tag],
+    ['page', page],
+    ['dayrange', q.dayrange],
+    ['keyword', q.keyword],
+    ['city', q.city],
+  ])}`;
+}
+
+export interface ChannelLists {
+  /** The channels shown in the bar. */
+  shown: Channel[];
+  /** The other channels (the editor's recommendations). */
+  others: Channel[];
+  /** Positions in `shown` that the editor may neither move nor remove. */
+  fixed: number[];
+}
+
+export const NO_CHANNELS: ChannelLists = { shown: [], others: [], fixed: [] };
+
+function channelList(value: unknown): Channel[] {
+  return Array.isArray(value) ? value.filter((c): c is Channel => !!c && typeof c === 'object') : [];
+}
+
+/**
+ * The channel reply as the bar shows it: the necessary channels, then the user's, then
+ * "其他行业", which always comes last wherever the server lists it. Necessary channels and the last
+ * one (when it is "其他行业") are fixed.
+ */
+export function arrangeChannels(data: unknown): ChannelLists {
+  const d = (data && typeof data === 'object' ? data : {}) as { necessary?: unknown; select?: unknown; unselect?: unknown };
+  const necessary = channelList(d.necessary).slice();
+  const at = necessary.findIndex((c) => c.label === OTHER_INDUSTRY);
+  const other = at >= 0 ? necessary.splice(at, 1)[0] : null;
+  const shown = [...necessary, ...channelList(d.select), ...(other ? [other] : [])];
+  const fixed = necessary.map((_, i) => i);
+  if (other) fixed.push(shown.length - 1);
+  return { shown, others: channelList(d.unselect), fixed };
+}
+
+/** True when the server's time-range list differs from the one received last time (or none was kept). */
+export function timeRangesChanged(normol: readonly TimeRange[], stored: readonly TimeRange[] | null): boolean {
+  if (!Array.isArray(stored) || stored.length !== normol.length) return true;
+  return normol.some((t, i) => !isObjectValueEqual(t, stored[i]));
+}
+
+/**
+ * The full time-range list: the server's when it changed (the user's edits are dropped), else the
+ * user's edited list when there is one.
+ */
+export function fullTimeRanges(
+  normol: readonly TimeRange[],
+  storedAll: readonly TimeRange[] | null,
+  storedEdited: readonly TimeRange[] | null,
+): { full: TimeRange[]; changed: boolean } {
+  if (timeRangesChanged(normol, storedAll)) return { full: normol.slice(), changed: true };
+  return { full: (Array.isArray(storedEdited) ? storedEdited : normol).slice(), changed: false };
+}
+
+export function shownTimeRanges(full: readonly TimeRange[]): TimeRange[] {
+  return full.filter((t) => t && t.ifselect);
+}
+
+/** The position of "所有" among the shown time ranges, 0 when there is none. */
+export function allTimesIndex(shown: readonly TimeRange[]): number {
+  const i = shown.findIndex((t) => t.string === ALL_TIMES);
+  return i >= 0 ? i : 0;
+}
+
+/**
+ * The index to select in a freshly loaded list: the given one (also to be stored as the shared
+ * index), else the shared one when it is 0 or more, else the fallback (also to be stored).
+ * An index that the list does not have selects the first element instead.
+ */
+export function pickIndex(
+  given: number | undefined,
+  shared: number | undefined,
+  fallback: number,
+  length: number,
+): { index: number; store: boolean } {
+  let index: number;
+  let store: boolean;
+  if (given !== undefined && given !== null) {
+    index = given;
+    store = true;
+  } else if (typeof shared === 'number' && shared >= 0) {
+    index = shared;
+    store = false;
+  } else {
+    index = fallback;
+    store = true;
+  }
+  if (!(Number.isInteger(index) && index >= 0 && index < length)) return { index: 0, store };
+  return { index, store };
+}
+
+/** Sum of the option widths before an index: where the bar scrolls to show that option first. */
+export function offsetOf(widths: readonly number[], index: number): number {
+  let x = 0;
+  for (let i = 0; i < index && i < widths.length; i++) x += widths[i] || 0;
+  return x;
+}
