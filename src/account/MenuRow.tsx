@@ -1,0 +1,85 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../core/views/Text';
+
+/** Any icon set of @expo/vector-icons: a component taking a glyph name, a size and a colour. */
+export type IconFamily = ComponentType<{ name: any; size: number; color: string }>;
+
+export interface MenuRowProps {
+  name: string;
+  icon?: string;
+  iconSize?: number;
+  iconColor?: string;
+  iconFamily?: IconFamily;
+  /** Grey small text at the right end. */
+  subName?: string;
+  /** Opens a group: a gap above and no divider on the top edge. */
+  first?: boolean;
+  /** Cannot be pressed and shows no chevron. */
+  disabled?: boolean;
+  onPress?: () => void;
+  testID?: string;
+}
+
+export const MENU_ROW_HEIGHT = 45;
+export const MENU_ICON_COLOR = '#4da6f0';
+
+/** One row of a settings-style list. */
+export function MenuRow({
+  name,
+  icon,
+  iconSize = 20,
+  iconColor = MENU_ICON_COLOR,
+  iconFamily: Icon = Ionicons as IconFamily,
+  subName,
+  first = false,
+  disabled = false,
+  onPress,
+  testID,
+}: MenuRowProps) {
+  return (
+    <View style={first ? styles.groupGap : null}>
+      <Pressable
+        onPress={disabled ? undefined : onPress}
+        disabled={disabled}
+        style={({ pressed }) => [styles.row, !first && styles.divider, pressed && !disabled && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        testID={testID}
+      >
+        {icon ? (
+          <View style={styles.icon}>
+            <Icon name={icon} size={iconSize} color={iconColor} />
+          </View>
+        ) : null}
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {subName ? (
+          <Text style={styles.subName} numberOfLines={1}>
+            {subName}
+          </Text>
+        ) : null}
+        {disabled ? null : <Ionicons name="chevron-forward" size={18} color="#c4c4c4" testID={testID ? `${testID}.chevron` : undefined} />}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  groupGap: { marginTop: 7 },
+  row: {
+    height: MENU_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: '#fff',
+  },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
+  pressed: { backgroundColor: '#f2f2f2' },
+  icon: { width: 28, alignItems: 'flex-start' },
+  name: { flex: 1, fontSize: 15, color: '#000' },
+  subName: { fontSize: 13, color: '#999', marginRight: 6 },
+});
