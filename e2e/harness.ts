@@ -22,15 +22,18 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** The local app server on a free port with a temporary database, the web export, and chromium. */
-export async function startStack(): Promise<Stack> {
+/**
+ * The local app server on a free port with a temporary database, the web export, and chromium.
+ * `big` seeds the large data set (hundreds of activities) instead of the normal one.
+ */
+export async function startStack(opts: { big?: boolean } = {}): Promise<Stack> {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
     throw new Error(`no web export at ${DIST}: run the browser tests with "npm run e2e"`);
   }
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
 
-  const server = await startServer({ port: 0, quiet: true } as Parameters<typeof startServer>[0]);
+  const server = await startServer({ port: 0, quiet: true, big: opts.big } as Parameters<typeof startServer>[0]);
   const apiBase = `${server.url}/api`;
   const web = await serveStatic({ root: DIST, port: 0, config: { apiBaseUrl: apiBase } });
   const browser = await chromium.launch({
