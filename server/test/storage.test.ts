@@ -108,6 +108,7 @@ describe('web pages', () => {
     ['/api/web/yszc', /隐私政策/],
     ['/api/web/yhxy', /用户服务协议/],
     ['/api/web/standard', /活动审核标准/],
+    ['/api/web/roadshow', /路演平台/],
     ['/api/web/share', /会议信息全知道/],
     ['/api/web/share/1001/activity/false', /主办方/],
     ['/api/web/share/5001/zixun/false', /<h1>/],

@@ -45,6 +45,11 @@ const STANDARD = page('活动审核标准', `<h1>活动审核标准</h1>
 <h2>二、内容合规</h2><ul><li>不得含有违法违规、色情低俗、封建迷信等内容；</li><li>不得以活动名义进行非法集资、传销等行为；</li><li>涉及收费的活动须明确说明费用及退款规则。</li></ul>
 <h2>三、审核时效</h2><p>提交后24小时内完成审核，审核结果可在“我的 - 我发布的”中查看。</p>`);
 
+const ROADSHOW = page('路演平台', `<h1>路演平台</h1>
+<p>汇聚创业项目路演、投融资对接、产业峰会与行业论坛，为项目方、投资人和企业搭建高效的交流平台。</p>
+<h2>平台服务</h2><ul><li>项目路演：线上线下同步举办，投资人现场点评；</li><li>投融资对接：按行业、轮次精准匹配；</li><li>活动直播：重要会议全程直播与回放。</li></ul>
+<h2>联系我们</h2><p>项目报名与合作请在应用内查看各活动主办方的联系方式。</p>`);
+
 /** The app's web pages (agreements, share pages, universal link) and pages of web-page items. */
 const webRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
@@ -52,6 +57,8 @@ const webRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   app.get('/api/web/yszc', async (_req, reply) => html(reply, PRIVACY));
   app.get('/api/web/yhxy', async (_req, reply) => html(reply, AGREEMENT));
   app.get('/api/web/standard', async (_req, reply) => html(reply, STANDARD));
+  // stands in for the outside roadshow platform's site, which web-page items without a page show
+  app.get('/api/web/roadshow', async (_req, reply) => html(reply, ROADSHOW));
 
   const shareHome = page('Orvinta：会议信息全知道', `<h1>Orvinta：会议信息全知道</h1>
 <p>未来信息一键查询，路演、会议、演讲、展览、会展、论坛全收罗，线上线下一网打尽。</p>
