@@ -36,9 +36,14 @@ export interface AppSettings {
   appleMapsUrl: string;
   /** Tile address template of the map view (Leaflet form: {s}, {z}, {x}, {y}). */
   mapTileUrl: string;
+  /** WeChat stand-in: whether WeChat counts as installed (default: yes on phones, no in the browser). */
+  wechatInstalled: boolean;
+  /** WeChat stand-in: how a share ends; 0 succeeds, -2 is cancelled by the user, others fail. */
+  wechatShareErrCode: number;
 }
 
 type SettingKey = keyof AppSettings;
+type SettingSource = Partial<Record<SettingKey, unknown>>;
 
 const env: Partial<Record<SettingKey, string | undefined>> = {
   // Each access must be spelled out so the bundler can inline it.
@@ -56,6 +61,8 @@ const env: Partial<Record<SettingKey, string | undefined>> = {
   tencentMapDownloadUrl: process.env.EXPO_PUBLIC_TENCENT_MAP_DOWNLOAD_URL,
   appleMapsUrl: process.env.EXPO_PUBLIC_APPLE_MAPS_URL,
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  wechatInstalled: process.env.EXPO_PUBLIC_WECHAT_INSTALLED,
+  wechatShareErrCode: process.env.EXPO_PUBLIC_WECHAT_SHARE_ERRCODE,
 };
 
 function webRuntimeConfig(): Partial<AppSettings> {
@@ -83,12 +90,31 @@ function originOf(url: string): string {
 }
 
 export function resolveSettings(
-  sources: Partial<AppSettings>[] = [webRuntimeConfig(), env, extraConfig()],
+  sources: SettingSource[] = [webRuntimeConfig(), env, extraConfig()],
 ): AppSettings {
   const pick = (key: SettingKey): string | undefined => {
     for (const src of sources) {
       const v = src[key];
       if (typeof v === 'string' && v.length > 0) return v;
+    }
+    return undefined;
+  };
+  /** A yes/no setting: true, false, or their texts "true"/"1" and "false"/"0"; anything else is skipped. */
+  const pickFlag = (key: SettingKey): boolean | undefined => {
+    for (const src of sources) {
+      const v = src[key];
+      if (typeof v === 'boolean') return v;
+      if (typeof v === 'string' && /^(true|1)$/i.test(v.trim())) return true;
+      if (typeof v === 'string' && /^(false|0)$/i.test(v.trim())) return false;
+    }
+    return undefined;
+  };
+  /** A whole-number setting, as a number or its text; anything else is skipped. */
+  const pickInt = (key: SettingKey): number | undefined => {
+    for (const src of sources) {
+      const v = src[key];
+      const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN;
+      if (Number.isInteger(n)) return n;
     }
     return undefined;
   };
@@ -113,6 +139,8 @@ export function resolveSettings(
     // plain ground. A real build sets a tile service here (e.g. AMap's, whose coordinates the
     // geocoder answers in).
     mapTileUrl: pick('mapTileUrl') ?? `${origin}/tiles/{z}/{x}/{y}.png`,
+    wechatInstalled: pickFlag('wechatInstalled') ?? Platform.OS !== 'web',
+    wechatShareErrCode: pickInt('wechatShareErrCode') ?? 0,
   };
 }
 

@@ -1,22 +1,26 @@
-import { Platform } from 'react-native';
-
+import { Settings } from '../../app/settings';
 import { log } from '../../core/log';
-import type { ShareOutcome, WeChatModule, WebpageShare } from './types';
+import { WeChatError, type ShareOutcome, type WeChatModule, type WebpageShare } from './types';
 
-function envFlag(value: string | undefined, fallback: boolean): boolean {
-  if (value == null || value === '') return fallback;
-  return value === '1' || value.toLowerCase() === 'true';
+export { WeChatError, WeChatScenes } from './types';
+export type { ShareOutcome, WeChatScene, WebpageShare } from './types';
+
+/** The SDK's own codes: 0 success, -2 cancelled by the user; anything else is a failure. */
+const ERR_USER_CANCEL = -2;
+
+function failureText(errCode: number): string {
+  return errCode === ERR_USER_CANCEL ? '分享已取消' : `分享失败（错误码 ${errCode}）`;
 }
 
 /**
- * Stand-in for the WeChat SDK. Whether WeChat is "installed" and how a share ends are settings
- * (`EXPO_PUBLIC_WECHAT_INSTALLED`, `EXPO_PUBLIC_WECHAT_SHARE_ERRCODE`) and can be changed by tests,
- * so both roads can be tried. Browsers have no WeChat unless told otherwise.
+ * Stand-in for the WeChat SDK. Whether WeChat is "installed" and how a share ends come from the
+ * settings `wechatInstalled` and `wechatShareErrCode` and can be changed by tests, so both roads
+ * can be tried. Every share it is asked for is kept in `shares`.
  */
 class WeChatStandIn implements WeChatModule {
   registered: { appId: string; universalLink: string } | null = null;
-  installed = envFlag(process.env.EXPO_PUBLIC_WECHAT_INSTALLED, Platform.OS !== 'web');
-  shareErrCode = Number(process.env.EXPO_PUBLIC_WECHAT_SHARE_ERRCODE ?? 0) || 0;
+  installed = Settings.wechatInstalled;
+  shareErrCode = Settings.wechatShareErrCode;
   shares: WebpageShare[] = [];
 
   async registerApp(appId: string, universalLink: string): Promise<boolean> {
@@ -30,9 +34,21 @@ class WeChatStandIn implements WeChatModule {
   }
 
   async shareWebpage(message: WebpageShare): Promise<ShareOutcome> {
+    if (!this.registered) throw new WeChatError('微信未注册', -1);
+    if (!this.installed) throw new WeChatError('没有安装微信', -3);
     this.shares.push({ ...message });
     log.debug('wechat: share', message.scene, message.webpageUrl);
-    return this.shareErrCode === 0 ? { errCode: 0 } : { errCode: this.shareErrCode, errStr: '分享失败' };
+    const errCode = this.shareErrCode;
+    if (errCode !== 0) throw new WeChatError(failureText(errCode), errCode);
+    return { errCode: 0 };
+  }
+
+  /** Back to the settings' answers, nothing registered and no shares (for tests). */
+  reset(): void {
+    this.registered = null;
+    this.installed = Settings.wechatInstalled;
+    this.shareErrCode = Settings.wechatShareErrCode;
+    this.shares = [];
   }
 }
 
