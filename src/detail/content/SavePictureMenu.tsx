@@ -1,0 +1,82 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { showToast } from '../../core/feedback';
+import { log } from '../../core/log';
+import { savePicture } from '../../core/savePicture';
+import { Text } from '../../core/views/Text';
+
+export interface SavePictureMenuProps {
+  visible: boolean;
+  /** The selected picture; nothing is saved without one. */
+  url: string | null;
+  onClose: () => void;
+  testID?: string;
+}
+
+/**
+ * Saves the picture into the album and says where it went. Without a path (the storage permission
+ * was refused) nothing is shown; a failure is logged only.
+ */
+export async function savePictureWithToast(url: string | null): Promise<void> {
+  if (!url) return;
+  try {
+    const path = await savePicture(url);
+    if (path) showToast(`图片已保存在${path}`);
+  } catch (e) {
+    log.warn('content: saving the picture failed', url, e);
+  }
+}
+
+/** The host screen's save-picture sheet: "保存图片到相册" and "取消"; a tap outside closes it. */
+export function SavePictureMenu({ visible, url, onClose, testID = 'savePicture' }: SavePictureMenuProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID={`${testID}.backdrop`} accessibilityLabel="关闭">
+        <Pressable style={styles.sheet} onPress={() => undefined}>
+          <Pressable
+            style={styles.row}
+            onPress={() => {
+              onClose();
+              void savePictureWithToast(url);
+            }}
+            testID={`${testID}.save`}
+          >
+            <Text style={styles.rowText}>保存图片到相册</Text>
+          </Pressable>
+          <View style={styles.gap} />
+          <Pressable style={styles.row} onPress={onClose} testID={`${testID}.cancel`}>
+            <Text style={styles.rowText}>取消</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+/**
+ * The menu's state, held by the host screen (it survives changes of the content): the props to hand
+ * to each ContentRenderer and the menu element to draw once.
+ */
+export function useSavePictureMenu() {
+  const [visible, setVisible] = useState(false);
+  const [url, setUrl] = useState<string | null>(null);
+  const onShowSaveMenu = useCallback(() => setVisible(true), []);
+  const onSelectPicture = useCallback((u: string) => setUrl(u), []);
+  const close = useCallback(() => setVisible(false), []);
+  const rendererProps = useMemo(() => ({ onShowSaveMenu, onSelectPicture }), [onShowSaveMenu, onSelectPicture]);
+  return {
+    rendererProps,
+    visible,
+    selectedUrl: url,
+    menu: <SavePictureMenu visible={visible} url={url} onClose={close} />,
+  };
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { backgroundColor: '#fff' },
+  row: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  rowText: { fontSize: 16, color: '#333' },
+  gap: { height: 5, backgroundColor: '#eee' },
+});

@@ -1,0 +1,141 @@
+/**
+ * Embedded content pages (html and table paragraphs): the documents they show, the script the app
+ * runs in them, the messages they may send back, and which loads stay inside the web view.
+ *
+ * The pages come from the server and run their own scripts, so everything they send is outside
+ * input: only the shapes below are taken, parsed inside a try, and the rest is dropped.
+ */
+
+/** What a content page may tell the app. */
+export type PageMessage =
+  | { type: 'height'; height: number }
+  | { type: 'imageClick'; src: string }
+  | { type: 'link'; url: string };
+
+/**
+ * A message of a content page, or null. Accepted are {height} (a positive finite number),
+ * {ImageClick: {src}} (a non-empty text), and {openLink} (sent by our script for a tapped link).
+ */
+export function parsePageMessage(data: unknown): PageMessage | null {
+  if (typeof data !== 'string') return null;
+  let m: unknown;
+  try {
+    m = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!m || typeof m !== 'object' || Array.isArray(m)) return null;
+  const msg = m as Record<string, unknown>;
+  if ('height' in msg) {
+    const h = msg.height;
+    return typeof h === 'number' && Number.isFinite(h) && h > 0 ? { type: 'height', height: Math.ceil(h) } : null;
+  }
+  if ('ImageClick' in msg) {
+    const click = msg.ImageClick as Record<string, unknown> | null;
+    const src = click && typeof click === 'object' ? click.src : undefined;
+    return typeof src === 'string' && src.length > 0 ? { type: 'imageClick', src } : null;
+  }
+  if ('openLink' in msg) {
+    const url = msg.openLink;
+    return typeof url === 'string' && isOutsideLink(url) ? { type: 'link', url } : null;
+  }
+  return null;
+}
+
+/** Links a tap may open outside the app (the system browser): web addresses only. */
+export function isOutsideLink(url: string): boolean {
+  return /^https?:\/\/[^\s]+$/i.test(url);
+}
+
+/**
+ * Whether a load request of the phone's web view is the page itself (its first load, a frame
+ * inside it) and may go on inside. Everything else would replace the page and is stopped.
+ */
+export function loadsInside(url: string, isTopFrame: boolean | undefined): boolean {
+  if (isTopFrame === false) return true;
+  return url === '' || url === 'about:blank' || url === 'about:srcdoc' || url.startsWith('data:');
+}
+
+/**
+ * The script the app runs in a content page once it has loaded. It reports the body's scroll
+ * height (again whenever a picture or the whole page finishes loading, so late pictures are not cut
+ * off), makes a tap on the first image post {ImageClick: {src}} when `imageClick` is set, and sends
+ * tapped links to the app instead of following them. ES5 for older Android web views.
+ */
+export function pageScript(opts: { imageClick: boolean }): string {
+  return `(function () {
+  if (window.__contentBridge) { window.__contentBridge(); return; }
+  function send(m) {
+    var t = JSON.stringify(m);
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(t);
+    else if (window.parent && window.parent !== window) window.parent.postMessage(t, '*');
+  }
+  var last = 0;
+  function report() {
+    var h = document.body ? document.body.scrollHeight : 0;
+    if (h > 0 && h !== last) { last = h; send({ height: h }); }
+  }
+  window.__contentBridge = report;
+  var imgs = document.getElementsByTagName('img');
+  for (var i = 0; i < imgs.length; i++) imgs[i].addEventListener('load', report);
+  window.addEventListener('load', report);
+  window.addEventListener('resize', report);
+  if (${opts.imageClick ? 'true' : 'false'} && imgs.length > 0) {
+    var first = imgs[0];
+    first.addEventListener('click', function (e) {
+      e.preventDefault();
+      e.stopPropagation();
+      send({ ImageClick: { src: first.getAttribute('src') || first.src } });
+    });
+  }
+  document.addEventListener('click', function (e) {
+    if (e.defaultPrevented) return;
+    var n = e.target;
+    while (n && n.nodeType === 1 && !(n.tagName === 'A' && n.getAttribute('href'))) n = n.parentNode;
+    if (!n || n.nodeType !== 1) return;
+    e.preventDefault();
+    send({ openLink: n.href });
+  });
+  report();
+})();
+true;`;
+}
+
+const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">';
+const BASE_CSS = 'img{max-width:100%;height:auto}body{margin:0;padding:0;word-wrap:break-word}';
+
+/**
+ * The page of an html paragraph: the payload as it is, with a phone-width viewport (so the height it
+ * reports is in the app's points) and pictures no wider than the page, unless it sets its own.
+ */
+export function htmlDocument(payload: string): string {
+  const head = /<meta[^>]+name=["']?viewport/i.test(payload) ? '' : VIEWPORT;
+  return `${head}<style>${BASE_CSS}</style>${payload}`;
+}
+
+/**
+ * The style sheet of table pages: plain collapsed borders, a dark heading row and striped rows,
+ * followed by the rule that makes every table 100 % wide.
+ */
+export const TABLE_CSS = [
+  ':root{font-family:-apple-system,"PingFang SC","Hiragino Sans GB","Microsoft YaHei",sans-serif;background-color:transparent}',
+  'body{margin:0;padding:0;font-size:14px;color:#333}',
+  'table{border-collapse:collapse;border-spacing:0;margin:0}',
+  'th,td{padding:0.25em;border:1px solid #b5b5b5;text-align:center}',
+  'th{border-color:#3b5d5b;background-color:#253546;color:#fff}',
+  'tr:nth-child(odd) td{background-color:#e2e2e2;color:#333}',
+  'tr:nth-child(even) td{background-color:#fff;color:#333}',
+  'a{color:#3498db}',
+  'img{max-width:100%;height:auto}',
+  'table{width:100%}',
+].join('\n');
+
+/** The page of a table paragraph: the cleaned table HTML under the table style sheet. */
+export function tableDocument(content: string): string {
+  return `${VIEWPORT}<style>${TABLE_CSS}</style>${content}`;
+}
+
+/** The width of a table page: the content width, at most 500. */
+export function tableWidth(contentWidth: number): number {
+  return Math.min(contentWidth, 500);
+}
