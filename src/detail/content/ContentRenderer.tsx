@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { log } from '../../core/log';
@@ -102,8 +102,8 @@ export function ContentRenderer({
   onSelectPicture,
   testID = 'content',
 }: ContentRendererProps) {
-  const nearest = useNavigation();
-  const navigation = (given ?? nearest) as ContentNavigator;
+  const nearest = useContext(NavigationContext);
+  const navigation = (given ?? nearest) as ContentNavigator | undefined;
   const { width: windowWidth } = useWindowDimensions();
 
   const key = contentKey(paragraphs);
@@ -137,7 +137,7 @@ export function ContentRenderer({
   const preview = found.length > 0 ? found : kept;
 
   const openPreview = useCallback(
-    (url: string) => navigation.navigate('PreviewImage', previewParams(preview, url)),
+    (url: string) => navigation?.navigate('PreviewImage', previewParams(preview, url)),
     [navigation, preview],
   );
   const longPress =
