@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as ReactNative from 'react-native';
-import { Image, Linking, StyleSheet } from 'react-native';
+import { Dimensions, Image, Linking, StyleSheet } from 'react-native';
 
 import { ContentRenderer } from '../ContentRenderer';
 
@@ -23,7 +22,7 @@ const img = (u: string) => `__mivo_img__ ${u}`;
 
 const spies: jest.SpyInstance[] = [];
 const windowWidth = (width: number) =>
-  spies.push(jest.spyOn(ReactNative, 'useWindowDimensions').mockReturnValue({ width, height: 640, scale: 2, fontScale: 1 }));
+  spies.push(jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 640, scale: 2, fontScale: 1 }));
 
 beforeEach(() => {
   jest.useFakeTimers();
