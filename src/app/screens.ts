@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { LoginRegister } from '../account/LoginRegister';
+import { LocalWeb } from '../web/LocalWeb';
+import { Web } from '../web/Web';
 import type { RouteName, TabParamList } from './routes';
 
 /**
@@ -9,6 +11,8 @@ import type { RouteName, TabParamList } from './routes';
  */
 export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
   LoginRegister,
+  Web,
+  LocalWeb,
 };
 
 export const tabScreens: Partial<Record<keyof TabParamList, ComponentType<any>>> = {};

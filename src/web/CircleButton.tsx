@@ -1,0 +1,36 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export const CIRCLE_SIZE = 28;
+
+/** A round header button: a white symbol on a dark translucent disc. */
+export function CircleButton({ icon, onPress, label, testID }: { icon: IconName; onPress(): void; label: string; testID: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Ionicons name={icon} size={17} color="#fff" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: CIRCLE_SIZE,
+    height: CIRCLE_SIZE,
+    borderRadius: CIRCLE_SIZE / 2,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.65)' },
+});

@@ -1,0 +1,179 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { RoadShow } from '../app/constants';
+import { gDataBus } from '../app/gDataBus';
+import type { RootStackParamList } from '../app/routes';
+import { onEvent } from '../core/analytics';
+import { HttpUtil } from '../core/http/HttpUtil';
+import { log } from '../core/log';
+import { useStatusBar } from '../core/useStatusBar';
+import { EmptyContent } from '../core/views/EmptyContent';
+import { LoadingView } from '../core/views/LoadingView';
+import { Text } from '../core/views/Text';
+import { ShareModal, type ShareRecord } from '../share/ShareModal';
+import { sendFavourite, type FavouriteState } from './favourite';
+import { WebHeader } from './WebHeader';
+import { WebPage } from './WebPage';
+import type { WebPageHandle } from './webPageTypes';
+import { detailUrl, flagOf, isWebItemType, itemIdOf, leaveAction, shownUrl, webItemOf } from './webRules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Web'>;
+
+const TOMATO = 'tomato';
+const GREY = '#999';
+
+/**
+ * The outside page of an activity or a news item, with the favourite and share bar under it. The
+ * item's detail gives the page address, the favourite state and the share record.
+ */
+export function Web({ navigation, route }: Props) {
+  const params = route.params ?? {};
+  const type = isWebItemType(params.type) ? params.type : null;
+  const mid = itemIdOf(params.mid);
+  const fromCollect = flagOf(params.fromCollect);
+  const pageName = typeof params.pageName === 'string' && params.pageName ? params.pageName : undefined;
+
+  // An item the request cannot name (a bad link) fails at once, without a request.
+  const valid = type !== null && mid !== null;
+  const [loading, setLoading] = useState(valid);
+  const [failed, setFailed] = useState(!valid);
+  const [favourite, setFavourite] = useState<FavouriteState>(0);
+  const [pageUrl, setPageUrl] = useState('');
+  const [shareData, setShareData] = useState<ShareRecord | undefined>(undefined);
+  const page = useRef<WebPageHandle>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!type || !mid) {
+      log.warn('web page opened without a valid item', { type: params.type, mid: params.mid });
+      return;
+    }
+    HttpUtil.get({ url: detailUrl(type, mid) })
+      .then((reply) => {
+        if (!mounted.current) return;
+        const item = webItemOf(type, reply);
+        if (!item) {
+          setFailed(true);
+          return;
+        }
+        setFavourite(item.favourite);
+        setPageUrl(item.pageUrl);
+        setShareData(item.shareData as ShareRecord | undefined);
+      })
+      .catch((e) => {
+        log.warn('web item detail failed', e);
+        if (mounted.current) setFailed(true);
+      })
+      .finally(() => {
+        if (mounted.current) setLoading(false);
+      });
+    // The item is loaded once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const leave = useCallback(() => {
+    const state = navigation.getState();
+    const here = state.routes.findIndex((r) => r.key === route.key);
+    const below = state.routes.slice(0, here < 0 ? state.routes.length : here).map((r) => r.name);
+    const action = leaveAction({ canGoBack: navigation.canGoBack(), fromCollect, favourite, pageName, mid: mid ?? '', below });
+    switch (action.kind) {
+      case 'root':
+        navigation.replace('Root');
+        break;
+      case 'collection':
+        navigation.popTo('Collection', { mid: action.mid }, { merge: true });
+        break;
+      case 'opener':
+        navigation.popTo(action.name as 'RoadshowDetail', { isCollect: action.isCollect } as never, { merge: true });
+        break;
+      default:
+        navigation.goBack();
+    }
+  }, [navigation, route.key, fromCollect, favourite, pageName, mid]);
+
+  const canGoBack = navigation.canGoBack();
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      gestureEnabled: false,
+      header: () => <WebHeader onReload={() => page.current?.reload()} onClose={leave} closeIcon={canGoBack ? 'close' : 'home'} testIDPrefix="web.header" />,
+    });
+  }, [navigation, leave, canGoBack]);
+
+  useStatusBar({ barStyle: 'dark-content', backgroundColor: '#fff', translucent: true });
+  const leaveRef = useRef(leave);
+  useEffect(() => {
+    leaveRef.current = leave;
+  }, [leave]);
+  useFocusEffect(
+    useCallback(() => {
+      onEvent('web');
+      // The Android back key leaves the way the close button does, and is always consumed.
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        leaveRef.current();
+        return true;
+      });
+      return () => sub.remove();
+    }, []),
+  );
+
+  const toggleFavourite = async () => {
+    if (!gDataBus.isLogin) {
+      navigation.navigate('LoginRegister');
+      return;
+    }
+    if (!type || !mid) return;
+    const next = await sendFavourite(mid, type, favourite);
+    if (next !== null && mounted.current) setFavourite(next);
+  };
+
+  const share = () => {
+    ShareModal.show({ id: mid ?? '', type: type ?? '', shareData });
+  };
+
+  if (loading) return <LoadingView />;
+  if (failed) return <EmptyContent style={styles.empty} />;
+
+  const faved = favourite === 1;
+  const colour = faved ? TOMATO : GREY;
+  return (
+    <View style={styles.root} testID="web.screen">
+      <WebPage ref={page} uri={shownUrl(pageUrl, RoadShow.www)} style={styles.page} testID="web.page" />
+      <View style={styles.bar}>
+        <Pressable style={styles.barItem} onPress={toggleFavourite} accessibilityRole="button" testID="web.bottom.favourite">
+          <Ionicons name={faved ? 'heart' : 'heart-outline'} size={20} color={colour} />
+          <Text style={[styles.barText, { color: colour }]}>{faved ? '已收藏' : '收藏'}</Text>
+        </Pressable>
+        <Pressable style={styles.barItem} onPress={share} accessibilityRole="button" testID="web.bottom.share">
+          <Ionicons name="share-social-outline" size={20} color={GREY} />
+          <Text style={[styles.barText, { color: GREY }]}>分享</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  empty: { backgroundColor: '#fff' },
+  page: { flex: 1 },
+  bar: {
+    height: 49,
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  barItem: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  barText: { marginLeft: 5, fontSize: 14 },
+});
