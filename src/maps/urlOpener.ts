@@ -15,5 +15,12 @@ export function canOpenURL(url: string): Promise<boolean> {
 
 /** Opens the URL outside the app (the system browser, or the app that handles its scheme). */
 export function openURL(url: string): Promise<void> {
-  return Linking.openURL(url).then(() => undefined);
+  return Promise.resolve()
+    .then(() => Linking.openURL(url))
+    .then(() => undefined);
+}
+
+/** A web address (http or https), the only kind an embedded page may have opened outside the app. */
+export function isWebLink(url: string): boolean {
+  return /^https?:\/\/[^\s]+$/i.test(url);
 }

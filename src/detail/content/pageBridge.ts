@@ -5,6 +5,7 @@
  * The pages come from the server and run their own scripts, so everything they send is outside
  * input: only the shapes below are taken, parsed inside a try, and the rest is dropped.
  */
+import { isWebLink } from '../../maps/urlOpener';
 
 /** What a content page may tell the app. */
 export type PageMessage =
@@ -43,9 +44,7 @@ export function parsePageMessage(data: unknown): PageMessage | null {
 }
 
 /** Links a tap may open outside the app (the system browser): web addresses only. */
-export function isOutsideLink(url: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(url);
-}
+export const isOutsideLink = isWebLink;
 
 /**
  * Whether a load request of the phone's web view is the page itself (its first load, a frame

@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { openURL } from '../../maps/urlOpener';
+import { isWebLink, openURL } from '../../maps/urlOpener';
 import type { MapViewProps } from './types';
 import { useMapHost } from './useMapHost';
 
@@ -37,7 +37,7 @@ export function MapView(props: MapViewProps) {
         onShouldStartLoadWithRequest={(req) => {
           if (req.url === 'about:blank' || req.url.startsWith('data:') || req.url === '') return true;
           if (req.isTopFrame === false) return true;
-          openURL(req.url).catch(() => undefined);
+          if (isWebLink(req.url)) openURL(req.url).catch(() => undefined);
           return false;
         }}
       />

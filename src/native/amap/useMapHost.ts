@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Settings } from '../../app/settings';
 import { log } from '../../core/log';
@@ -35,18 +35,20 @@ export function useMapHost(props: MapViewProps, post: (command: string) => void)
   const [userLocation, setUserLocation] = useState<LatLng | null>(null);
   const ready = useRef(false);
   const propsRef = useRef(props);
-  propsRef.current = props;
   const postRef = useRef(post);
-  postRef.current = post;
 
   const state = pageStateOf(props, userLocation);
   const stateText = stateCommand(state);
   const stateRef = useRef(stateText);
-  stateRef.current = stateText;
+  useEffect(() => {
+    propsRef.current = props;
+    postRef.current = post;
+    stateRef.current = stateText;
+  });
 
-  // The page is built once; later states reach it as commands, so the map is not reloaded.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const html = useMemo(() => buildMapPage(state), []);
+  // The page is built once, for the first state; later states reach it as commands, so the map is
+  // not reloaded.
+  const [html] = useState(() => buildMapPage(state));
 
   useEffect(() => {
     if (ready.current) postRef.current(stateText);

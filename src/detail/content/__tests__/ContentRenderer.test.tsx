@@ -142,7 +142,7 @@ describe('html paragraphs', () => {
     expect(n.navigate).toHaveBeenCalledTimes(1);
   });
 
-  it('open tapped links outside the app and never load another page inside', () => {
+  it('open tapped links outside the app and never load another page inside', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     spies.push(open);
     render(<ContentRenderer variant="activity" navigation={nav()} paragraphs={['__mivo_html__ <a href="https://x.example/">x</a>']} />);
@@ -155,6 +155,7 @@ describe('html paragraphs', () => {
     expect(should({ url: 'file:///etc/passwd', isTopFrame: true })).toBe(false);
     send('content.0.html', JSON.stringify({ openLink: 'https://x.example/' }));
     send('content.0.html', JSON.stringify({ openLink: 'intent://x#Intent;end' }));
+    await act(async () => undefined);
     expect(open.mock.calls).toEqual([['https://evil.example/'], ['https://x.example/']]);
   });
 });

@@ -50,11 +50,12 @@ describe('the browser content page', () => {
     t.restore();
   });
 
-  it('opens tapped web links in a new tab and nothing else', () => {
+  it('opens tapped web links in a new tab and nothing else', async () => {
     const t = setUp();
     t.post(t.frameWindow, '{"openLink":"https://x.example/a?b=1"}');
     t.post(t.frameWindow, '{"openLink":"javascript:alert(1)"}');
     t.post({}, '{"openLink":"https://evil.example/"}');
+    await Promise.resolve();
     expect(t.open.mock.calls).toEqual([['https://x.example/a?b=1']]);
     expect(t.onMessage).not.toHaveBeenCalled();
     t.restore();
