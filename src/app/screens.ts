@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { LoginRegister } from '../account/LoginRegister';
 import { LocalWeb } from '../web/LocalWeb';
 import { Web } from '../web/Web';
+import { PreviewImage } from '../preview/PreviewImage';
 import type { RouteName, TabParamList } from './routes';
 
 /**
@@ -11,6 +12,7 @@ import type { RouteName, TabParamList } from './routes';
  */
 export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
   LoginRegister,
+  PreviewImage,
   Web,
   LocalWeb,
 };
