@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { LoginRegister } from '../account/LoginRegister';
+import { Mine } from '../account/Mine';
 import { LocalWeb } from '../web/LocalWeb';
 import { Web } from '../web/Web';
 import { PreviewImage } from '../preview/PreviewImage';
@@ -17,4 +18,6 @@ export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
   LocalWeb,
 };
 
-export const tabScreens: Partial<Record<keyof TabParamList, ComponentType<any>>> = {};
+export const tabScreens: Partial<Record<keyof TabParamList, ComponentType<any>>> = {
+  Mine,
+};

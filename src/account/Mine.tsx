@@ -1,0 +1,166 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { BlurView } from 'expo-blur';
+import { useCallback, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { gDataBus } from '../app/gDataBus';
+import type { RootStackParamList } from '../app/routes';
+import { onEvent } from '../core/analytics';
+import { useStatusBar } from '../core/useStatusBar';
+import { Text } from '../core/views/Text';
+import { ShareModal } from '../share/ShareModal';
+import { MenuRow } from './MenuRow';
+import { mineMenu, type MineMenuItem } from './mineMenu';
+
+const HEADER_BG = require('../assets/account/mine_header_bg.png');
+const DEFAULT_HEAD = require('../assets/account/default_head.png');
+
+export const MINE_HEADER_HEIGHT = 215;
+const AVATAR = 80;
+/** expo-blur draws intensity × 0.2 px of blur: 12.5 is the header's blur radius of 2.5. */
+const HEADER_BLUR_INTENSITY = 12.5;
+
+interface MineUser {
+  isLogin: boolean;
+  headurl: string;
+  nick: string;
+}
+
+function readUser(): MineUser {
+  const info = gDataBus.userInfo;
+  return {
+    isLogin: gDataBus.isLogin,
+    headurl: typeof info?.headurl === 'string' ? info.headurl.trim() : '',
+    nick: typeof info?.nick === 'string' ? info.nick : '',
+  };
+}
+
+function sameUser(a: MineUser, b: MineUser): boolean {
+  return a.isLogin === b.isLogin && a.headurl === b.headurl && a.nick === b.nick;
+}
+
+/** The Mine tab: who is signed in, and the entries to the user's own pages. */
+export function Mine() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [user, setUser] = useState<MineUser>(readUser);
+  // An avatar address that failed to load shows the default head (and the built-in background).
+  const [brokenHead, setBrokenHead] = useState('');
+
+  useStatusBar({ barStyle: 'light-content', translucent: true, backgroundColor: 'transparent' });
+  useFocusEffect(
+    useCallback(() => {
+      // Sign-in, sign-out and profile changes happen on other screens: read them again on each focus.
+      const now = readUser();
+      setUser((prev) => (sameUser(prev, now) ? prev : now));
+      onEvent('mine');
+    }, []),
+  );
+
+  const open = (item: MineMenuItem) => {
+    const t = item.target;
+    if ('share' in t) {
+      ShareModal.show();
+      return;
+    }
+    if ('params' in t) navigation.navigate(t.route, t.params);
+    else navigation.navigate(t.route);
+  };
+
+  const head = user.isLogin && user.headurl && user.headurl !== brokenHead ? user.headurl : '';
+  const top = gDataBus.statusBarHeight;
+  const headImage = head ? { uri: head } : DEFAULT_HEAD;
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content} bounces={false} testID="mine.screen">
+      <View style={styles.header} testID="mine.header">
+        {head ? (
+          <ImageBackground source={{ uri: head }} style={StyleSheet.absoluteFill} resizeMode="cover" testID="mine.header.avatarBg">
+            <BlurView intensity={HEADER_BLUR_INTENSITY} tint="dark" style={StyleSheet.absoluteFill} />
+          </ImageBackground>
+        ) : (
+          <Image source={HEADER_BG} style={[StyleSheet.absoluteFill, styles.fill]} resizeMode="cover" testID="mine.header.defaultBg" />
+        )}
+
+        {user.isLogin ? (
+          <>
+            <Pressable
+              style={[styles.settings, { top: top + 10 }]}
+              onPress={() => navigation.navigate('Setting')}
+              hitSlop={10}
+              accessibilityRole="button"
+              accessibilityLabel="设置"
+              testID="mine.header.settings"
+            >
+              <Ionicons name="settings-outline" size={22} color="#fff" />
+            </Pressable>
+            <View style={[styles.signedIn, { paddingTop: top }]}>
+              <View style={styles.row}>
+                <Pressable onPress={() => navigation.navigate('Setting')} accessibilityRole="imagebutton" accessibilityLabel="头像" testID="mine.header.avatar">
+                  <Image
+                    source={headImage}
+                    style={styles.avatar}
+                    onError={() => setBrokenHead(head)}
+                    testID={head ? 'mine.header.avatar.url' : 'mine.header.avatar.default'}
+                  />
+                </Pressable>
+                <Pressable onPress={() => navigation.navigate('Useredit')} style={styles.edit} accessibilityRole="button" testID="mine.header.edit">
+                  <Text style={styles.editText}>编辑资料</Text>
+                </Pressable>
+              </View>
+              <Text style={styles.nick} numberOfLines={1} testID="mine.header.nick">
+                {user.nick}
+              </Text>
+            </View>
+          </>
+        ) : (
+          <View style={[styles.signedOut, { paddingTop: top }]}>
+            <Pressable onPress={() => navigation.navigate('LoginRegister')} accessibilityRole="imagebutton" accessibilityLabel="登录" testID="mine.header.login">
+              <Image source={DEFAULT_HEAD} style={styles.avatar} testID="mine.header.avatar.default" />
+            </Pressable>
+            <Text style={styles.signedOutText}>未登录</Text>
+          </View>
+        )}
+      </View>
+
+      <View testID="mine.menu">
+        {mineMenu(gDataBus.isCheckStatus).map((item) => (
+          <MenuRow
+            key={item.key}
+            name={item.caption}
+            icon={item.icon}
+            iconColor={item.iconColor}
+            first={item.first}
+            onPress={() => open(item)}
+            testID={`mine.menu.${item.key}`}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f2f2f2' },
+  content: { paddingBottom: 20 },
+  header: { height: MINE_HEADER_HEIGHT, overflow: 'hidden', backgroundColor: '#7a8ea8' },
+  fill: { width: '100%', height: '100%' },
+  settings: { position: 'absolute', right: 15, zIndex: 1 },
+  signedIn: { flex: 1, justifyContent: 'center', paddingHorizontal: 25 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, borderWidth: 2, borderColor: 'rgba(255,255,255,0.8)' },
+  edit: {
+    marginLeft: 18,
+    paddingHorizontal: 14,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#fff',
+    justifyContent: 'center',
+  },
+  editText: { color: '#fff', fontSize: 13 },
+  nick: { marginTop: 12, color: '#fff', fontSize: 17, fontWeight: '600' },
+  signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  signedOutText: { marginTop: 10, color: '#fff', fontSize: 16 },
+});
