@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { LoginRegister } from '../account/LoginRegister';
-import { Mine } from '../account/Mine';
 import { LocalWeb } from '../web/LocalWeb';
 import { Web } from '../web/Web';
 import { PreviewImage } from '../preview/PreviewImage';
+import { AMapView } from '../maps/AMapView';
 import type { RouteName, TabParamList } from './routes';
 
 /**
@@ -16,8 +16,7 @@ export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
   PreviewImage,
   Web,
   LocalWeb,
+  AMapView,
 };
 
-export const tabScreens: Partial<Record<keyof TabParamList, ComponentType<any>>> = {
-  Mine,
-};
+export const tabScreens: Partial<Record<keyof TabParamList, ComponentType<any>>> = {};

@@ -1,0 +1,52 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text } from '../core/views/Text';
+import type { ChooserItem } from './routePlan';
+
+export interface RouteChooserSheetProps {
+  visible: boolean;
+  items: ChooserItem[];
+  onSelect: (item: ChooserItem) => void;
+  /** A tap outside the rows, or the system back. */
+  onClose: () => void;
+}
+
+/**
+ * The map-app chooser: a sheet from the bottom edge (over the status bar) with one row per item,
+ * and a thick light-grey gap before the last row ("取消").
+ */
+export function RouteChooserSheet({ visible, items, onSelect, onClose }: RouteChooserSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="amap.chooser.backdrop" accessibilityLabel="关闭">
+        <Pressable style={[styles.sheet, { paddingBottom: insets.bottom }]} onPress={() => undefined} testID="amap.chooser">
+          {items.map((item, i) => (
+            <View key={`${i}.${item.title}`}>
+              {i > 0 && i === items.length - 1 ? <View style={styles.gap} /> : i > 0 ? <View style={styles.line} /> : null}
+              <Pressable
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                onPress={() => onSelect(item)}
+                testID={`amap.chooser.${i}`}
+                accessibilityRole="button"
+              >
+                <Text style={styles.title}>{item.title}</Text>
+              </Pressable>
+            </View>
+          ))}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { backgroundColor: '#fff' },
+  row: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  pressed: { backgroundColor: '#f2f2f2' },
+  title: { fontSize: 16, color: '#333' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+  gap: { height: 5, backgroundColor: '#eeeeee' },
+});
