@@ -1,10 +1,16 @@
 import type { ComponentType } from 'react';
 
 import { LoginRegister } from '../account/LoginRegister';
+import { Mine } from '../account/Mine';
+import { SignForm } from '../signup/SignForm';
+import { SignFormList } from '../signup/SignFormList';
+import { SignupSuc } from '../signup/SignupSuc';
+import { MyTicket } from '../ticket/MyTicket';
+import { SelectPay } from '../ticket/SelectPay';
+import { TicketDetail } from '../ticket/TicketDetail';
 import { LocalWeb } from '../web/LocalWeb';
 import { Web } from '../web/Web';
 import { PreviewImage } from '../preview/PreviewImage';
-import { AMapView } from '../maps/AMapView';
 import type { RouteName, TabParamList } from './routes';
 
 /**
@@ -16,7 +22,14 @@ export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
   PreviewImage,
   Web,
   LocalWeb,
-  AMapView,
+  SignForm,
+  SignFormList,
+  SignupSuc,
+  SelectPay,
+  TicketDetail,
+  MyTicket,
 };
 
-export const tabScreens: Partial<Record<keyof TabParamList, ComponentType<any>>> = {};
+export const tabScreens: Partial<Record<keyof TabParamList, ComponentType<any>>> = {
+  Mine,
+};

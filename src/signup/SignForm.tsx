@@ -1,0 +1,162 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { gDataBus } from '../app/gDataBus';
+import type { RootStackParamList } from '../app/routes';
+import { onEvent } from '../core/analytics';
+import { showAlertMsg, showToast } from '../core/feedback';
+import { log } from '../core/log';
+import { useStatusBar } from '../core/useStatusBar';
+import { EmptyContent } from '../core/views/EmptyContent';
+import { Text, TextInput } from '../core/views/Text';
+import { signUpCalendar } from './calendarFacility';
+import { GradientButton } from './GradientButton';
+import { addSignUpToCalendar } from './signUpCalendar';
+import { buildSignUp, lastSignName, signUpRefusal } from './signUpRules';
+import { appendSignUp, readSignUps } from './signUpStore';
+import { activityParam } from './types';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SignForm'>;
+
+export const SIGNUP_READ_FAILED = '报名记录读取失败，本次报名未保存';
+export const SIGNUP_WRITE_FAILED = '报名保存失败，请重试';
+
+/** The sign-up form: name (prefilled with the last one used), the signed-in phone, e-mail. */
+export function SignForm({ navigation, route }: Props) {
+  const activity = activityParam(route.params?.data);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [saving, setSaving] = useState(false);
+  const typed = useRef(false);
+  const mounted = useRef(true);
+  const phone = gDataBus.userInfo.phone;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '填写报名表单' });
+  }, [navigation]);
+
+  useStatusBar({ barStyle: 'dark-content' });
+  useFocusEffect(
+    useCallback(() => {
+      onEvent('signup');
+    }, []),
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    readSignUps().then((read) => {
+      if (!mounted.current || !read.ok || typed.current) return;
+      setName(lastSignName(read.list));
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onNameChange = useCallback((text: string) => {
+    typed.current = true;
+    setName(text);
+  }, []);
+
+  const submit = useCallback(async () => {
+    if (!activity || saving) return;
+    const refusal = signUpRefusal(name);
+    if (refusal) {
+      showToast(refusal);
+      return;
+    }
+    const record = buildSignUp(activity, name, email);
+    setSaving(true);
+    const saved = await appendSignUp(record);
+    if (mounted.current) setSaving(false);
+    if (!saved.ok) {
+      showAlertMsg(saved.reason === 'write' ? SIGNUP_WRITE_FAILED : SIGNUP_READ_FAILED);
+      return;
+    }
+    const calendar = signUpCalendar();
+    if (calendar) void addSignUpToCalendar(record, calendar);
+    else log.debug('sign-up calendar event skipped: no calendar');
+    showToast('已报名成功');
+    if (!mounted.current) return;
+    // Back to the detail below, which keeps its activity and reloads its sign-ups. Opened without
+    // one (by a link), the detail of this activity takes the form's place.
+    const hasDetail = navigation.getState().routes.some((r) => r.name === 'RoadshowDetail');
+    navigation.popTo(
+      'RoadshowDetail',
+      hasDetail ? { signmid: record.mid } : { mid: record.mid, signmid: record.mid },
+      { merge: true },
+    );
+  }, [activity, email, name, navigation, saving]);
+
+  if (!activity) {
+    return (
+      <View style={styles.root} testID="signForm.noActivity">
+        <EmptyContent style={styles.empty} />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.card}>
+        <View style={styles.field}>
+          <Text style={styles.label}>
+            姓名<Text style={styles.required}>(必填)</Text>
+          </Text>
+          <TextInput
+            style={styles.input}
+            value={name}
+            onChangeText={onNameChange}
+            placeholder="请输入姓名"
+            placeholderTextColor="#bbb"
+            testID="signForm.name"
+          />
+        </View>
+        <View style={styles.line} />
+        <View style={styles.field}>
+          <Text style={styles.label}>
+            手机<Text style={styles.hint}>(必填)</Text>
+          </Text>
+          <Text style={[styles.input, styles.readOnly]} testID="signForm.phone">
+            {phone}
+          </Text>
+        </View>
+        <View style={styles.line} />
+        <View style={styles.field}>
+          <Text style={styles.label}>
+            邮箱<Text style={styles.hint}>(选填)</Text>
+          </Text>
+          <TextInput
+            style={styles.input}
+            value={email}
+            onChangeText={setEmail}
+            placeholder="请输入邮箱"
+            placeholderTextColor="#bbb"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            testID="signForm.email"
+          />
+        </View>
+      </View>
+      <GradientButton caption="完成" onPress={submit} disabled={saving} testID="signForm.submit" style={styles.button} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { paddingBottom: 40 },
+  empty: { marginTop: 230, flex: 0 },
+  card: { backgroundColor: '#fff', marginTop: 10, paddingHorizontal: 15 },
+  field: { flexDirection: 'row', alignItems: 'center', height: 54 },
+  label: { width: 92, fontSize: 15, color: '#333' },
+  required: { color: 'red', fontSize: 13 },
+  hint: { color: '#999', fontSize: 13 },
+  input: { flex: 1, fontSize: 15, color: '#333', paddingVertical: 0 },
+  readOnly: { color: '#999' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+  button: { marginHorizontal: 30, marginTop: 40 },
+});

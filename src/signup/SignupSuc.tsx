@@ -1,0 +1,150 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useLayoutEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../app/routes';
+import { onEvent } from '../core/analytics';
+import { useStatusBar } from '../core/useStatusBar';
+import { EmptyContent } from '../core/views/EmptyContent';
+import { Text } from '../core/views/Text';
+import { validityText } from '../ticket/ticketRules';
+import { TicketSettings } from '../ticket/ticketSettings';
+import { GREEN, GREEN_GRADIENT, GradientButton } from './GradientButton';
+import { activityParam, textParam } from './types';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SignupSuc'>;
+
+/** The round button over a transparent header: back, or home when there is nothing to go back to. */
+function RoundBackButton({ canGoBack, onPress }: { canGoBack: boolean; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.round} hitSlop={8} testID="signupSuc.back" accessibilityRole="button">
+      <Ionicons name={canGoBack ? 'chevron-back' : 'home-outline'} size={18} color="#fff" />
+    </Pressable>
+  );
+}
+
+/** The success page of a sign-up (sample content) leading to the electronic ticket. */
+export function SignupSuc({ navigation, route }: Props) {
+  const activity = activityParam(route.params?.data);
+  const name = textParam(route.params?.name);
+
+  useLayoutEffect(() => {
+    const canGoBack = navigation.canGoBack();
+    navigation.setOptions({
+      title: '',
+      headerTransparent: true,
+      headerShadowVisible: false,
+      headerBackVisible: false,
+      headerLeft: () => (
+        <RoundBackButton
+          canGoBack={canGoBack}
+          onPress={() => (canGoBack ? navigation.goBack() : navigation.replace('Root', undefined))}
+        />
+      ),
+    });
+  }, [navigation]);
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useFocusEffect(
+    useCallback(() => {
+      onEvent('signup-success');
+    }, []),
+  );
+
+  const takeTicket = useCallback(() => {
+    if (activity) navigation.navigate('TicketDetail', { data: activity, name });
+  }, [activity, name, navigation]);
+
+  if (!activity) {
+    return (
+      <View style={styles.root} testID="signupSuc.noActivity">
+        <EmptyContent style={styles.empty} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.root}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <LinearGradient colors={GREEN_GRADIENT} style={styles.band}>
+          <Ionicons name="checkmark-circle" size={40} color="#fff" />
+          <Text style={styles.bandText}>报名成功</Text>
+        </LinearGradient>
+        <View style={styles.card}>
+          <Text style={styles.title} numberOfLines={2} testID="signupSuc.title">
+            {typeof activity.title === 'string' ? activity.title : ''}
+          </Text>
+          <View style={styles.iconRow}>
+            <Ionicons name="time-outline" size={14} color="#999" />
+            <Text style={styles.iconText} testID="signupSuc.time">
+              {validityText(activity.startTime, activity.endTime, ' - ')}
+            </Text>
+          </View>
+          <View style={styles.iconRow}>
+            <Ionicons name="location-outline" size={14} color="#999" />
+            <Text style={[styles.iconText, styles.address]} numberOfLines={1}>
+              {TicketSettings.sampleVenueAddress}
+            </Text>
+            <Text style={styles.mapLink}>查看地图</Text>
+          </View>
+          <Text style={styles.price}>¥ 0</Text>
+          <View style={styles.line} />
+          <Text style={styles.heading}>入场方式</Text>
+          <Text style={styles.way}>通过二维码电子票入场</Text>
+          <GradientButton caption="取电子票" onPress={takeTicket} testID="signupSuc.ticket" style={styles.ticketButton} />
+        </View>
+      </ScrollView>
+      <View style={styles.bottom}>
+        <Pressable style={styles.bottomButton} testID="signupSuc.order" accessibilityRole="button">
+          <Text style={styles.bottomText}>查看订单</Text>
+        </Pressable>
+        <Pressable style={[styles.bottomButton, styles.bottomGreen]} testID="signupSuc.share" accessibilityRole="button">
+          <Text style={[styles.bottomText, styles.white]}>分享晒单</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { paddingBottom: 30 },
+  empty: { marginTop: 230, flex: 0 },
+  round: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 4,
+  },
+  band: { height: 200, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
+  bandText: { color: '#fff', fontSize: 20, fontWeight: '600', marginTop: 8 },
+  card: { backgroundColor: '#fff', borderRadius: 8, marginHorizontal: 15, marginTop: -40, padding: 15 },
+  title: { fontSize: 17, color: '#333', fontWeight: '600', lineHeight: 24 },
+  iconRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  iconText: { fontSize: 13, color: '#666', marginLeft: 4 },
+  address: { flex: 1 },
+  mapLink: { fontSize: 13, color: GREEN, marginLeft: 8 },
+  price: { fontSize: 20, color: '#ff5a36', fontWeight: '600', marginTop: 12 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginVertical: 14 },
+  heading: { fontSize: 15, color: '#333', fontWeight: '600' },
+  way: { fontSize: 13, color: '#888', marginTop: 6 },
+  ticketButton: { marginTop: 18 },
+  bottom: { flexDirection: 'row', padding: 15, backgroundColor: '#fff' },
+  bottomButton: {
+    flex: 1,
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1,
+    borderColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 6,
+  },
+  bottomGreen: { backgroundColor: GREEN },
+  bottomText: { fontSize: 15, color: GREEN },
+  white: { color: '#fff' },
+});

@@ -1,0 +1,162 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderInStack } from '../../account/__tests__/renderInStack';
+import { gDataBus, resetDataBus } from '../../app/gDataBus';
+import { showAlertMsg, showToast } from '../../core/feedback';
+import { UMAnalyticsModule } from '../../native/analytics';
+import { setSignUpCalendar } from '../calendarFacility';
+import { SignForm, SIGNUP_READ_FAILED, SIGNUP_WRITE_FAILED } from '../SignForm';
+import type { SignUpCalendar } from '../signUpCalendar';
+
+jest.mock('../../core/feedback', () => ({ showToast: jest.fn(), showAlertMsg: jest.fn() }));
+
+const KEY = 'signform_id';
+const ACTIVITY = {
+  mid: 1001,
+  title: '2026中国（武汉）创新创业路演大会',
+  coverUrl: 'http://localhost:8090/oss/file/seed/poster-1001.png',
+  startTime: Date.UTC(2026, 4, 20, 1, 0),
+  endTime: Date.UTC(2026, 4, 20, 9, 0),
+  position: { isAbroad: false, address: ['湖北省', '武汉市'], xxaddress: '湖北省武汉市洪山区光谷大道77号' },
+  isWebpage: false,
+};
+
+function fakeCalendar(over: Partial<SignUpCalendar> = {}) {
+  const cal = {
+    getPermissionStatus: jest.fn(async () => 'authorized'),
+    requestPermission: jest.fn(async () => 'authorized'),
+    saveEvent: jest.fn(async () => 'event-1'),
+    ...over,
+  };
+  setSignUpCalendar(cal);
+  return cal;
+}
+
+/** The detail below the form, as the detail's sign-up button leaves the stack. */
+function openForm(data: unknown = ACTIVITY) {
+  return renderInStack({ SignForm }, [
+    { name: 'Root' },
+    { name: 'RoadshowDetail', params: { mid: 1001 } },
+    { name: 'SignForm', params: { data } },
+  ]);
+}
+
+const storedList = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null');
+const detailParams = () => JSON.parse(screen.getByTestId('probe.RoadshowDetail.params').props.children);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetDataBus();
+  gDataBus.isLogin = true;
+  gDataBus.userInfo.phone = '13800138000';
+  UMAnalyticsModule.reset();
+  jest.mocked(showToast).mockClear();
+  jest.mocked(showAlertMsg).mockClear();
+  fakeCalendar();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('SignForm', () => {
+  it('shows the signed-in phone, refuses an empty name and records the analytics event', async () => {
+    openForm();
+    await waitFor(() => expect(screen.getByTestId('signForm.phone')).toHaveTextContent('13800138000'));
+    expect(screen.getByTestId('signForm.name').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('signForm.submit'));
+    expect(showToast).toHaveBeenCalledWith('请输入姓名');
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+    expect(screen.getByTestId('signForm.name')).toBeTruthy();
+    expect(UMAnalyticsModule.events).toContainEqual({ id: 'signup' });
+  });
+
+  it('stores the sign-up, puts it into the calendar and returns to the detail with signmid', async () => {
+    const cal = fakeCalendar({ getPermissionStatus: jest.fn(async () => 'undetermined') });
+    openForm();
+    fireEvent.changeText(screen.getByTestId('signForm.name'), '王明');
+    fireEvent.changeText(screen.getByTestId('signForm.email'), 'wm@example.com');
+    fireEvent.press(screen.getByTestId('signForm.submit'));
+
+    await waitFor(() => expect(screen.getByTestId('probe.RoadshowDetail')).toBeTruthy());
+    // The detail below is brought back with its own mid kept; the form is gone.
+    expect(detailParams()).toEqual({ mid: 1001, signmid: 1001 });
+    expect(screen.queryByTestId('signForm.submit')).toBeNull();
+    expect(showToast).toHaveBeenCalledWith('已报名成功');
+    expect(await storedList()).toEqual([{ ...ACTIVITY, signname: '王明', email: 'wm@example.com' }]);
+
+    await waitFor(() => expect(cal.saveEvent).toHaveBeenCalled());
+    expect(cal.requestPermission).toHaveBeenCalled();
+    expect(cal.saveEvent).toHaveBeenCalledWith(ACTIVITY.title, {
+      startDate: '2026-05-20T01:00:00.000Z',
+      endDate: '2026-05-20T09:00:00.000Z',
+      location: ACTIVITY.position.xxaddress,
+      alarms: [{ date: -60 }],
+    });
+  });
+
+  it('a second sign-up starts with the name of the first and appends to the list', async () => {
+    await AsyncStorage.setItem(KEY, JSON.stringify([{ ...ACTIVITY, mid: 999, signname: '王明', email: '' }]));
+    openForm({ ...ACTIVITY, mid: 1002 });
+    await waitFor(() => expect(screen.getByTestId('signForm.name').props.value).toBe('王明'));
+    fireEvent.press(screen.getByTestId('signForm.submit'));
+    await waitFor(() => expect(screen.getByTestId('probe.RoadshowDetail')).toBeTruthy());
+    expect((await storedList()).map((r: { mid: number; signname: string }) => [r.mid, r.signname])).toEqual([
+      [999, '王明'],
+      [1002, '王明'],
+    ]);
+  });
+
+  it.each([
+    ['the calendar is refused', { requestPermission: jest.fn(async () => 'denied'), getPermissionStatus: jest.fn(async () => 'denied') }],
+    ['the calendar fails', { saveEvent: jest.fn(async () => Promise.reject(new Error('no calendar'))) }],
+    ['the calendar never answers', { getPermissionStatus: jest.fn(() => new Promise<string>(() => undefined)) }],
+  ])('the sign-up stands when %s', async (_label, over) => {
+    fakeCalendar(over);
+    openForm();
+    fireEvent.changeText(screen.getByTestId('signForm.name'), '王明');
+    fireEvent.press(screen.getByTestId('signForm.submit'));
+    await waitFor(() => expect(screen.getByTestId('probe.RoadshowDetail')).toBeTruthy());
+    expect(showToast).toHaveBeenCalledWith('已报名成功');
+    expect(await storedList()).toHaveLength(1);
+  });
+
+  it('an unreadable stored list is left as it is: the form starts empty and refuses to save', async () => {
+    await AsyncStorage.setItem(KEY, '[{"mid":1,"signname":"王明"');
+    openForm();
+    await act(async () => undefined);
+    expect(screen.getByTestId('signForm.name').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('signForm.name'), '李华');
+    fireEvent.press(screen.getByTestId('signForm.submit'));
+    await waitFor(() => expect(showAlertMsg).toHaveBeenCalledWith(SIGNUP_READ_FAILED));
+    expect(await AsyncStorage.getItem(KEY)).toBe('[{"mid":1,"signname":"王明"');
+    expect(showToast).not.toHaveBeenCalledWith('已报名成功');
+    expect(screen.getByTestId('signForm.submit')).toBeTruthy();
+  });
+
+  it('a failed write keeps the earlier sign-ups and the user on the form', async () => {
+    const earlier = [{ mid: 999, signname: '王明', email: '' }];
+    await AsyncStorage.setItem(KEY, JSON.stringify(earlier));
+    openForm();
+    await waitFor(() => expect(screen.getByTestId('signForm.name').props.value).toBe('王明'));
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('quota exceeded'));
+    fireEvent.press(screen.getByTestId('signForm.submit'));
+    await waitFor(() => expect(showAlertMsg).toHaveBeenCalledWith(SIGNUP_WRITE_FAILED));
+    expect(await storedList()).toEqual(earlier);
+    expect(screen.getByTestId('signForm.submit')).toBeTruthy();
+  });
+
+  it('opened by a link without a detail below: the activity detail takes its place', async () => {
+    renderInStack({ SignForm }, [{ name: 'Root' }, { name: 'SignForm', params: { data: JSON.stringify(ACTIVITY) } }], [
+      'RoadshowDetail',
+    ]);
+    fireEvent.changeText(screen.getByTestId('signForm.name'), '王明');
+    fireEvent.press(screen.getByTestId('signForm.submit'));
+    await waitFor(() => expect(screen.getByTestId('probe.RoadshowDetail')).toBeTruthy());
+    expect(detailParams()).toEqual({ mid: 1001, signmid: 1001 });
+  });
+
+  it('without an activity shows the empty view and stores nothing', async () => {
+    renderInStack({ SignForm }, [{ name: 'Root' }, { name: 'SignForm', params: { data: '{not json' } }]);
+    expect(screen.getByTestId('signForm.noActivity')).toBeTruthy();
+    expect(screen.queryByTestId('signForm.submit')).toBeNull();
+  });
+});

@@ -1,0 +1,77 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderInStack } from '../../account/__tests__/renderInStack';
+import { gDataBus, resetDataBus } from '../../app/gDataBus';
+import { UMAnalyticsModule } from '../../native/analytics';
+import { SignFormList, SIGNUP_LIST_UNREADABLE } from '../SignFormList';
+
+const KEY = 'signform_id';
+const RECORDS = [
+  { mid: 1001, title: '长三角人工智能产业对接会', coverUrl: 'http://x/1.png', signname: '王明', email: '' },
+  { mid: 1007, title: '跨境电商出海论坛（网页）', isWebpage: true, signname: '李华', email: 'lh@example.com' },
+  { mid: 1010, title: '直播路演', type: 2, signname: '赵雷', email: '' },
+];
+
+function open() {
+  return renderInStack({ SignFormList }, [{ name: 'Root' }, { name: 'SignFormList' }], ['Web', 'RoadshowDetail']);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetDataBus();
+  gDataBus.isLogin = true;
+  UMAnalyticsModule.reset();
+});
+
+describe('SignFormList', () => {
+  it('shows the stored sign-ups in order, the e-mail line only when given, and the end footer', async () => {
+    await AsyncStorage.setItem(KEY, JSON.stringify(RECORDS));
+    open();
+    await waitFor(() => expect(screen.getByTestId('signFormList.row.2')).toBeTruthy());
+    expect(screen.getByTestId('signFormList.row.0')).toHaveTextContent(/长三角人工智能产业对接会.*报名人：王明/);
+    expect(screen.queryByTestId('signFormList.row.0.email')).toBeNull();
+    expect(screen.getByTestId('signFormList.row.1.email')).toHaveTextContent('邮箱：lh@example.com');
+    expect(screen.getByTestId('signFormList.row.2.play')).toBeTruthy();
+    expect(screen.queryByTestId('signFormList.row.0.play')).toBeNull();
+    expect(screen.getByTestId('list.footer.end')).toBeTruthy();
+    expect(UMAnalyticsModule.events).toContainEqual({ id: 'signFormList' });
+  });
+
+  it('a web-page activity opens the web page screen, and back returns to the list', async () => {
+    await AsyncStorage.setItem(KEY, JSON.stringify(RECORDS));
+    const { nav } = open();
+    await waitFor(() => expect(screen.getByTestId('signFormList.row.1')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('signFormList.row.1'));
+    expect(JSON.parse(screen.getByTestId('probe.Web.params').props.children)).toEqual({
+      mid: 1007,
+      type: 'activity',
+      pageName: 'SignFormList',
+    });
+    act(() => nav.goBack());
+    expect(screen.getByTestId('signFormList.row.1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('signFormList.row.0'));
+    expect(JSON.parse(screen.getByTestId('probe.RoadshowDetail.params').props.children)).toEqual({ mid: 1001 });
+  });
+
+  it.each([
+    ['nothing is stored', null, '暂时没有内容'],
+    ['the list is empty', '[]', '暂时没有内容'],
+    ['the stored value is unreadable', '{"mid":', SIGNUP_LIST_UNREADABLE],
+  ])('when %s: the empty view reads "%s" and the stored value stays', async (_label, text, caption) => {
+    if (text != null) await AsyncStorage.setItem(KEY, text);
+    open();
+    await waitFor(() => expect(screen.getByTestId('list.empty')).toHaveTextContent(caption));
+    expect(screen.queryByTestId('list.footer.end')).toBeNull();
+    expect(await AsyncStorage.getItem(KEY)).toBe(text);
+  });
+
+  it('without the check switch reads nothing and stays empty', async () => {
+    await AsyncStorage.setItem(KEY, JSON.stringify(RECORDS));
+    gDataBus.isCheckStatus = false;
+    open();
+    await act(async () => undefined);
+    expect(screen.getByTestId('list.empty')).toBeTruthy();
+    expect(screen.queryByTestId('signFormList.row.0')).toBeNull();
+  });
+});

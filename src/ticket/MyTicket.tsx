@@ -1,0 +1,73 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect } from 'react';
+import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../app/routes';
+import { useStatusBar } from '../core/useStatusBar';
+import { EmptyContent } from '../core/views/EmptyContent';
+import { GREEN } from '../signup/GradientButton';
+import { ticketHeader } from './ticketHeader';
+import { TICKET_TABS } from './ticketRules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MyTicket'>;
+
+const Tabs = createMaterialTopTabNavigator();
+
+/** One status page: nobody has tickets yet. */
+function TicketPage() {
+  return (
+    <View style={styles.page} testID="myTicket.page">
+      <EmptyContent />
+    </View>
+  );
+}
+
+/** "我的票券": the user's tickets under six status tabs; each page is made when first shown. */
+export function MyTicket({ navigation }: Props) {
+  useLayoutEffect(() => {
+    navigation.setOptions(ticketHeader('我的票券'));
+  }, [navigation]);
+  useStatusBar({ barStyle: 'light-content' });
+
+  // The Android back key leaves this page (the tabs would otherwise take it to switch back).
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        navigation.goBack();
+        return true;
+      });
+      return () => sub.remove();
+    }, [navigation]),
+  );
+
+  return (
+    <Tabs.Navigator
+      initialRouteName={TICKET_TABS[0]}
+      backBehavior="none"
+      initialLayout={{ width: Dimensions.get('window').width }}
+      screenOptions={{
+        lazy: true,
+        tabBarScrollEnabled: true,
+        tabBarItemStyle: styles.tabItem,
+        tabBarActiveTintColor: GREEN,
+        tabBarInactiveTintColor: '#666',
+        tabBarIndicatorStyle: { backgroundColor: GREEN },
+        tabBarLabelStyle: styles.tabLabel,
+        tabBarStyle: styles.tabBar,
+      }}
+    >
+      {TICKET_TABS.map((name, i) => (
+        <Tabs.Screen key={name} name={name} component={TicketPage} options={{ tabBarButtonTestID: `myTicket.tab.${i}` }} />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  tabItem: { width: 90 },
+  tabLabel: { fontSize: 14 },
+  tabBar: { backgroundColor: '#fff' },
+});

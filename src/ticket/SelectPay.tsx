@@ -1,0 +1,93 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../app/routes';
+import { useStatusBar } from '../core/useStatusBar';
+import { EmptyContent } from '../core/views/EmptyContent';
+import { Text } from '../core/views/Text';
+import { GREEN, GradientButton } from '../signup/GradientButton';
+import { activityParam } from '../signup/types';
+import { ticketHeader } from './ticketHeader';
+import { selectPayTitle, ticketDay } from './ticketRules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SelectPay'>;
+
+/** "选择票种": the one, free ticket type of an activity, then the sign-up form. */
+export function SelectPay({ navigation, route }: Props) {
+  const activity = activityParam(route.params?.data);
+
+  useLayoutEffect(() => {
+    navigation.setOptions(ticketHeader('选择票种'));
+  }, [navigation]);
+  useStatusBar({ barStyle: 'light-content' });
+
+  // The form takes this page's place: back from the form leaves both.
+  const next = useCallback(() => {
+    if (activity) navigation.replace('SignForm', { data: activity });
+  }, [activity, navigation]);
+
+  if (!activity) {
+    return (
+      <View style={styles.root} testID="selectPay.noActivity">
+        <EmptyContent style={styles.empty} />
+      </View>
+    );
+  }
+  const cover = typeof activity.coverUrl === 'string' && activity.coverUrl !== '' ? activity.coverUrl : null;
+  const pv = activity.pv == null || activity.pv === '' ? '0' : String(activity.pv);
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <View style={styles.top}>
+        <View style={styles.cover}>{cover ? <Image source={{ uri: cover }} style={styles.cover} /> : null}</View>
+        <View style={styles.info}>
+          <Text style={styles.title} numberOfLines={2} testID="selectPay.title">
+            {selectPayTitle(activity.title)}
+          </Text>
+          <View style={styles.metaRow}>
+            <Ionicons name="location-outline" size={13} color="#999" />
+            <Text style={styles.meta}>武汉</Text>
+            <Ionicons name="time-outline" size={13} color="#999" style={styles.gap} />
+            <Text style={styles.meta}>{ticketDay(activity.startTime)}</Text>
+            <Ionicons name="eye-outline" size={13} color="#999" style={styles.gap} />
+            <Text style={styles.meta}>{pv}</Text>
+          </View>
+          <Text style={styles.free}>免费</Text>
+        </View>
+      </View>
+      <View style={styles.ticket} testID="selectPay.ticketType">
+        <Text style={styles.ticketName}>免费票</Text>
+        <Text style={styles.ticketPrice}>免费</Text>
+      </View>
+      <GradientButton caption="下一步" onPress={next} testID="selectPay.next" style={styles.button} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { paddingBottom: 40 },
+  empty: { marginTop: 230, flex: 0 },
+  top: { flexDirection: 'row', backgroundColor: '#fff', padding: 15 },
+  cover: { width: 168, height: 94, borderRadius: 6, overflow: 'hidden', backgroundColor: '#eee' },
+  info: { flex: 1, marginLeft: 12, height: 94, justifyContent: 'space-between' },
+  title: { fontSize: 15, color: '#333', lineHeight: 20 },
+  metaRow: { flexDirection: 'row', alignItems: 'center' },
+  meta: { fontSize: 12, color: '#999', marginLeft: 2 },
+  gap: { marginLeft: 8 },
+  free: { fontSize: 15, color: GREEN, fontWeight: '600' },
+  ticket: {
+    marginHorizontal: 15,
+    marginTop: 15,
+    paddingVertical: 18,
+    paddingHorizontal: 18,
+    borderWidth: 1,
+    borderColor: GREEN,
+    borderRadius: 6,
+    backgroundColor: '#f3fbf6',
+  },
+  ticketName: { fontSize: 15, color: '#333' },
+  ticketPrice: { fontSize: 24, fontWeight: 'bold', color: GREEN, marginTop: 6 },
+  button: { marginHorizontal: 30, marginTop: 40 },
+});
