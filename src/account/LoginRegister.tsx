@@ -12,7 +12,7 @@ import { Api } from '../core/http/Api';
 import { HttpUtil } from '../core/http/HttpUtil';
 import type { ApiEnvelope } from '../core/http/types';
 import { log } from '../core/log';
-import { LoadingOverlay } from './LoadingOverlay';
+import { LoadingOverlay } from '../core/views/LoadingOverlay';
 import { Text, TextInput } from '../core/views/Text';
 import {
   CODE_LENGTH,

@@ -1,0 +1,156 @@
+import WheelPicker, { withVirtualized, type PickerItem } from '@quidone/react-native-wheel-picker';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  DEFAULT_LEAD_MS,
+  clampInstant,
+  composeInstant,
+  formatPickerValue,
+  pickerDays,
+  pickerLimits,
+  splitInstant,
+} from './dateTimePickerRules';
+import { Text } from './Text';
+
+/** The wheel's limits are fixed from the moment the app first loaded the sheet. */
+const LIMITS = pickerLimits(Date.now());
+
+const DayWheel = withVirtualized(WheelPicker);
+const HOURS: PickerItem<number>[] = Array.from({ length: 24 }, (_, h) => ({ value: h, label: `${String(h).padStart(2, '0')}时` }));
+const MINUTES: PickerItem<number>[] = Array.from({ length: 60 }, (_, m) => ({ value: m, label: `${String(m).padStart(2, '0')}分` }));
+const ITEM_HEIGHT = 40;
+const SLIDE_MS = 250;
+
+export interface DateTimePickerSheetProps {
+  title: string;
+  visible: boolean;
+  /** The value to start from; the current time plus ten minutes when absent. */
+  initialDate?: Date | number | null;
+  onCancel: () => void;
+  /** The chosen instant, in milliseconds. */
+  onConfirm: (ms: number) => void;
+}
+
+function startValue(initialDate: number | null | undefined): number {
+  const fallback = Date.now() + DEFAULT_LEAD_MS;
+  return clampInstant(initialDate ?? fallback, LIMITS, fallback);
+}
+
+/**
+ * A bottom sheet for choosing a date and a time, from one day before to 730 days after the moment the
+ * app first loaded it. It never hides itself: its owner hides it on cancel and on confirm.
+ */
+export function DateTimePickerSheet({ title, visible, initialDate, onCancel, onConfirm }: DateTimePickerSheetProps) {
+  const initialMs = initialDate instanceof Date ? initialDate.getTime() : initialDate;
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+      {visible ? (
+        // Each showing, and each new initial date, starts the wheels afresh from the initial date.
+        <SheetContent key={String(initialMs)} title={title} initialMs={initialMs} onCancel={onCancel} onConfirm={onConfirm} />
+      ) : null}
+    </Modal>
+  );
+}
+
+interface SheetContentProps {
+  title: string;
+  initialMs: number | null | undefined;
+  onCancel: () => void;
+  onConfirm: (ms: number) => void;
+}
+
+function SheetContent({ title, initialMs, onCancel, onConfirm }: SheetContentProps) {
+  const [value, setValue] = useState(() => startValue(initialMs));
+  const [days] = useState(() => pickerDays(LIMITS, Date.now()));
+  const parts = splitInstant(value);
+
+  const setPart = (part: Partial<ReturnType<typeof splitInstant>>) => {
+    setValue((cur) => {
+      const next = { ...splitInstant(cur), ...part };
+      return composeInstant(next.day, next.hour, next.minute, LIMITS);
+    });
+  };
+
+  const [slide] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+  }, [slide]);
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [320, 0] });
+
+  return (
+    <View style={styles.root}>
+      <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="取消" testID="datetime.backdrop" />
+      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} testID="datetime.sheet">
+        <View style={styles.header}>
+          <Pressable onPress={onCancel} style={styles.headerButton} accessibilityRole="button" testID="datetime.cancel">
+            <Text style={styles.cancel}>取消</Text>
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <Pressable onPress={() => onConfirm(value)} style={styles.headerButton} accessibilityRole="button" testID="datetime.confirm">
+            <Text style={styles.confirm}>确定</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.value} testID="datetime.value">
+          {formatPickerValue(value)}
+        </Text>
+        <View style={styles.wheels}>
+          <DayWheel
+            testID="datetime.day"
+            data={days}
+            value={parts.day}
+            onValueChanged={({ item }) => setPart({ day: item.value })}
+            itemHeight={ITEM_HEIGHT}
+            itemTextStyle={styles.itemText}
+            style={styles.dayWheel}
+            enableScrollByTapOnItem
+          />
+          <WheelPicker
+            testID="datetime.hour"
+            data={HOURS}
+            value={parts.hour}
+            onValueChanged={({ item }) => setPart({ hour: item.value })}
+            itemHeight={ITEM_HEIGHT}
+            itemTextStyle={styles.itemText}
+            style={styles.timeWheel}
+            enableScrollByTapOnItem
+          />
+          <WheelPicker
+            testID="datetime.minute"
+            data={MINUTES}
+            value={parts.minute}
+            onValueChanged={({ item }) => setPart({ minute: item.value })}
+            itemHeight={ITEM_HEIGHT}
+            itemTextStyle={styles.itemText}
+            style={styles.timeWheel}
+            enableScrollByTapOnItem
+          />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  headerButton: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
+  cancel: { fontSize: 16, color: '#666' },
+  confirm: { fontSize: 16, color: '#007abf', fontWeight: '600' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#333', fontWeight: '600' },
+  value: { textAlign: 'center', fontSize: 15, color: '#007abf', marginTop: 12, marginBottom: 4 },
+  wheels: { flexDirection: 'row', paddingHorizontal: 8 },
+  dayWheel: { flex: 2 },
+  timeWheel: { flex: 1 },
+  itemText: { fontSize: 16, color: '#333' },
+});

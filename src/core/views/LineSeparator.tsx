@@ -1,0 +1,24 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface LineSeparatorProps {
+  /** Line thickness; the thinnest line the screen can draw when absent. */
+  lineWidth?: number;
+  /** "#bdbdbd" when absent. */
+  color?: string;
+  lineStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A horizontal line at 70 % opacity on a white container. */
+export function LineSeparator({ lineWidth = StyleSheet.hairlineWidth, color = '#bdbdbd', lineStyle, style }: LineSeparatorProps) {
+  return (
+    <View style={[styles.container, style]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View style={[styles.line, { height: lineWidth, backgroundColor: color }, lineStyle]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { backgroundColor: '#fff' },
+  line: { opacity: 0.7 },
+});

@@ -1,0 +1,71 @@
+import { DAY_MS, WEEKDAY_WORDS } from '../dates';
+import { formatDatePattern } from '../dateFormat';
+
+/** How far back and ahead the date-time wheel reaches from the moment the sheet was first loaded. */
+export const EARLIEST_BEFORE_MS = DAY_MS;
+export const LATEST_AFTER_MS = 730 * DAY_MS;
+/** A new choice starts this far after now. */
+export const DEFAULT_LEAD_MS = 10 * 60 * 1000;
+
+export interface PickerLimits {
+  min: number;
+  max: number;
+}
+
+export function pickerLimits(loadedAt: number): PickerLimits {
+  return { min: loadedAt - EARLIEST_BEFORE_MS, max: loadedAt + LATEST_AFTER_MS };
+}
+
+/** The instant inside the limits nearest to the given one; a value that is no instant gives the fallback. */
+export function clampInstant(value: unknown, limits: PickerLimits, fallback: number): number {
+  const ms = typeof value === 'number' ? value : value instanceof Date ? value.getTime() : NaN;
+  const v = Number.isFinite(ms) ? ms : fallback;
+  return Math.min(limits.max, Math.max(limits.min, v));
+}
+
+/** "2026年03月05日星期四 09:30": the shown value of the sheet (24-hour clock). */
+export function formatPickerValue(ms: number): string {
+  const d = new Date(ms);
+  return `${formatDatePattern(d, 'yyyy年MM月dd日')}星期${WEEKDAY_WORDS[d.getDay()]} ${formatDatePattern(d, 'hh:mm')}`;
+}
+
+/** Local midnight of the instant's day. */
+export function dayStart(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}
+
+export interface DayItem {
+  /** Local midnight of the day. */
+  value: number;
+  label: string;
+}
+
+/** Every day from the earliest to the latest one, each as its midnight and a short label. */
+export function pickerDays(limits: PickerLimits, today: number): DayItem[] {
+  const days: DayItem[] = [];
+  const todayStart = dayStart(today);
+  const last = dayStart(limits.max);
+  const d = new Date(dayStart(limits.min));
+  while (d.getTime() <= last) {
+    const t = d.getTime();
+    const label = t === todayStart ? '今天' : `${formatDatePattern(d, 'yyyy年M月d日')} 周${WEEKDAY_WORDS[d.getDay()]}`;
+    days.push({ value: t, label });
+    // Step by calendar day, not by 24 hours, so a day with a clock change keeps its midnight.
+    d.setDate(d.getDate() + 1);
+  }
+  return days;
+}
+
+/** The wheel positions of an instant: its day's midnight, hour and minute. */
+export function splitInstant(ms: number): { day: number; hour: number; minute: number } {
+  const d = new Date(ms);
+  return { day: dayStart(ms), hour: d.getHours(), minute: d.getMinutes() };
+}
+
+/** The instant the wheels show, brought inside the limits (a wheel turned past a limit springs back). */
+export function composeInstant(day: number, hour: number, minute: number, limits: PickerLimits): number {
+  const d = new Date(day);
+  const ms = new Date(d.getFullYear(), d.getMonth(), d.getDate(), hour, minute).getTime();
+  return clampInstant(ms, limits, limits.min);
+}
