@@ -11,6 +11,7 @@ import { TicketDetail } from '../ticket/TicketDetail';
 import { LocalWeb } from '../web/LocalWeb';
 import { Web } from '../web/Web';
 import { PreviewImage } from '../preview/PreviewImage';
+import { AMapView } from '../maps/AMapView';
 import type { RouteName, TabParamList } from './routes';
 
 /**
@@ -28,6 +29,7 @@ export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
   SelectPay,
   TicketDetail,
   MyTicket,
+  AMapView,
 };
 
 export const tabScreens: Partial<Record<keyof TabParamList, ComponentType<any>>> = {
