@@ -12,6 +12,7 @@ import { LocalWeb } from '../web/LocalWeb';
 import { Web } from '../web/Web';
 import { PreviewImage } from '../preview/PreviewImage';
 import { AMapView } from '../maps/AMapView';
+import { RoadshowDetail } from '../detail/RoadshowDetail';
 import type { RouteName, TabParamList } from './routes';
 
 /**
@@ -19,6 +20,7 @@ import type { RouteName, TabParamList } from './routes';
  * exists; add a screen by adding its line.
  */
 export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
+  RoadshowDetail,
   LoginRegister,
   PreviewImage,
   Web,

@@ -1,0 +1,70 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../core/views/Text';
+import type { WideButton } from './detailRules';
+
+export const BOTTOM_BAR_HEIGHT = 50;
+const BLUE = 'dodgerblue';
+const GREY = '#b5b5b5';
+
+/** The heart with "收藏" / "已收藏": tomato when favourited, a grey outline otherwise. */
+export function FavouriteButton({ favourite, onPress, testID }: { favourite: 0 | 1; onPress: () => void; testID: string }) {
+  const colour = favourite === 1 ? 'tomato' : 'gray';
+  return (
+    <Pressable style={styles.small} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Ionicons name={favourite === 1 ? 'heart' : 'heart-outline'} size={22} color={colour} />
+      <Text style={[styles.caption, { color: colour }]}>{favourite === 1 ? '已收藏' : '收藏'}</Text>
+    </Pressable>
+  );
+}
+
+export function ShareButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable style={styles.small} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Ionicons name="share-social-outline" size={22} color="gray" />
+      <Text style={[styles.caption, { color: 'gray' }]}>分享</Text>
+    </Pressable>
+  );
+}
+
+interface DetailBottomBarProps {
+  favourite: 0 | 1;
+  wide: WideButton;
+  bottomInset: number;
+  onFavourite: () => void;
+  onShare: () => void;
+  onWide: () => void;
+}
+
+/** Favourite and share (one share of the width each) and the wide sign-up or live button (two). */
+export function DetailBottomBar({ favourite, wide, bottomInset, onFavourite, onShare, onWide }: DetailBottomBarProps) {
+  return (
+    <View style={[styles.bar, { paddingBottom: bottomInset, height: BOTTOM_BAR_HEIGHT + bottomInset }]} testID="detail.bottom">
+      <FavouriteButton favourite={favourite} onPress={onFavourite} testID="detail.bottom.favourite" />
+      <ShareButton onPress={onShare} testID="detail.bottom.share" />
+      <Pressable
+        style={[styles.wide, { backgroundColor: wide.blue ? BLUE : GREY }]}
+        onPress={onWide}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: wide.action === 'none' }}
+        testID="detail.bottom.wide"
+      >
+        <Text style={styles.wideText}>{wide.caption}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  small: { flex: 1, height: BOTTOM_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  caption: { fontSize: 11, marginTop: 2 },
+  wide: { flex: 2, height: BOTTOM_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  wideText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

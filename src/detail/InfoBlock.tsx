@@ -1,0 +1,82 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../core/views/Text';
+import { timeRowText, type ActivityDetail } from './detailRules';
+
+export interface InfoBlockProps {
+  detail: Pick<ActivityDetail, 'title' | 'view_vol' | 'follow_vol' | 'price' | 'startTime' | 'endTime' | 'position' | 'speaker'>;
+  organiser: string;
+  onTimePress?: () => void;
+  onVenuePress?: () => void;
+  /** A copy drawn as a poster: no controls, no test ids. */
+  asPicture?: boolean;
+}
+
+/** Title, counts, price, time, venue, speaker and organisers, as the detail shows them under the poster. */
+export function InfoBlock({ detail, organiser, onTimePress, onVenuePress, asPicture = false }: InfoBlockProps) {
+  const id = (name: string) => (asPicture ? undefined : `detail.info.${name}`);
+  const address = detail.position.xxaddress;
+  return (
+    <View style={styles.block} pointerEvents={asPicture ? 'none' : 'auto'}>
+      <Text style={styles.title} testID={id('title')}>
+        {detail.title}
+      </Text>
+      <View style={styles.counts}>
+        <Text style={styles.count} testID={id('views')}>
+          浏览{String(detail.view_vol)}次
+        </Text>
+        <Text style={[styles.count, styles.countGap]} testID={id('follows')}>
+          收藏{String(detail.follow_vol)}次
+        </Text>
+      </View>
+      {detail.price !== '' && (
+        <Text style={styles.price} testID={id('price')}>
+          {detail.price}
+        </Text>
+      )}
+      <Pressable style={styles.row} onPress={onTimePress} disabled={asPicture} testID={id('time')} accessibilityRole="button">
+        <Ionicons name="time-outline" size={16} color="#666" />
+        <Text style={styles.rowText}>{timeRowText(detail.startTime, detail.endTime)}</Text>
+        <Ionicons name="calendar-outline" size={18} color="dodgerblue" />
+      </Pressable>
+      {address !== '' && (
+        <Pressable style={styles.row} onPress={onVenuePress} disabled={asPicture} testID={id('venue')} accessibilityRole="button">
+          <Ionicons name="location-outline" size={16} color="#666" />
+          <Text style={styles.rowText} numberOfLines={2}>
+            {address}
+          </Text>
+          <Ionicons name="chevron-forward" size={16} color="#999" />
+        </Pressable>
+      )}
+      {detail.speaker !== '' && (
+        <Text style={styles.line} testID={id('speaker')}>
+          演讲人：{detail.speaker}
+        </Text>
+      )}
+      {organiser !== '' && (
+        <Text style={styles.line} testID={id('organiser')}>
+          主办方：{organiser}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: '#fff', paddingHorizontal: 15, paddingTop: 14, paddingBottom: 10 },
+  title: { fontSize: 19, fontWeight: '600', color: '#222', lineHeight: 27 },
+  counts: { flexDirection: 'row', marginTop: 8 },
+  count: { fontSize: 12, color: '#999' },
+  countGap: { marginLeft: 16 },
+  price: { fontSize: 22, color: '#1fb25a', fontWeight: '600', marginTop: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  rowText: { flex: 1, fontSize: 14, color: '#333', marginHorizontal: 8 },
+  line: { fontSize: 14, color: '#555', lineHeight: 22, marginTop: 8 },
+});

@@ -1,0 +1,358 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Image,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { gDataBus } from '../app/gDataBus';
+import type { RootStackParamList } from '../app/routes';
+import { PERSISTENCE_KEY, getCacheData } from '../app/storage';
+import { onEvent } from '../core/analytics';
+import { showToast } from '../core/feedback';
+import { Api, itemUrl } from '../core/http/Api';
+import { HttpUtil } from '../core/http/HttpUtil';
+import { log } from '../core/log';
+import { useStatusBar } from '../core/useStatusBar';
+import { EmptyContent } from '../core/views/EmptyContent';
+import { LoadingView } from '../core/views/LoadingView';
+import { ShareModal } from '../share/ShareModal';
+import { confirmAlert } from './confirm';
+import { ContentRenderer } from './content/ContentRenderer';
+import { useSavePictureMenu } from './content/SavePictureMenu';
+import { DetailBottomBar } from './DetailBottomBar';
+import { DetailHeader, HEADER_BAR_HEIGHT, type DetailHeaderHandle } from './DetailHeader';
+import {
+  backAction,
+  detailOf,
+  favouriteOf,
+  liveButton,
+  organiserText,
+  routeId,
+  signUpButton,
+  signUpMids,
+  type ActivityDetail,
+  type WideButton,
+} from './detailRules';
+import { nextFavouriteStatus, sendFavourite } from './favourite';
+import { InfoBlock } from './InfoBlock';
+import { startLiveRoom } from './liveStart';
+import { PosterHead, type PosterSource } from './PosterHead';
+import { canCaptureViews, captureView } from './posterCapture';
+import { addReminder, loadReminder, removeReminder } from './reminder';
+import { openVenue } from './venue';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'RoadshowDetail'>;
+type Params = NonNullable<RootStackParamList['RoadshowDetail']> & { isCollect?: unknown };
+
+/** One activity: poster, information rows, content, and the favourite / share / sign-up bar. */
+export function RoadshowDetail({ navigation, route }: Props) {
+  const params = (route.params ?? {}) as Params;
+  const mid = routeId(params.mid);
+  const { width: windowWidth } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const statusBarHeight = gDataBus.statusBarHeight;
+
+  // Without an id there is nothing to load: the failure view at once.
+  const [loading, setLoading] = useState(() => mid !== '');
+  const [failed, setFailed] = useState(() => mid === '');
+  const [detail, setDetail] = useState<ActivityDetail | null>(null);
+  const [favourite, setFavourite] = useState<0 | 1>(0);
+  const [signUps, setSignUps] = useState<Set<string>>(() => new Set());
+  const [reminded, setReminded] = useState(false);
+  const [poster, setPoster] = useState<PosterSource | null>(null);
+  const organiser = useMemo(() => (detail ? organiserText(detail.orgName) : ''), [detail]);
+  const saveMenu = useSavePictureMenu();
+
+  // Answers that arrive after the screen was closed are dropped.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  // The live button's states depend on the time: read when the screen gains focus.
+  const [now, setNow] = useState(() => Date.now());
+
+  const header = useRef<DetailHeaderHandle>(null);
+  const block = useRef<View>(null);
+  const blockLaidOut = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useFocusEffect(
+    useCallback(() => {
+      onEvent('roadshow-detail');
+      setNow(Date.now());
+    }, []),
+  );
+
+  /* ---------------------------------------------------------------- first show */
+
+  useEffect(() => {
+    if (!mid) {
+      log.warn('activity detail opened without an id');
+      return;
+    }
+    HttpUtil.get({ url: itemUrl(Api.getDetail, mid) }).then(
+      (reply) => {
+        if (!alive.current) return;
+        const d = detailOf(reply);
+        if (d) {
+          setDetail(d);
+          setFavourite(d.follow_status);
+        } else {
+          log.warn('activity detail refused or malformed', mid);
+          setFailed(true);
+        }
+        setLoading(false);
+      },
+      (e: unknown) => {
+        if (!alive.current) return;
+        log.warn('activity detail request failed', e);
+        setFailed(true);
+        setLoading(false);
+      },
+    );
+    loadReminder(mid).then((found) => {
+      if (alive.current && found != null) setReminded(found);
+    });
+    // The record is loaded once per screen instance.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The sign-up list, at first and whenever the sign-up form hands back a new `signmid`.
+  const signmid = params.signmid;
+  useEffect(() => {
+    if (!gDataBus.isCheckStatus) return;
+    getCacheData(PERSISTENCE_KEY.SIGNFORM).then((stored) => {
+      const mids = signUpMids(stored);
+      if (alive.current && mids) setSignUps(mids);
+    });
+  }, [signmid]);
+
+  // The web page screen hands back the favourite state it ended with.
+  const isCollect = params.isCollect;
+  const [seenIsCollect, setSeenIsCollect] = useState(isCollect);
+  if (seenIsCollect !== isCollect) {
+    setSeenIsCollect(isCollect);
+    if (isCollect !== undefined && isCollect !== null && isCollect !== '') setFavourite(favouriteOf(isCollect));
+  }
+
+  /* ---------------------------------------------------------------- poster */
+
+  const coverUrl = detail?.coverUrl ?? '';
+  useEffect(() => {
+    if (!coverUrl) return;
+    Image.getSize(
+      coverUrl,
+      (width, height) => {
+        if (alive.current && width > 0 && height > 0) setPoster({ kind: 'image', uri: coverUrl, width, height });
+      },
+      (e: unknown) => log.debug('poster size unavailable', coverUrl, e),
+    );
+  }, [coverUrl]);
+
+  // Without a cover the information block, once laid out, is the poster.
+  const onBlockLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      if (!detail || detail.coverUrl || blockLaidOut.current) return;
+      const { width, height } = e.nativeEvent.layout;
+      if (!(width > 0 && height > 0)) return;
+      blockLaidOut.current = true;
+      if (!canCaptureViews) {
+        setPoster({ kind: 'view', width, height });
+        return;
+      }
+      requestAnimationFrame(() => {
+        captureView(block)
+          .then((uri) => {
+            Image.getSize(
+              uri,
+              (w, h) => {
+                if (alive.current && w > 0 && h > 0) setPoster({ kind: 'image', uri, width: w, height: h });
+              },
+              (err: unknown) => log.debug('captured poster size unavailable', err),
+            );
+          })
+          .catch((err: unknown) => log.warn('information block capture failed', err));
+      });
+    },
+    [detail],
+  );
+
+  /* ---------------------------------------------------------------- back */
+
+  const goBack = useCallback(() => {
+    const action = backAction(navigation.canGoBack(), params.fromCollect, favourite);
+    if (action === 'root') navigation.replace('Root');
+    else if (action === 'collection') navigation.popTo('Collection', { mid }, { merge: true });
+    else navigation.goBack();
+  }, [navigation, params.fromCollect, mid, favourite]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        goBack();
+        return true;
+      });
+      return () => sub.remove();
+    }, [goBack]),
+  );
+
+  /* ---------------------------------------------------------------- actions */
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    header.current?.onScroll(e.nativeEvent.contentOffset.y);
+  }, []);
+
+  const onTimePress = useCallback(() => {
+    if (!detail) return;
+    const wasReminded = reminded;
+    confirmAlert('提示', wasReminded ? '是否取消活动日历提醒' : '要将活动添加到日历提醒中吗？', () => {
+      if (wasReminded) {
+        removeReminder(mid).then((done) => {
+          if (!done || !alive.current) return;
+          setReminded(false);
+          showToast('取消日历提醒成功');
+        });
+      } else {
+        addReminder(mid, detail).then((done) => {
+          if (!done || !alive.current) return;
+          setReminded(true);
+          showToast('添加日历提醒成功');
+        });
+      }
+    });
+  }, [detail, reminded, mid]);
+
+  const onVenuePress = useCallback(() => {
+    if (!detail) return;
+    void openVenue(detail.position, detail.isOnline, (p) => navigation.navigate('AMapView', p), () => alive.current);
+  }, [detail, navigation]);
+
+  const onFavourite = useCallback(() => {
+    if (!detail) return;
+    if (!gDataBus.isLogin) {
+      navigation.navigate('LoginRegister');
+      return;
+    }
+    sendFavourite(detail.mid === '' ? mid : detail.mid, nextFavouriteStatus(favourite), 'activity').then((status) => {
+      if (status != null && alive.current) setFavourite(status);
+    });
+  }, [detail, mid, navigation, favourite]);
+
+  const onShare = useCallback(() => {
+    ShareModal.show({ id: mid, type: 'activity', shareData: detail?.sharelist as never });
+  }, [detail, mid]);
+
+  const wide: WideButton | null = detail
+    ? gDataBus.isCheckStatus
+      ? signUpButton(signUps.has(mid))
+      : liveButton(detail, params.fromMypublish, now)
+    : null;
+
+  const onWide = useCallback(() => {
+    if (!detail || !wide) return;
+    switch (wide.action) {
+      case 'signedUp':
+        showToast('您已报名，请到个人中心查看报名列表');
+        return;
+      case 'signUp':
+        navigation.navigate('SignForm', { data: detail });
+        return;
+      case 'web':
+        navigation.navigate('Web', { mid, type: 'activity', pageName: 'RoadshowDetail' });
+        return;
+      case 'host':
+      case 'viewer':
+        if (!gDataBus.isLogin) {
+          navigation.navigate('LoginRegister');
+          return;
+        }
+        void startLiveRoom({ isZhubo: wide.action === 'host', roomId: detail.roomid, sharelist: detail.sharelist, mid });
+        return;
+      default:
+        return;
+    }
+  }, [detail, wide, mid, navigation]);
+
+  /* ---------------------------------------------------------------- view */
+
+  const headerHeight = statusBarHeight + HEADER_BAR_HEIGHT;
+  const headerView = (
+    <DetailHeader ref={header} title={detail?.title ?? ''} statusBarHeight={statusBarHeight} canGoBack={navigation.canGoBack()} onBack={goBack} />
+  );
+
+  if (loading || failed || !detail) {
+    return (
+      <View style={styles.screen} testID="detail.screen">
+        <View style={[styles.fill, { paddingTop: headerHeight }]}>{loading ? <LoadingView /> : <EmptyContent />}</View>
+        {headerView}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="detail.screen">
+      <ScrollView style={styles.fill} onScroll={onScroll} scrollEventThrottle={16} testID="detail.scroll">
+        {poster && (
+          <PosterHead
+            poster={poster}
+            windowWidth={windowWidth}
+            renderView={() => <InfoBlock detail={detail} organiser={organiser} asPicture />}
+          />
+        )}
+        <View style={{ paddingTop: poster ? 0 : headerHeight }}>
+          <View ref={block} collapsable={false} onLayout={onBlockLayout} testID="detail.info">
+            <InfoBlock detail={detail} organiser={organiser} onTimePress={onTimePress} onVenuePress={onVenuePress} />
+          </View>
+        </View>
+        {detail.describe.length > 0 && (
+          <View style={styles.sections} testID="detail.content">
+            {detail.describe.map((section, i) => (
+              <ContentRenderer
+                key={i}
+                variant="activity"
+                paragraphs={section.text}
+                title={typeof section.title === 'string' ? section.title : undefined}
+                {...saveMenu.rendererProps}
+                testID={`detail.content.${i}`}
+              />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+      {wide && (
+        <DetailBottomBar
+          favourite={favourite}
+          wide={wide}
+          bottomInset={insets.bottom}
+          onFavourite={onFavourite}
+          onShare={onShare}
+          onWide={onWide}
+        />
+      )}
+      {headerView}
+      {saveMenu.menu}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1 },
+  sections: { paddingBottom: 20 },
+});
