@@ -7,11 +7,9 @@ import { gDataBus } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
 import { onEvent } from '../core/analytics';
 import { showAlertMsg, showToast } from '../core/feedback';
-import { log } from '../core/log';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { Text, TextInput } from '../core/views/Text';
-import { signUpCalendar } from './calendarFacility';
 import { GradientButton } from './GradientButton';
 import { addSignUpToCalendar } from './signUpCalendar';
 import { buildSignUp, lastSignName, signUpRefusal } from './signUpRules';
@@ -75,9 +73,7 @@ export function SignForm({ navigation, route }: Props) {
       showAlertMsg(saved.reason === 'write' ? SIGNUP_WRITE_FAILED : SIGNUP_READ_FAILED);
       return;
     }
-    const calendar = signUpCalendar();
-    if (calendar) void addSignUpToCalendar(record, calendar);
-    else log.debug('sign-up calendar event skipped: no calendar');
+    void addSignUpToCalendar(record);
     showToast('已报名成功');
     if (!mounted.current) return;
     // Back to the detail below, which keeps its activity and reloads its sign-ups. Opened without

@@ -5,9 +5,8 @@ import { renderInStack } from '../../account/__tests__/renderInStack';
 import { gDataBus, resetDataBus } from '../../app/gDataBus';
 import { showAlertMsg, showToast } from '../../core/feedback';
 import { UMAnalyticsModule } from '../../native/analytics';
-import { setSignUpCalendar } from '../calendarFacility';
+import { calendar } from '../../core/calendar';
 import { SignForm, SIGNUP_READ_FAILED, SIGNUP_WRITE_FAILED } from '../SignForm';
-import type { SignUpCalendar } from '../signUpCalendar';
 
 jest.mock('../../core/feedback', () => ({ showToast: jest.fn(), showAlertMsg: jest.fn() }));
 
@@ -22,15 +21,19 @@ const ACTIVITY = {
   isWebpage: false,
 };
 
-function fakeCalendar(over: Partial<SignUpCalendar> = {}) {
-  const cal = {
-    getPermissionStatus: jest.fn(async () => 'authorized'),
-    requestPermission: jest.fn(async () => 'authorized'),
-    saveEvent: jest.fn(async () => 'event-1'),
-    ...over,
+type CalendarAnswers = {
+  permissionStatus?: () => Promise<string>;
+  requestPermission?: () => Promise<string>;
+  saveEvent?: () => Promise<string>;
+};
+
+/** Drives the calendar wrapper: authorized and saving unless told otherwise. */
+function fakeCalendar(over: CalendarAnswers = {}) {
+  return {
+    permissionStatus: jest.spyOn(calendar, 'permissionStatus').mockImplementation((over.permissionStatus ?? (async () => 'authorized')) as never),
+    requestPermission: jest.spyOn(calendar, 'requestPermission').mockImplementation((over.requestPermission ?? (async () => 'authorized')) as never),
+    saveEvent: jest.spyOn(calendar, 'saveEvent').mockImplementation(over.saveEvent ?? (async () => 'event-1')),
   };
-  setSignUpCalendar(cal);
-  return cal;
 }
 
 /** The detail below the form, as the detail's sign-up button leaves the stack. */
@@ -70,7 +73,7 @@ describe('SignForm', () => {
   });
 
   it('stores the sign-up, puts it into the calendar and returns to the detail with signmid', async () => {
-    const cal = fakeCalendar({ getPermissionStatus: jest.fn(async () => 'undetermined') });
+    const cal = fakeCalendar({ permissionStatus: async () => 'undetermined' });
     openForm();
     fireEvent.changeText(screen.getByTestId('signForm.name'), '王明');
     fireEvent.changeText(screen.getByTestId('signForm.email'), 'wm@example.com');
@@ -85,11 +88,12 @@ describe('SignForm', () => {
 
     await waitFor(() => expect(cal.saveEvent).toHaveBeenCalled());
     expect(cal.requestPermission).toHaveBeenCalled();
-    expect(cal.saveEvent).toHaveBeenCalledWith(ACTIVITY.title, {
+    expect(cal.saveEvent).toHaveBeenCalledWith({
+      title: ACTIVITY.title,
       startDate: '2026-05-20T01:00:00.000Z',
       endDate: '2026-05-20T09:00:00.000Z',
       location: ACTIVITY.position.xxaddress,
-      alarms: [{ date: -60 }],
+      alarmMinutesBefore: [60],
     });
   });
 
@@ -105,10 +109,10 @@ describe('SignForm', () => {
     ]);
   });
 
-  it.each([
-    ['the calendar is refused', { requestPermission: jest.fn(async () => 'denied'), getPermissionStatus: jest.fn(async () => 'denied') }],
-    ['the calendar fails', { saveEvent: jest.fn(async () => Promise.reject(new Error('no calendar'))) }],
-    ['the calendar never answers', { getPermissionStatus: jest.fn(() => new Promise<string>(() => undefined)) }],
+  it.each<[string, CalendarAnswers]>([
+    ['the calendar is refused', { permissionStatus: async (): Promise<string> => 'denied', requestPermission: async (): Promise<string> => 'denied' }],
+    ['the calendar fails', { saveEvent: () => Promise.reject(new Error('no calendar')) }],
+    ['the calendar never answers', { permissionStatus: () => new Promise<string>(() => undefined) }],
   ])('the sign-up stands when %s', async (_label, over) => {
     fakeCalendar(over);
     openForm();

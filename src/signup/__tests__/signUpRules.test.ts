@@ -1,4 +1,4 @@
-import { signUpEventDetails } from '../signUpCalendar';
+import { signUpEvent } from '../signUpCalendar';
 import { lastSignName, signUpRowTarget, signUpRowTexts, signUpRows } from '../signUpRules';
 import { activityParam, type SignUpRecord } from '../types';
 
@@ -55,19 +55,21 @@ describe('sign-up rules', () => {
     expect(activityParam(data)).toEqual(activity);
   });
 
-  it.each([
-    ['ios', -60],
-    ['android', 60],
-  ])('the calendar event on %s: UTC times, the venue, an alarm an hour before', (os, alarm) => {
-    const details = signUpEventDetails(
-      { mid: 1, startTime: Date.UTC(2026, 2, 5, 1, 30), endTime: Date.UTC(2026, 2, 5, 9, 0), position: { xxaddress: '上海市浦东新区世纪大道100号' } },
-      os,
-    );
-    expect(details).toEqual({
+  it('the calendar event: UTC times, the venue, an alarm an hour before the start', () => {
+    const event = signUpEvent({
+      mid: 1,
+      title: '路演',
+      startTime: Date.UTC(2026, 2, 5, 1, 30),
+      endTime: String(Date.UTC(2026, 2, 5, 9, 0)),
+      position: { xxaddress: '上海市浦东新区世纪大道100号' },
+    });
+    expect(event).toEqual({
+      title: '路演',
       startDate: '2026-03-05T01:30:00.000Z',
       endDate: '2026-03-05T09:00:00.000Z',
       location: '上海市浦东新区世纪大道100号',
-      alarms: [{ date: alarm }],
+      alarmMinutesBefore: [60],
     });
+    expect(signUpEvent({ mid: 1 })).toMatchObject({ title: '', startDate: '', location: '' });
   });
 });
