@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
-import { Alert } from 'react-native';
+import { Alert, BackHandler } from 'react-native';
 
 import { renderInStack } from '../../account/__tests__/renderInStack';
 import { RoadShow } from '../../app/constants';
@@ -175,6 +175,23 @@ describe('leaving Web', () => {
     expect(screen.getByLabelText('关闭')).toBeTruthy();
     fireEvent.press(screen.getByTestId('web.header.close'));
     await waitFor(() => expect(stackNames(nav)).toEqual(['Root']));
+  });
+  it('the Android back key leaves the way close does, and is consumed', async () => {
+    // The system asks the newest listener first, and stops at the first that takes the press.
+    const handlers: ((e: never) => boolean | null | undefined)[] = [];
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const pressBack = () => [...handlers].reverse().some((h) => h(undefined as never) === true);
+    const { nav } = open([{ name: 'Root' }, { name: 'RoadshowDetail', params: { mid: '1005' } }]);
+    act(() => nav.navigate('Web', { mid: '1005', type: 'activity', pageName: 'RoadshowDetail' }));
+    await screen.findByTestId('web.page');
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    await waitFor(() => expect(currentRoute(nav)?.params).toEqual({ mid: '1005', isCollect: 1 }));
+    add.mockRestore();
   });
 });
 
