@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../app/routes';
 import { onEvent } from '../core/analytics';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
+import { CircleButton } from '../detail/DetailHeader';
 import { Text } from '../core/views/Text';
 import { validityText } from '../ticket/ticketRules';
 import { TicketSettings } from '../ticket/ticketSettings';
@@ -16,15 +17,6 @@ import { GREEN, GREEN_GRADIENT, GradientButton } from './GradientButton';
 import { activityParam, textParam } from './types';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SignupSuc'>;
-
-/** The round button over a transparent header: back, or home when there is nothing to go back to. */
-function RoundBackButton({ canGoBack, onPress }: { canGoBack: boolean; onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} style={styles.round} hitSlop={8} testID="signupSuc.back" accessibilityRole="button">
-      <Ionicons name={canGoBack ? 'chevron-back' : 'home-outline'} size={18} color="#fff" />
-    </Pressable>
-  );
-}
 
 /** The success page of a sign-up (sample content) leading to the electronic ticket. */
 export function SignupSuc({ navigation, route }: Props) {
@@ -39,9 +31,10 @@ export function SignupSuc({ navigation, route }: Props) {
       headerShadowVisible: false,
       headerBackVisible: false,
       headerLeft: () => (
-        <RoundBackButton
-          canGoBack={canGoBack}
+        <CircleButton
+          icon={canGoBack ? 'back' : 'home'}
           onPress={() => (canGoBack ? navigation.goBack() : navigation.replace('Root', undefined))}
+          testID="signupSuc.back"
         />
       ),
     });
@@ -111,15 +104,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f5f5f5' },
   content: { paddingBottom: 30 },
   empty: { marginTop: 230, flex: 0 },
-  round: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 4,
-  },
   band: { height: 200, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
   bandText: { color: '#fff', fontSize: 20, fontWeight: '600', marginTop: 8 },
   card: { backgroundColor: '#fff', borderRadius: 8, marginHorizontal: 15, marginTop: -40, padding: 15 },
