@@ -89,6 +89,20 @@ describe('Mine tab and web pages in the browser', () => {
     await context.close();
   });
 
+  it('an item the server does not know: the empty view under the header, and home still works', async () => {
+    const context = await consentedContext(stack);
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(`${stack.webUrl}/web/999999/zixun`);
+    await page.getByText('暂时没有内容').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('web.bottom.favourite').count(), 0);
+    await screenshot(page, 'web-unknown-item');
+    await page.getByTestId('web.header.close').click();
+    await page.getByRole('tab', { name: /我的/ }).first().waitFor({ timeout: 15_000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('an invalid type in the link never shows a web page', async () => {
     const context = await consentedContext(stack);
     const page = await context.newPage();
