@@ -13,6 +13,8 @@ import { Web } from '../web/Web';
 import { PreviewImage } from '../preview/PreviewImage';
 import { AMapView } from '../maps/AMapView';
 import { RoadshowDetail } from '../detail/RoadshowDetail';
+import { Home } from '../discovery/Home';
+import { SortList } from '../discovery/SortList';
 import type { RouteName, TabParamList } from './routes';
 
 /**
@@ -22,6 +24,7 @@ import type { RouteName, TabParamList } from './routes';
 export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
   RoadshowDetail,
   LoginRegister,
+  SortList,
   PreviewImage,
   Web,
   LocalWeb,
@@ -35,5 +38,6 @@ export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
 };
 
 export const tabScreens: Partial<Record<keyof TabParamList, ComponentType<any>>> = {
+  Home,
   Mine,
 };

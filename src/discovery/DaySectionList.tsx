@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { RefreshControl, SectionList, StyleSheet, type SectionListData, type SectionListRenderItem } from 'react-native';
 
 import type { ListFooterKind } from '../core/paging/usePagedList';
+import { EmptyContent } from '../core/views/EmptyContent';
 import { PagedListFooter } from '../core/views/PagedListFooter';
 import { ActivityCard } from './ActivityCard';
 import { rowLayout, sectionListLayout, type DaySection } from './daySections';
@@ -15,8 +16,10 @@ export interface DaySectionListProps {
   onRefresh: () => void;
   onEndReached: () => void;
   onPressActivity: (a: Activity) => void;
-  /** Prefix of the cards' testIDs: `<prefix>.card.<mid>`. */
+  /** Prefix of the testIDs: `<prefix>.list` on the scroll container, `<prefix>.card.<mid>` on cards. */
   testIDPrefix: string;
+  /** The empty-content view stands centred in the list (which still pulls to refresh). */
+  showEmpty?: boolean;
 }
 
 type Section = SectionListData<Activity, DaySection>;
@@ -27,7 +30,16 @@ const keyOf = (item: Activity, index: number) => `${index}:${item.mid}`;
  * Day sections with pinned headers. Every row has a fixed height, so the list knows each row's
  * position without measuring and only draws the rows near the screen.
  */
-export function DaySectionList({ sections, footer, refreshing, onRefresh, onEndReached, onPressActivity, testIDPrefix }: DaySectionListProps) {
+export function DaySectionList({
+  sections,
+  footer,
+  refreshing,
+  onRefresh,
+  onEndReached,
+  onPressActivity,
+  testIDPrefix,
+  showEmpty = false,
+}: DaySectionListProps) {
   const layout = useMemo(() => sectionListLayout(sections), [sections]);
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ index, ...rowLayout(layout, sections, index) }),
@@ -57,6 +69,8 @@ export function DaySectionList({ sections, footer, refreshing, onRefresh, onEndR
       onEndReachedThreshold={0.1}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={['tomato']} tintColor="tomato" />}
       ListFooterComponent={<PagedListFooter kind={footer} />}
+      ListEmptyComponent={showEmpty ? <EmptyContent /> : null}
+      contentContainerStyle={sections.length === 0 ? styles.emptyContent : undefined}
       testID={`${testIDPrefix}.list`}
     />
   );
@@ -64,4 +78,5 @@ export function DaySectionList({ sections, footer, refreshing, onRefresh, onEndR
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#fff' },
+  emptyContent: { flexGrow: 1 },
 });

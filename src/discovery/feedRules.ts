@@ -158,3 +158,44 @@ export function offsetOf(widths: readonly number[], index: number): number {
   for (let i = 0; i < index && i < widths.length; i++) x += widths[i] || 0;
   return x;
 }
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The time ranges of a reply list; anything that is not a record is left out. Null when it is no list. */
+export function timeRangeList(value: unknown): TimeRange[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.filter(isRecord) as unknown as TimeRange[];
+}
+
+function isTimestamp(v: unknown): boolean {
+  if (typeof v === 'number') return Number.isFinite(v);
+  return typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v));
+}
+
+/**
+ * The usable activities of a page reply: records with an id and a start time (an activity without a
+ * start cannot be placed under a day). Null when the reply holds no page.
+ */
+export function activityPage<T = unknown>(data: unknown): { items: T[]; curPage: number; totalPages: number; dropped: number } | null {
+  if (!isRecord(data) || !Array.isArray(data.items)) return null;
+  const items = data.items.filter(
+    (a): a is Record<string, unknown> => isRecord(a) && a.mid !== undefined && a.mid !== null && isTimestamp(a.startTime),
+  );
+  return {
+    items: items as T[],
+    curPage: data.curPage as number,
+    totalPages: data.totalPages as number,
+    dropped: data.items.length - items.length,
+  };
+}
+
+/** The attributes of the "home" event: the tab, the selected channel's caption and time range's caption. */
+export function homeEventAttributes(tabName: string, channel: Channel | undefined, time: TimeRange | undefined): Record<string, string> {
+  return {
+    tab: tabName,
+    tag: channel?.label ? String(channel.label) : '全部',
+    time: time?.string ? String(time.string) : ALL_TIMES,
+  };
+}

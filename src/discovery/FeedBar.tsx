@@ -1,0 +1,98 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { BlurView } from 'expo-blur';
+import { forwardRef, memo, useCallback, useImperativeHandle, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { offsetOf } from './feedRules';
+import { SegmentedOptionRow } from './SegmentedOptionRow';
+
+export const BAR_HEIGHT = 40;
+const EDIT_WIDTH = 44;
+
+export interface FeedBarHandle {
+  /** Scrolls so that the option's left edge is at the bar's left edge (animated). */
+  scrollToIndex: (index: number) => void;
+}
+
+export interface FeedBarProps {
+  captions: readonly string[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  /** No edit button when absent. */
+  onEdit?: () => void;
+  /** `<prefix>.option.<i>` and `<prefix>.edit`. */
+  testIDPrefix: string;
+}
+
+/**
+ * A bar of the feed: a horizontally scrolling option row, 40 units high, with the edit button
+ * pinned at its right end over a blurred background.
+ */
+export const FeedBar = memo(
+  forwardRef<FeedBarHandle, FeedBarProps>(function FeedBar({ captions, selectedIndex, onSelect, onEdit, testIDPrefix }, ref) {
+    const scroll = useRef<ScrollView>(null);
+    const widths = useRef<number[]>([]);
+    const selected = useRef(selectedIndex);
+    selected.current = selectedIndex;
+
+    const scrollToIndex = useCallback((index: number) => {
+      scroll.current?.scrollTo({ x: offsetOf(widths.current, index), y: 0, animated: true });
+    }, []);
+    useImperativeHandle(ref, () => ({ scrollToIndex }), [scrollToIndex]);
+
+    const onWidths = useCallback(
+      (list: number[]) => {
+        widths.current = list;
+        scrollToIndex(selected.current);
+      },
+      [scrollToIndex],
+    );
+
+    return (
+      <View style={styles.bar} testID={testIDPrefix}>
+        <ScrollView
+          ref={scroll}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={onEdit ? styles.contentWithEdit : undefined}
+        >
+          <SegmentedOptionRow
+            captions={captions}
+            initialIndex={selectedIndex}
+            onChange={onSelect}
+            onWidths={onWidths}
+            testIDPrefix={`${testIDPrefix}.option`}
+          />
+        </ScrollView>
+        {onEdit ? (
+          <Pressable style={styles.edit} onPress={onEdit} accessibilityRole="button" accessibilityLabel="编辑" testID={`${testIDPrefix}.edit`}>
+            <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
+            <View style={styles.editFade} />
+            <Ionicons name="menu" size={20} color="#666" />
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }),
+);
+
+const styles = StyleSheet.create({
+  bar: {
+    height: BAR_HEIGHT,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  contentWithEdit: { paddingRight: EDIT_WIDTH },
+  edit: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: EDIT_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  editFade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.6)' },
+});

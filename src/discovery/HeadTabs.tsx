@@ -1,0 +1,74 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { NavigationProp } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { ActivityFeed, type FeedParams } from './ActivityFeed';
+import { initialTabOf } from './headTabs';
+import type { HeadTab } from './types';
+
+export const HEAD_TAB_WIDTH = 60;
+export const HEAD_TAB_HEIGHT = 45;
+export const HEAD_TAB_ACTIVE = 'tomato';
+
+/** The navigation of the head-tab page shown, for setting its parameters from the host. */
+export type ShownPage = { key: string; navigation: NavigationProp<Record<string, FeedParams | undefined>> };
+
+const TopTab = createMaterialTopTabNavigator<Record<string, FeedParams | undefined>>();
+
+export interface HeadTabsProps {
+  tabs: readonly HeadTab[];
+  /** The parameters each tab's feed starts with. */
+  paramsOf: (tab: HeadTab) => FeedParams;
+  /** Called each time a page gains focus (also when the host gains focus again). */
+  onPageFocus?: (page: ShownPage) => void;
+}
+
+/**
+ * A scrollable row of head tabs over their feeds. "Recommend" is selected first when present; a
+ * tab's page is created when it is first shown and then kept.
+ */
+export function HeadTabs({ tabs, paramsOf, onPageFocus }: HeadTabsProps) {
+  const initial = useMemo(() => initialTabOf(tabs), [tabs]);
+  return (
+    <TopTab.Navigator
+      initialRouteName={initial}
+      // Known before the first layout, so pages shown once stay mounted beside the one shown.
+      initialLayout={{ width: Dimensions.get('window').width }}
+      screenOptions={{
+        lazy: true,
+        tabBarScrollEnabled: true,
+        tabBarActiveTintColor: HEAD_TAB_ACTIVE,
+        tabBarInactiveTintColor: '#000',
+        tabBarItemStyle: styles.item,
+        tabBarLabelStyle: styles.label,
+        tabBarIndicatorStyle: styles.indicator,
+        tabBarStyle: styles.bar,
+        tabBarPressColor: 'transparent',
+        tabBarAllowFontScaling: false,
+        sceneStyle: styles.scene,
+      }}
+      screenListeners={({ navigation, route }) => ({
+        focus: () => onPageFocus?.({ key: route.key, navigation }),
+      })}
+    >
+      {tabs.map((t) => (
+        <TopTab.Screen
+          key={t.key}
+          name={t.key}
+          component={ActivityFeed}
+          initialParams={paramsOf(t)}
+          options={{ title: t.value, tabBarLabel: t.value, tabBarButtonTestID: `headtabs.${t.key}` }}
+        />
+      ))}
+    </TopTab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
+  item: { width: HEAD_TAB_WIDTH, height: HEAD_TAB_HEIGHT, minHeight: HEAD_TAB_HEIGHT, padding: 0 },
+  label: { fontSize: 16, margin: 0, textTransform: 'none' },
+  indicator: { backgroundColor: HEAD_TAB_ACTIVE, height: 3, width: 40, marginHorizontal: 'auto' },
+  scene: { backgroundColor: '#fff' },
+});

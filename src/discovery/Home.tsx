@@ -1,0 +1,119 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { gDataBus } from '../app/gDataBus';
+import type { RootStackParamList } from '../app/routes';
+import { useStatusBar } from '../core/useStatusBar';
+import { formatTextLen } from '../core/utils';
+import { EmptyContent } from '../core/views/EmptyContent';
+import { LoadingView } from '../core/views/LoadingView';
+import { Text } from '../core/views/Text';
+import type { FeedParams } from './ActivityFeed';
+import { resetUsedFlags } from './feedSelection';
+import { HeadTabs } from './HeadTabs';
+import type { HeadTab } from './types';
+import { useHeadTabs } from './useHeadTabs';
+
+/** The parent page name of the home screen's feeds. */
+export const HOME_PARENT = 'Home';
+export const HOME_HEADER_HEIGHT = 52;
+export const SEARCH_PLACEHOLDER = '搜索活动或主办方名称';
+
+/**
+ * The home tab: a header with the city and the search box over the head tabs, each an activity
+ * feed of the parent page "Home".
+ */
+export function Home() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const route = useRoute();
+  const [cityName, setCityName] = useState(gDataBus.location.city);
+  useStatusBar({ barStyle: 'light-content', translucent: true, backgroundColor: 'tomato' });
+
+  const { tabs, loading, setShownPage, setParamOfShownPage } = useHeadTabs('activity', (list) =>
+    resetUsedFlags(
+      HOME_PARENT,
+      list.map((t) => t.key),
+    ),
+  );
+
+  const paramsOf = useCallback(
+    (t: HeadTab): FeedParams => ({ type: t.type, parentName: HOME_PARENT, parentKey: route.key, tabName: t.value }),
+    [route.key],
+  );
+
+  // Each focus: the current city's name, and its code for the page shown (a new code reloads it).
+  useFocusEffect(
+    useCallback(() => {
+      setCityName(gDataBus.location.city);
+      setParamOfShownPage('adcode', gDataBus.location.adcode);
+    }, [setParamOfShownPage]),
+  );
+
+
+  const sbh = gDataBus.statusBarHeight || 0;
+  return (
+    <View style={[styles.root, Platform.OS === 'android' && { paddingTop: sbh }]} testID="home.screen">
+      <View style={[styles.header, Platform.OS === 'ios' && { height: HOME_HEADER_HEIGHT + sbh, paddingTop: sbh }]}>
+        <Pressable
+          style={styles.city}
+          onPress={() => navigation.navigate('CitySelect', undefined)}
+          accessibilityRole="button"
+          accessibilityLabel={`当前城市${cityName}`}
+          testID="home.city"
+          hitSlop={6}
+        >
+          <Text style={styles.cityText} numberOfLines={1}>
+            {formatTextLen(cityName, 4)}
+          </Text>
+          <Ionicons name="chevron-down" size={14} color="#fff" />
+        </Pressable>
+        <View style={styles.search}>
+          <Pressable onPress={() => navigation.navigate('Search', { type: 'activity' })} hitSlop={6} testID="home.search.icon">
+            <Ionicons name="search" size={16} color="#999" />
+          </Pressable>
+          <Pressable style={styles.searchTextWrap} onPress={() => navigation.navigate('Search', { type: 'activity' })} testID="home.search">
+            <Text style={styles.searchText} numberOfLines={1}>
+              {SEARCH_PLACEHOLDER}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.body}>
+        {loading ? <LoadingView /> : tabs.length ? <HeadTabs tabs={tabs} paramsOf={paramsOf} onPageFocus={setShownPage} /> : <EmptyContent />}
+      </View>
+    </View>
+  );
+}
+
+export const headerStyles = StyleSheet.create({
+  search: {
+    flex: 1,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  searchText: { fontSize: 14, color: '#999' },
+});
+
+const styles = StyleSheet.create({
+  // Tomato behind the status bar where the screen starts below it (Android).
+  root: { flex: 1, backgroundColor: 'tomato' },
+  body: { flex: 1, backgroundColor: '#fff' },
+  header: {
+    height: HOME_HEADER_HEIGHT,
+    backgroundColor: 'tomato',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  city: { flexDirection: 'row', alignItems: 'center', marginRight: 10, maxWidth: 90 },
+  cityText: { color: '#fff', fontSize: 15, fontWeight: '600', marginRight: 2 },
+  search: headerStyles.search,
+  searchTextWrap: { flex: 1, marginLeft: 6, justifyContent: 'center', alignSelf: 'stretch' },
+  searchText: headerStyles.searchText,
+});

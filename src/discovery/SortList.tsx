@@ -1,0 +1,84 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { gDataBus } from '../app/gDataBus';
+import type { RootStackParamList } from '../app/routes';
+import { useStatusBar } from '../core/useStatusBar';
+import { EmptyContent } from '../core/views/EmptyContent';
+import { LoadingView } from '../core/views/LoadingView';
+import { Text, TextInput } from '../core/views/Text';
+import type { FeedParams } from './ActivityFeed';
+import { DEFAULT_TAG } from './feedRules';
+import { HeadTabs } from './HeadTabs';
+import { SEARCH_PLACEHOLDER, headerStyles } from './Home';
+import type { HeadTab } from './types';
+import { useHeadTabs } from './useHeadTabs';
+
+export const SORT_HEADER_HEIGHT = 48;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SortList'>;
+
+/**
+ * The category list: the home screen's head tabs for one channel (`tag`), with a back button and a
+ * search box whose text goes to the page shown as its `key`.
+ */
+export function SortList({ navigation, route }: Props) {
+  const params = (route.params ?? {}) as { tag?: unknown; lable?: unknown };
+  const tag = typeof params.tag === 'string' || typeof params.tag === 'number' ? params.tag : DEFAULT_TAG;
+  const placeholder = typeof params.lable === 'string' && params.lable ? params.lable : SEARCH_PLACEHOLDER;
+  const [text, setText] = useState('');
+  useStatusBar({ barStyle: 'light-content', translucent: true, backgroundColor: 'tomato' });
+
+  const { tabs, loading, setShownPage, setParamOfShownPage } = useHeadTabs(undefined);
+  const paramsOf = useCallback((t: HeadTab): FeedParams => ({ type: t.type, tag, tagName: t.value }), [tag]);
+  const search = () => setParamOfShownPage('key', text);
+
+  const sbh = gDataBus.statusBarHeight || 0;
+  return (
+    <View style={[styles.root, Platform.OS === 'android' && { paddingTop: sbh }]} testID="sortlist.screen">
+      <View style={[styles.header, Platform.OS === 'ios' && { height: SORT_HEADER_HEIGHT + sbh, paddingTop: sbh }]}>
+        <Pressable onPress={() => navigation.goBack()} hitSlop={8} accessibilityRole="button" accessibilityLabel="返回" testID="sortlist.back">
+          <Ionicons name="chevron-back" size={24} color="#fff" />
+        </Pressable>
+        <View style={[headerStyles.search, styles.search]}>
+          <Pressable onPress={search} hitSlop={6} testID="sortlist.search.icon">
+            <Ionicons name="search" size={16} color="#999" />
+          </Pressable>
+          <TextInput
+            style={styles.input}
+            value={text}
+            onChangeText={setText}
+            placeholder={placeholder}
+            placeholderTextColor="#999"
+            returnKeyType="search"
+            onSubmitEditing={search}
+            testID="sortlist.search.input"
+          />
+        </View>
+        <Pressable onPress={search} hitSlop={6} accessibilityRole="button" testID="sortlist.search.submit">
+          <Text style={styles.submit}>搜索</Text>
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        {loading ? <LoadingView /> : tabs.length ? <HeadTabs tabs={tabs} paramsOf={paramsOf} onPageFocus={setShownPage} /> : <EmptyContent />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'tomato' },
+  body: { flex: 1, backgroundColor: '#fff' },
+  header: {
+    height: SORT_HEADER_HEIGHT,
+    backgroundColor: 'tomato',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  search: { marginHorizontal: 8 },
+  input: { flex: 1, marginLeft: 6, fontSize: 14, color: '#333', paddingVertical: 0, height: 32 },
+  submit: { color: '#fff', fontSize: 15, fontWeight: 'bold', paddingHorizontal: 4 },
+});

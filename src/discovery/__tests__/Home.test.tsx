@@ -1,0 +1,161 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { HttpResponse } from 'msw';
+
+import { gDataBus, resetDataBus } from '../../app/gDataBus';
+import { SortList } from '../SortList';
+import { feedServer } from './feedServer';
+import { PROBES, Probe, parseProbe, renderHome } from './renderFeed';
+
+const { server, calls, state } = feedServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+const defaults = { ...state };
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetDataBus();
+  calls.length = 0;
+  Object.assign(state, defaults, { headTabUrls: [], channelCalls: 0, timeCalls: 0 });
+});
+
+const TABS = [
+  { key: 'All', value: '全部', type: 400 },
+  { key: 'Recommend', value: '推荐', type: 400 },
+  { key: 'Roadshow', value: '路演', type: 501 },
+];
+const tabsReply = (data: unknown) => () => HttpResponse.json({ code: 0, msg: '', data });
+
+describe('home screen', () => {
+  it('asks the activity head tabs and opens on "Recommend", its feed of the parent page Home', async () => {
+    state.headTabs = tabsReply(TABS);
+    renderHome();
+    await screen.findAllByTestId('feed.card.1');
+    expect(state.headTabUrls.map((u) => new URL(u).search)).toEqual(['?type=activity']);
+    expect(screen.getByTestId('feed.Recommend')).toBeTruthy();
+    expect(screen.queryByTestId('feed.All')).toBeNull(); // pages are made when first shown
+    expect(calls.map((c) => c.query.type)).toEqual(['400']);
+    expect(gDataBus.useChannelsPage.Home).toEqual({
+      All: { usedChannels: true },
+      Recommend: { usedChannels: true },
+      Roadshow: { usedChannels: true },
+    });
+    expect(gDataBus.useTimesPage.Home.Roadshow).toEqual({ usedTimes: true });
+  });
+
+  it('opens on the first tab when there is no "Recommend"', async () => {
+    state.headTabs = tabsReply([TABS[2], TABS[0]]);
+    renderHome();
+    await screen.findAllByTestId('feed.card.1');
+    expect(screen.getByTestId('feed.Roadshow')).toBeTruthy();
+    expect(calls[0].query.type).toBe('501');
+  });
+
+  it('creates another tab’s feed when the tab is pressed, with its own type', async () => {
+    state.headTabs = tabsReply(TABS);
+    renderHome();
+    await screen.findAllByTestId('feed.card.1');
+    fireEvent.press(screen.getByTestId('headtabs.Roadshow'));
+    await screen.findByTestId('feed.Roadshow');
+    await waitFor(() => expect(calls.map((c) => c.query.type)).toEqual(['400', '501']));
+  });
+
+  it.each([
+    ['an empty list', tabsReply([])],
+    ['a refusal', () => HttpResponse.json({ code: 500, msg: '失败', data: null })],
+    ['a broken reply', () => new HttpResponse('oops', { status: 500 })],
+    ['data that is no list', tabsReply({ key: 'Recommend' })],
+  ])('shows "暂时没有内容" under the header for %s, and the search box still works', async (_name, reply) => {
+    state.headTabs = reply;
+    renderHome();
+    await screen.findByText('暂时没有内容');
+    expect(calls).toHaveLength(0);
+    fireEvent.press(screen.getByText('搜索活动或主办方名称'));
+    expect(parseProbe((await screen.findByTestId('probe.Search.params')).props.children)).toEqual({ type: 'activity' });
+  });
+
+  it('shows the current city and opens the city selection', async () => {
+    gDataBus.location = { city: '杭州', adcode: 330100, mergeCity: [] };
+    renderHome();
+    expect(await screen.findByText('杭州')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home.city'));
+    await screen.findByTestId('probe.CitySelect');
+  });
+
+  it('reloads the visible feed with a city chosen elsewhere; another tab only when shown on a later focus', async () => {
+    state.headTabs = tabsReply(TABS);
+    const { nav } = renderHome();
+    await screen.findAllByTestId('feed.card.1');
+    fireEvent.press(screen.getByTestId('headtabs.Roadshow'));
+    await waitFor(() => expect(calls).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('headtabs.Recommend'));
+    await act(async () => undefined);
+
+    act(() => nav.navigate('CitySelect'));
+    await screen.findByTestId('probe.CitySelect');
+    gDataBus.location = { city: '上海', adcode: 310000, mergeCity: [] };
+    act(() => nav.goBack());
+    await screen.findByText('上海');
+    await waitFor(() => expect(calls.at(-1)!.query).toMatchObject({ type: '400', city: '[310000]', page: '1' }));
+    // one reload, of the feed shown; the Roadshow feed keeps its page until it is shown again
+    expect(calls.map((c) => [c.query.type, c.query.city])).toEqual([
+      ['400', '[]'],
+      ['501', '[]'],
+      ['400', '[310000]'],
+    ]);
+  });
+
+  it('a press on the Home tab while it is shown reloads the focused feed from page 1', async () => {
+    state.headTabs = tabsReply(TABS);
+    renderHome();
+    await screen.findAllByTestId('feed.card.1');
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('tab.Home'));
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls[1].query.page).toBe('1');
+    // from another tab, the press only switches back
+    fireEvent.press(screen.getByTestId('tab.Mine'));
+    await screen.findByTestId('probe.Mine');
+    fireEvent.press(screen.getByTestId('tab.Home'));
+    await act(async () => undefined);
+    expect(calls).toHaveLength(2);
+  });
+});
+
+describe('category list', () => {
+  const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
+  function renderSortList(params: object) {
+    return render(
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="SortList" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Before" component={Probe} />
+          <Stack.Screen name="SortList" component={SortList as never} initialParams={params} />
+          {PROBES.map((p) => (
+            <Stack.Screen key={p} name={p} component={Probe} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  it('asks the head tabs without a query and hands its channel to every feed, with no parent page', async () => {
+    state.headTabs = tabsReply(TABS);
+    renderSortList({ tag: 402, lable: '搜索金融活动' });
+    await screen.findAllByTestId('feed.card.1');
+    expect(state.headTabUrls.map((u) => new URL(u).search)).toEqual(['']);
+    expect(calls[0].query).toMatchObject({ tag: '402', type: '400' });
+    expect(screen.getByPlaceholderText('搜索金融活动')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('feed.channels.option.1'));
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(gDataBus.selectedChannelIndex).toEqual({});
+  });
+
+  it('uses the default placeholder and channel, and shows the empty view without tabs', async () => {
+    state.headTabs = tabsReply([]);
+    renderSortList({});
+    await screen.findByText('暂时没有内容');
+    expect(screen.getByPlaceholderText('搜索活动或主办方名称')).toBeTruthy();
+  });
+});
