@@ -1,4 +1,5 @@
 import { flagOf, itemIdOf, leaveAction, pageRequestVerdict, safePageUrl, webItemOf, type LeaveState } from '../webRules';
+import { sandboxFor } from '../WebPage.web';
 
 describe('webItemOf', () => {
   const share = { sharetype: 'news', title: 't', text: 'x', thumb: '', url: 'https://s.example' };
@@ -73,4 +74,14 @@ describe('route values and page addresses', () => {
     ['javascript:void(0)', 'block'],
     ['file:///sdcard/x', 'block'],
   ])('page request %s → %s', (url, verdict) => expect(pageRequestVerdict(url)).toBe(verdict));
+});
+
+describe('sandboxFor (browser frames)', () => {
+  it.each([
+    ['another origin keeps its own origin', 'http://localhost:8090/api/web/yhxy', 'http://localhost:8081', 'allow-scripts allow-same-origin allow-forms allow-popups'],
+    ['the app origin gets a unique one', 'http://localhost:8081/x', 'http://localhost:8081', 'allow-scripts allow-forms allow-popups'],
+    ['an address that does not parse gets a unique one', 'not a url', 'http://localhost:8081', 'allow-scripts allow-forms allow-popups'],
+  ])('%s', (_name, uri, app, sandbox) => {
+    expect(sandboxFor(uri, app)).toBe(sandbox);
+  });
 });
