@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+
+interface SeedActivity {
+  mid: number;
+  title: string;
+  coverUrl: string;
+  isOnline: string;
+  view_vol: number;
+  position: { xxaddress: string };
+}
+
+/** The first seeded activity that matches, read from the local server. */
+async function findActivity(stack: Stack, match: (a: SeedActivity) => boolean): Promise<SeedActivity> {
+  for (let mid = 1001; mid < 1421; mid++) {
+    const r = await fetch(`${stack.apiBase}/activity/${mid}`);
+    const body = (await r.json()) as { success?: boolean; data?: SeedActivity };
+    if (body.success && body.data && match(body.data)) return body.data;
+  }
+  throw new Error('no seeded activity matches');
+}
+
+async function newPage(stack: Stack): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await stack.newContext();
+  // Only in the app's own document: the content's embedded pages are sandboxed frames without storage.
+  await context.addInitScript(() => {
+    if (window.top === window) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
+  });
+  const page = await context.newPage();
+  return { context, page, errors: collectPageErrors(page) };
+}
+
+const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
+
+describe('activity detail in the browser', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('opens from a Home card with the title, counts and time row', async () => {
+    const { context, page, errors } = await newPage(stack);
+    await page.goto(`${stack.webUrl}/root/home`);
+    const card = page.locator('[data-testid^="feed.card."]').first();
+    await card.waitFor({ timeout: 30_000 });
+    const mid = (await card.getAttribute('data-testid'))!.split('.').pop();
+    await card.click();
+    await page.getByTestId('detail.info.title').waitFor({ timeout: 15_000 });
+    const seeded = (await (await fetch(`${stack.apiBase}/activity/${mid}`)).json()) as { data: SeedActivity };
+    assert.equal(await page.getByTestId('detail.info.title').textContent(), seeded.data.title);
+    assert.match((await page.getByTestId('detail.info.views').textContent()) ?? '', /^浏览\d+次$/);
+    assert.match((await page.getByTestId('detail.info.follows').textContent()) ?? '', /^收藏\d+次$/);
+    assert.match((await page.getByTestId('detail.info.time').textContent()) ?? '', /\d\d\/\d\d \d\d:\d\d -- \d\d\/\d\d \d\d:\d\d/);
+    await page.getByTestId('detail.header.back').click();
+    await page.getByTestId('home.screen').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('without a cover shows the information block as poster; header, favourite, share, reminder and venue work', async () => {
+    const activity = await findActivity(stack, (a) => a.coverUrl === '' && a.isOnline === 'offline' && a.position.xxaddress !== '');
+    const { context, page, errors } = await newPage(stack);
+    await page.goto(`${stack.webUrl}/roadshowdetail/${activity.mid}`);
+    await page.getByTestId('detail.info.title').waitFor({ timeout: 30_000 });
+
+    // The poster is the information block itself, blurred behind and sharp in front.
+    const front = page.getByTestId('detail.poster.front');
+    await front.waitFor();
+    assert.match((await front.textContent()) ?? '', new RegExp(activity.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+    assert.ok(await page.getByTestId('detail.poster.background').isVisible());
+    assert.ok(((await page.getByTestId('detail.info.venue').textContent()) ?? '').includes(activity.position.xxaddress));
+    // First screen of the stack: the home symbol.
+    assert.equal(await page.getByTestId('detail.header.back').getAttribute('aria-label'), '首页');
+    await screenshot(page, 'detail-head');
+
+    // Scrolling fades the header in with the title.
+    const headerTitle = page.getByTestId('detail.header.title');
+    assert.equal(await headerTitle.textContent(), '');
+    await page.getByTestId('detail.scroll').evaluate((el) => {
+      const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+      scroller.scrollTop = 600;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForFunction(() => {
+      const t = document.querySelector('[data-testid="detail.header.title"]');
+      return !!t && t.textContent !== '' && getComputedStyle(t).opacity === '1';
+    });
+    assert.equal(await headerTitle.textContent(), activity.title);
+    await page.getByTestId('detail.content').locator('img').first().waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid="detail.content"] iframe').first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'detail-content');
+    await page.getByTestId('detail.scroll').evaluate((el) => {
+      const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'detail-content-end');
+    await page.getByTestId('detail.scroll').evaluate((el) => {
+      const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+      scroller.scrollTop = 0;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+
+    // The share panel opens and "取消" closes it.
+    await page.getByTestId('detail.bottom.share').click();
+    await page.getByTestId('share.cancel').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'detail-share');
+    await page.getByTestId('share.cancel').click();
+    await page.getByTestId('share.panel').waitFor({ state: 'detached', timeout: 5_000 });
+
+    // The reminder: added, then removed.
+    await page.getByTestId('detail.info.time').click();
+    assert.equal(await page.getByTestId('confirm.message').textContent(), '要将活动添加到日历提醒中吗？');
+    await page.getByTestId('confirm.ok').click();
+    await toast(page, '添加日历提醒成功').waitFor({ timeout: 5_000 });
+    const stored = await page.evaluate((key) => window.localStorage.getItem(key), `rs_id_${activity.mid}`);
+    assert.match(stored ?? '', /"eventId":"ev-/);
+    await page.getByTestId('detail.info.time').click();
+    assert.equal(await page.getByTestId('confirm.message').textContent(), '是否取消活动日历提醒');
+    await page.getByTestId('confirm.ok').click();
+    await toast(page, '取消日历提醒成功').waitFor({ timeout: 5_000 });
+    assert.equal(await page.evaluate((key) => window.localStorage.getItem(key), `rs_id_${activity.mid}`), null);
+
+    // The venue opens the map view with the address; its navigate icon shows the chooser.
+    await page.getByTestId('detail.info.venue').click();
+    await page.getByTestId('amap.screen').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId('amap.address').textContent(), activity.position.xxaddress);
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'detail-map');
+    await page.getByTestId('amap.navigate').click();
+    await page.getByTestId('amap.chooser').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'detail-map-chooser');
+    assert.match((await page.getByTestId('amap.chooser').textContent()) ?? '', /取消/);
+    await page.goBack();
+
+    // Signed out, the heart leads to LoginRegister.
+    await page.goto(`${stack.webUrl}/roadshowdetail/${activity.mid}`);
+    await page.getByTestId('detail.bottom.favourite').click();
+    await page.waitForURL(/loginregister/i, { timeout: 10_000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('shows "暂时没有内容" for an activity the server does not know', async () => {
+    const { context, page } = await newPage(stack);
+    await page.goto(`${stack.webUrl}/roadshowdetail/999999`);
+    await page.getByText('暂时没有内容').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('detail.bottom').count(), 0);
+    await context.close();
+  });
+});
