@@ -114,11 +114,20 @@ describe('Mine tab and web pages in the browser', () => {
     await context.close();
   });
 
-  it('LocalWeb shows the service agreement in a sheet, and close goes back', async () => {
+  it('the invitation opens the share panel; LocalWeb shows the service agreement, and close goes back', async () => {
     const context = await consentedContext(stack);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await openMine(stack, page);
+    // The invitation opens the share panel over the tab.
+    await page.getByTestId('mine.menu.invite').click();
+    await page.getByTestId('share.panel').waitFor();
+    await page.getByText('朋友圈').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'mine-invite-share');
+    await page.getByTestId('share.veil').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('share.panel').waitFor({ state: 'detached' });
+
     await page.getByTestId('mine.header.login').click();
     await page.getByTestId('login.protocol').click();
     await page.getByTestId('localweb.screen').waitFor({ timeout: 15_000 });
