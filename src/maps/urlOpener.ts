@@ -1,5 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
+export { isWebLink } from './webLink';
+
 /**
  * The platform's URL facilities: asking whether a URL can be opened, and opening it.
  *
@@ -18,9 +20,4 @@ export function openURL(url: string): Promise<void> {
   return Promise.resolve()
     .then(() => Linking.openURL(url))
     .then(() => undefined);
-}
-
-/** A web address (http or https), the only kind an embedded page may have opened outside the app. */
-export function isWebLink(url: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(url);
 }

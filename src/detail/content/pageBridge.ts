@@ -5,7 +5,7 @@
  * The pages come from the server and run their own scripts, so everything they send is outside
  * input: only the shapes below are taken, parsed inside a try, and the rest is dropped.
  */
-import { isWebLink } from '../../maps/urlOpener';
+import { isWebLink } from '../../maps/webLink';
 
 /** What a content page may tell the app. */
 export type PageMessage =

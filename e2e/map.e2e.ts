@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { buildMapPage } from '../src/native/amap/mapPage';
+import { htmlDocument, pageScript } from '../src/detail/content/pageBridge';
+import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+
+const venue = {
+  coordinate: { latitude: 31.2397, longitude: 121.4998 },
+  address: '上海市浦东新区世纪大道100号 环球金融中心 A&B座#3',
+};
+
+/**
+ * Opens a route of the running app by calling `navigate` of the navigator that owns the tab bar
+ * (found through React's fiber of a tab button). The map view has no app-link path of its own.
+ */
+async function navigateInApp(page: Page, name: string, params: unknown): Promise<void> {
+  await page.evaluate(
+    ({ name, params }) => {
+      const el = document.querySelector('[role="tab"]');
+      if (!el) throw new Error('no tab bar');
+      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = key ? (el as unknown as Record<string, any>)[key] : null;
+      while (fiber) {
+        const nav = fiber.memoizedProps?.navigation;
+        if (nav && typeof nav.navigate === 'function') {
+          nav.navigate(name, params);
+          return;
+        }
+        fiber = fiber.return;
+      }
+      throw new Error('no navigator found');
+    },
+    { name, params },
+  );
+}
+
+describe('map view in the browser', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('shows the venue with marker, bubble and address, and the map-app chooser', async () => {
+    const context = await stack.newContext();
+    // Init scripts run in every frame; the map's sandboxed frame has no storage.
+    await context.addInitScript(() => {
+      if (window === window.top) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
+    });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(`${stack.webUrl}/root/mine`);
+    await page.getByRole('tab', { name: /我的/ }).first().waitFor({ timeout: 30_000 });
+
+    await navigateInApp(page, 'AMapView', { location: venue });
+    await page.getByTestId('amap.screen').waitFor({ timeout: 10_000 });
+    await page.getByText('位置信息').first().waitFor();
+    assert.equal(await page.getByTestId('amap.address').textContent(), venue.address);
+
+    const map = page.frameLocator('iframe[title="地图"]');
+    await map.locator('#amap-bubble-text').waitFor({ timeout: 10_000 });
+    assert.equal(await map.locator('#amap-bubble-text').textContent(), venue.address);
+    await map.locator('.amap-marker svg').waitFor();
+    await map.locator('#amap-locate').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'map-view');
+
+    // A browser opens no app scheme: the chooser offers the download pages, after the toast.
+    await page.getByTestId('amap.navigate').click();
+    await page.getByTestId('amap.chooser').waitFor();
+    await page.getByText('您还没有安装地图软件，请选择一个下载安装').waitFor();
+    const titles = await page.locator('[data-testid^="amap.chooser."]:not([data-testid="amap.chooser.backdrop"])').allTextContents();
+    assert.deepEqual(titles, ['高德地图', '百度地图', '腾讯地图', '取消']);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'map-chooser');
+
+    await context.route('https://map.qq.com/**', (r) => r.fulfill({ status: 200, body: 'qq map' }));
+    const [tab] = await Promise.all([context.waitForEvent('page'), page.getByTestId('amap.chooser.2').click()]);
+    assert.match(tab.url(), /^https:\/\/map\.qq\.com\/mobile\/?/);
+    await tab.close();
+    await page.getByTestId('amap.chooser').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('draws the map page with no reachable tiles: ground, marker, bubble, draggable pin', async () => {
+    const context = await stack.newContext();
+    const page = await context.newPage();
+    const html = buildMapPage({
+      center: venue.coordinate,
+      zoom: 15,
+      tileUrl: 'http://127.0.0.1:9/{z}/{x}/{y}.png',
+      marker: { coordinate: venue.coordinate, title: '<b>不是标记</b>', draggable: true, icon: 'pin' },
+      userLocation: { latitude: 31.236, longitude: 121.497 },
+      locateButton: true,
+    });
+    await page.setContent(html);
+    await page.locator('#amap-bubble-text').waitFor();
+    assert.equal(await page.locator('#amap-bubble-text').textContent(), '<b>不是标记</b>');
+    assert.equal(await page.locator('#amap-bubble-text b').count(), 0);
+    await screenshot(page, 'map-page-pin');
+    await context.close();
+  });
+});
+
+describe('content page script in a real frame', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('reports its height, answers a tap on the first image only, and sends links out instead of following them', async () => {
+    const context = await stack.newContext();
+    const page = await context.newPage();
+    const pic = (c: string) =>
+      `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="300" height="160"><rect width="300" height="160" fill="${c}"/></svg>`)}`;
+    const payload = `<h3>活动议程</h3><p>上午九点签到，九点半开幕。</p><img id="one" src="${pic('#6a9')}"><p><a id="link" href="https://example.com/x">报名须知</a></p><img id="two" src="${pic('#a96')}">`;
+    const srcdoc = `${htmlDocument(payload)}<script>${pageScript({ imageClick: true })}</script>`;
+    await page.setContent(`<!DOCTYPE html><meta charset="utf-8"><body style="margin:0;font-family:sans-serif">
+      <iframe id="f" sandbox="allow-scripts" style="border:0;width:370px;height:0;display:block;background:#fff"></iframe>
+      <pre id="log" style="font-size:12px"></pre>
+      <script>
+        window.got = [];
+        const f = document.getElementById('f');
+        window.addEventListener('message', (e) => {
+          if (e.source !== f.contentWindow) return;
+          window.got.push(e.data);
+          document.getElementById('log').textContent = window.got.join('\\n');
+          try { const m = JSON.parse(e.data); if (m.height) f.style.height = m.height + 'px'; } catch (err) {}
+        });
+      </script></body>`);
+    await page.evaluate((doc) => {
+      (document.getElementById('f') as HTMLIFrameElement).srcdoc = doc;
+    }, srcdoc);
+    const frame = page.frameLocator('#f');
+    await page.waitForFunction(() => (window as unknown as { got: string[] }).got.some((m) => m.includes('height')));
+    await frame.locator('#two').click();
+    await frame.locator('#one').click();
+    await frame.locator('#link').click();
+    await page.waitForTimeout(300);
+    const got: string[] = await page.evaluate(() => (window as unknown as { got: string[] }).got);
+    const msgs = got.map((m) => JSON.parse(m));
+    const heights = msgs.filter((m) => m.height).map((m) => m.height);
+    assert.ok(heights[heights.length - 1] > 300, `height covers both pictures: ${heights.join(',')}`);
+    assert.deepEqual(
+      msgs.filter((m) => !m.height),
+      [{ ImageClick: { src: pic('#6a9') } }, { openLink: 'https://example.com/x' }],
+    );
+    // The link was not followed: the frame still shows the content.
+    await frame.locator('#one').waitFor();
+    await screenshot(page, 'content-page-frame');
+    await context.close();
+  });
+});
