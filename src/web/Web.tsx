@@ -14,8 +14,8 @@ import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { LoadingView } from '../core/views/LoadingView';
 import { Text } from '../core/views/Text';
+import { nextFavouriteStatus, sendFavourite } from '../detail/favourite';
 import { ShareModal, type ShareRecord } from '../share/ShareModal';
-import { sendFavourite, type FavouriteState } from './favourite';
 import { WebHeader } from './WebHeader';
 import { WebPage } from './WebPage';
 import type { WebPageHandle } from './webPageTypes';
@@ -41,7 +41,7 @@ export function Web({ navigation, route }: Props) {
   const valid = type !== null && mid !== null;
   const [loading, setLoading] = useState(valid);
   const [failed, setFailed] = useState(!valid);
-  const [favourite, setFavourite] = useState<FavouriteState>(0);
+  const [favourite, setFavourite] = useState<0 | 1>(0);
   const [pageUrl, setPageUrl] = useState('');
   const [shareData, setShareData] = useState<ShareRecord | undefined>(undefined);
   const page = useRef<WebPageHandle>(null);
@@ -133,7 +133,7 @@ export function Web({ navigation, route }: Props) {
       return;
     }
     if (!type || !mid) return;
-    const next = await sendFavourite(mid, type, favourite);
+    const next = await sendFavourite(mid, nextFavouriteStatus(favourite), type);
     if (next !== null && mounted.current) setFavourite(next);
   };
 
