@@ -12,9 +12,13 @@ import { LocalWeb } from '../web/LocalWeb';
 import { Web } from '../web/Web';
 import { PreviewImage } from '../preview/PreviewImage';
 import { AMapView } from '../maps/AMapView';
-import { RoadshowDetail } from '../detail/RoadshowDetail';
+import { Details } from './demo/Details';
+import { Test } from './demo/Test';
+import { Guide } from './launch/Guide';
+import { Splash } from './launch/Splash';
 import { Home } from '../discovery/Home';
 import { SortList } from '../discovery/SortList';
+import { RoadshowDetail } from '../detail/RoadshowDetail';
 import type { RouteName, TabParamList } from './routes';
 
 /**
@@ -25,6 +29,10 @@ export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
   RoadshowDetail,
   LoginRegister,
   SortList,
+  Splash,
+  Guide,
+  Test,
+  Details,
   PreviewImage,
   Web,
   LocalWeb,

@@ -42,7 +42,7 @@ describe('the app root', () => {
 
   it('starts the outside services and fetches the tag catalogue', async () => {
     launch(null);
-    await screen.findByTestId('placeholder.Splash');
+    await screen.findByTestId('splash');
     await waitFor(() => expect(gDataBus.allTags).toEqual([{ type: 5, list: [] }]));
     expect(UMAnalyticsModule.events[0]).toEqual({ id: 'startApp' });
     expect(WeChat.registered).toEqual({ appId: Settings.wechatAppId, universalLink: `${Settings.apiBaseUrl}/app/` });
@@ -53,7 +53,7 @@ describe('the app root', () => {
 
   it('puts LoginRegister in place of a guarded screen, so back leads to the screen before', async () => {
     launch(null);
-    await screen.findByTestId('placeholder.Splash');
+    await screen.findByTestId('splash');
     act(() => navigationRef.navigate('Details', { id: 1 }));
     act(() => navigationRef.navigate('Collection'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LoginRegister'));
@@ -65,7 +65,7 @@ describe('the app root', () => {
     gDataBus.isLogin = true;
     gDataBus.token = 't';
     launch(null);
-    await screen.findByTestId('placeholder.Splash');
+    await screen.findByTestId('splash');
     act(() => navigationRef.navigate('MyLiving'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('MyLiving');
   });
@@ -77,13 +77,13 @@ describe('the app root', () => {
 
   it('starts on Splash for a link it does not know', async () => {
     launch('https://elsewhere.example/whatever');
-    expect(await screen.findByTestId('placeholder.Splash')).toBeTruthy();
+    expect(await screen.findByTestId('splash')).toBeTruthy();
   });
 
   it('installs the back handler', async () => {
     const spy = jest.spyOn(BackHandler, 'addEventListener');
     launch(null);
-    await screen.findByTestId('placeholder.Splash');
+    await screen.findByTestId('splash');
     expect(spy).toHaveBeenCalledWith('hardwareBackPress', expect.any(Function));
   });
 });

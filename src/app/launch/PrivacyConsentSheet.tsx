@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { Text } from '../../core/views/Text';
+
+interface PrivacyConsentSheetProps {
+  onOpenProtocol: () => void;
+  onOpenPrivacy: () => void;
+  onDisagree: () => void;
+  onAgree: () => void;
+}
+
+// Browsers have no native animation module: there the JS driver runs the slide.
+const NATIVE_DRIVER = Platform.OS !== 'web';
+const SLIDE_MS = 300;
+
+/**
+ * The service agreement and privacy policy consent: a white box sliding in over a half-transparent
+ * black backdrop. It is drawn inside Splash (not as a modal), so an agreement page opened from it
+ * covers it and going back shows it again. Its owner keeps the system back button from closing it.
+ */
+export function PrivacyConsentSheet({ onOpenProtocol, onOpenPrivacy, onDisagree, onAgree }: PrivacyConsentSheetProps) {
+  const { width, height } = useWindowDimensions();
+  const [anim] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(anim, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: NATIVE_DRIVER }).start();
+  }, [anim]);
+  const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [height / 2, 0] });
+
+  return (
+    <View style={styles.cover} testID="consent.sheet">
+      <Animated.View style={[styles.backdrop, { opacity: anim }]} />
+      <Animated.View
+        style={[styles.box, { width: Math.max(0, width - 40), transform: [{ translateY }] }]}
+        role="dialog"
+        aria-modal
+        accessibilityLabel="服务协议和隐私政策"
+      >
+        <Text style={styles.title}>服务协议和隐私政策</Text>
+        <Text style={styles.body}>
+          请您务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款。{'\n'}你可阅读
+          <Text style={styles.link} onPress={onOpenProtocol} accessibilityRole="link" testID="consent.protocol">
+            《服务协议》
+          </Text>
+          ，
+          <Text style={styles.link} onPress={onOpenPrivacy} accessibilityRole="link" testID="consent.privacy">
+            《隐私政策》
+          </Text>
+          了解详细信息。如你同意，请点击“同意”开始接受我们的服务。
+        </Text>
+        <View style={styles.divider} />
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={onDisagree}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            accessibilityRole="button"
+            testID="consent.disagree"
+          >
+            <Text style={styles.disagree}>暂不同意</Text>
+          </Pressable>
+          <View style={styles.buttonDivider} />
+          <Pressable
+            onPress={onAgree}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            accessibilityRole="button"
+            testID="consent.agree"
+          >
+            <Text style={styles.agree}>同意</Text>
+          </Pressable>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const BLUE = '#007abf';
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  box: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  title: { fontSize: 17, fontWeight: '600', color: '#000', textAlign: 'center', marginTop: 22 },
+  body: { fontSize: 14, lineHeight: 22, color: '#333', marginHorizontal: 20, marginTop: 14, marginBottom: 20 },
+  link: { color: BLUE },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
+  buttons: { flexDirection: 'row', height: 50 },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: '#f2f2f2' },
+  buttonDivider: { width: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
+  disagree: { fontSize: 16, color: '#000' },
+  agree: { fontSize: 16, color: BLUE, fontWeight: '600' },
+});
