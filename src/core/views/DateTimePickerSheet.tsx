@@ -1,6 +1,6 @@
 import WheelPicker, { withVirtualized, type PickerItem } from '@quidone/react-native-wheel-picker';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   DEFAULT_LEAD_MS,
@@ -20,6 +20,8 @@ const DayWheel = withVirtualized(WheelPicker);
 const HOURS: PickerItem<number>[] = Array.from({ length: 24 }, (_, h) => ({ value: h, label: `${String(h).padStart(2, '0')}时` }));
 const MINUTES: PickerItem<number>[] = Array.from({ length: 60 }, (_, m) => ({ value: m, label: `${String(m).padStart(2, '0')}分` }));
 const ITEM_HEIGHT = 40;
+// Browsers have no native animation module: there the JS driver runs the slide.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 const SLIDE_MS = 250;
 
 export interface DateTimePickerSheetProps {
@@ -74,7 +76,7 @@ function SheetContent({ title, initialMs, onCancel, onConfirm }: SheetContentPro
 
   const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: NATIVE_DRIVER }).start();
   }, [slide]);
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [320, 0] });
 
