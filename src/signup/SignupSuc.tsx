@@ -31,11 +31,13 @@ export function SignupSuc({ navigation, route }: Props) {
       headerShadowVisible: false,
       headerBackVisible: false,
       headerLeft: () => (
-        <CircleButton
-          icon={canGoBack ? 'back' : 'home'}
-          onPress={() => (canGoBack ? navigation.goBack() : navigation.replace('Root', undefined))}
-          testID="signupSuc.back"
-        />
+        <View style={styles.headerLeft}>
+          <CircleButton
+            icon={canGoBack ? 'back' : 'home'}
+            onPress={() => (canGoBack ? navigation.goBack() : navigation.replace('Root', undefined))}
+            testID="signupSuc.back"
+          />
+        </View>
       ),
     });
   }, [navigation]);
@@ -104,6 +106,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f5f5f5' },
   content: { paddingBottom: 30 },
   empty: { marginTop: 230, flex: 0 },
+  headerLeft: { paddingLeft: 10 },
   band: { height: 200, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
   bandText: { color: '#fff', fontSize: 20, fontWeight: '600', marginTop: 8 },
   card: { backgroundColor: '#fff', borderRadius: 8, marginHorizontal: 15, marginTop: -40, padding: 15 },
