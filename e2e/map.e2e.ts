@@ -160,3 +160,59 @@ describe('content page script in a real frame', () => {
     await context.close();
   });
 });
+
+describe('rich content of a seeded activity', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('shows texts, sized pictures and the self-sizing page; a tap on a picture opens the preview', async () => {
+    let mid = 0;
+    for (let m = 1001; m < 1100 && !mid; m++) {
+      const body = (await (await fetch(`${stack.apiBase}/activity/${m}`)).json()) as {
+        data?: { describe?: { text: unknown }[] };
+      };
+      const intro = body.data?.describe?.[0]?.text;
+      if (Array.isArray(intro) && intro.filter((p) => String(p).includes('__mivo_img__')).length >= 2) mid = m;
+    }
+    assert.ok(mid, 'a seeded activity with two pictures');
+    const context = await stack.newContext();
+    await context.addInitScript(() => {
+      if (window === window.top) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
+    });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(`${stack.webUrl}/roadshowdetail/${mid}`);
+    await page.getByTestId('detail.content.0').waitFor({ timeout: 30_000 });
+    await page.getByTestId('detail.content.0.3.picture').waitFor({ timeout: 10_000 });
+
+    // The embedded page of the third section reports its height.
+    const html = page.locator('[data-testid^="detail.content.2."][data-testid$=".html"]');
+    await html.scrollIntoViewIfNeeded();
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid^="detail.content.2."][data-testid$=".html"]');
+        return !!el && el.getBoundingClientRect().height > 100;
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
+    await page.getByTestId('detail.content.0').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'content-activity-intro');
+    await html.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'content-activity-notes');
+
+    await page.getByTestId('detail.content.0.3.picture').click();
+    await page.waitForURL((u) => !u.pathname.includes('roadshowdetail'), { timeout: 10_000 }).catch(() => undefined);
+    await page.getByText(/^2 \/ 2$/).waitFor({ timeout: 10_000 });
+    await screenshot(page, 'content-preview-opened');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
