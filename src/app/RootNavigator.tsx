@@ -23,7 +23,7 @@ export function RootNavigator() {
           key={r.name}
           name={r.name}
           component={(r.name === 'Root' ? RootTabs : (stackScreens[r.name] ?? Placeholder)) as ComponentType}
-          options={{ headerShown: r.headerShown, title: '' }}
+          options={{ headerShown: r.headerShown, title: '', ...(r.sheet ? { presentation: 'modal' as const } : null) }}
           initialParams={r.initialParams as never}
         />
       ))}

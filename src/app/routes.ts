@@ -66,6 +66,8 @@ export interface RouteSpec {
   name: RouteName;
   headerShown: boolean;
   initialParams?: Record<string, unknown>;
+  /** A sheet rising over the screen before it, instead of a pushed card. */
+  sheet?: boolean;
 }
 
 /** Every stack route, in declaration order. */
@@ -73,7 +75,7 @@ export const ROUTES: RouteSpec[] = [
   { name: 'Root', headerShown: false },
   { name: 'Details', headerShown: true, initialParams: { id: 40 } },
   { name: 'Web', headerShown: true },
-  { name: 'LocalWeb', headerShown: false },
+  { name: 'LocalWeb', headerShown: false, sheet: true },
   { name: 'VideoPlayBack', headerShown: false },
   { name: 'VideoFull', headerShown: false },
   { name: 'Collection', headerShown: true },
