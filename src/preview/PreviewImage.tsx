@@ -19,7 +19,6 @@ import { gDataBus } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
 import { showToast } from '../core/feedback';
 import { log } from '../core/log';
-import { savePicture } from '../core/savePicture';
 import { useStatusBar } from '../core/useStatusBar';
 import { Text } from '../core/views/Text';
 import { PreviewActionSheet } from './PreviewActionSheet';
@@ -27,6 +26,16 @@ import { positionText, readPreviewParams, type PreviewPicture } from './previewP
 import { ZoomablePicture } from './ZoomablePicture';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PreviewImage'>;
+
+/**
+ * The album module is loaded when a picture is first saved, not with the screen table: the route
+ * table (and everything that imports it) then stays free of the media library until it is used.
+ */
+function savePicture(url: string): Promise<string | null> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const mod = require('../core/savePicture') as typeof import('../core/savePicture');
+  return mod.savePicture(url);
+}
 
 /** Full-screen viewer of a set of pictures; the current one can be saved to the photo album. */
 export function PreviewImage({ navigation, route }: Props) {
@@ -121,8 +130,9 @@ export function PreviewImage({ navigation, route }: Props) {
             showsHorizontalScrollIndicator={false}
             initialScrollIndex={current}
             getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
+            // Two pages either side stay drawn: in the browser a page can only be snapped to once drawn.
             initialNumToRender={1}
-            windowSize={3}
+            windowSize={5}
             onScroll={onScroll}
             scrollEventThrottle={16}
             testID="preview.list"

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Animated, Image, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Image, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { Text } from '../core/views/Text';
@@ -124,8 +124,8 @@ export function ZoomablePicture({ url, width, height, index, onTap, onLongPress,
   const webProps =
     Platform.OS === 'web'
       ? {
-          onWheel: (e: { deltaY: number; preventDefault?: () => void }) => {
-            e.preventDefault?.();
+          // The viewer never scrolls vertically, so the wheel is free for zooming.
+          onWheel: (e: { deltaY: number }) => {
             apply(t.s * Math.exp(-e.deltaY * 0.0015), t.x, t.y);
           },
           onContextMenu: (e: { preventDefault?: () => void }) => {
@@ -138,7 +138,7 @@ export function ZoomablePicture({ url, width, height, index, onTap, onLongPress,
 
   return (
     <GestureDetector gesture={gesture}>
-      <View style={[styles.page, { width, height }]} collapsable={false} {...webProps} testID={`preview.page.${index}`}>
+      <View style={[styles.page, { width, height }, Platform.OS === 'web' && webSnap]} collapsable={false} {...webProps} testID={`preview.page.${index}`}>
         {url ? (
           <Animated.View style={{ transform: [{ translateX: tx }, { translateY: ty }, { scale }] }}>
             <Image
@@ -158,6 +158,9 @@ export function ZoomablePicture({ url, width, height, index, onTap, onLongPress,
     </GestureDetector>
   );
 }
+
+// The browser pages by scroll snapping; the list's cells do not carry a snap point, so each page does.
+const webSnap = { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   page: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
