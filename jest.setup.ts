@@ -29,3 +29,11 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => true),
 }));
+
+// The media library's module classes need the native runtime at import; tests that save pictures
+// replace this with their own mock.
+jest.mock('expo-media-library', () => ({
+  Asset: { create: jest.fn(async () => ({ id: 'asset' })) },
+  getPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+}));

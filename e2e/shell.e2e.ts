@@ -36,9 +36,12 @@ describe('app shell in the browser', () => {
     const context = await stack.newContext();
     const page = await context.newPage();
     await page.goto(`${stack.webUrl}/roadshowdetail/123`);
-    await page.getByTestId('placeholder.RoadshowDetail').waitFor({ timeout: 30_000 });
-    const params = await page.getByTestId('placeholder.params').textContent();
-    assert.match(params ?? '', /"mid": "123"/);
+    await page.getByTestId('detail.screen').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(300);
+    assert.ok(
+      stack.apiRequests.some((r) => r.url === `${stack.apiBase}/activity/123`),
+      'the detail screen asked for the activity of the link',
+    );
     await screenshot(page, 'shell-link-roadshowdetail');
     await context.close();
   });

@@ -34,7 +34,7 @@ function launch(url: string | null) {
 describe('the app root', () => {
   it('opens the screen of a launch link and skips Splash', async () => {
     launch('vedodire://roadshowdetail/123');
-    expect(await screen.findByTestId('placeholder.RoadshowDetail')).toBeTruthy();
+    expect(await screen.findByTestId('detail.screen')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'RoadshowDetail', params: { mid: '123' } });
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['RoadshowDetail']);
     expect(gDataBus.routeKey).toBe(navigationRef.getCurrentRoute()?.key);
