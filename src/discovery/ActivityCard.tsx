@@ -5,6 +5,7 @@ import { RangePicture, RANGE_PICTURE_WIDTH } from '../assets/activity/RangePictu
 import { PersonClockIcon, VideoCameraIcon } from '../assets/activity/StatusIcon';
 import { TypeBadge } from '../assets/activity/TypeBadge';
 import { formatTextLen } from '../core/utils';
+import { LineSeparator } from '../core/views/LineSeparator';
 import { Text } from '../core/views/Text';
 import { badgeTypeOf, rangePictureOf, showsVideoIcon, statusOf, timeRangeText } from './cardRules';
 import { CARD_HEIGHT } from './daySections';
@@ -33,7 +34,7 @@ export const ActivityCard = memo(function ActivityCard({ activity, separated, on
   const Icon = showsVideoIcon(activity) ? VideoCameraIcon : PersonClockIcon;
   return (
     <Pressable style={styles.card} onPress={() => onPress(activity)} testID={testID} accessibilityRole="button">
-      {separated ? <View style={styles.separator} /> : null}
+      {separated ? <LineSeparator style={styles.separator} /> : null}
       <View style={styles.timeColumn}>
         <Text style={styles.time}>{timeRangeText(activity)}</Text>
         <View style={styles.badge}>
@@ -64,15 +65,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   // Drawn inside the row, so the row keeps its fixed height.
-  separator: {
-    position: 'absolute',
-    top: 0,
-    left: 5,
-    right: 5,
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: '#bdbdbd',
-    opacity: 0.7,
-  },
+  separator: { position: 'absolute', top: 0, left: 5, right: 5 },
   timeColumn: { width: 78, alignItems: 'flex-start', justifyContent: 'center' },
   time: { fontSize: 12, color: '#333' },
   badge: { marginTop: 6 },

@@ -4,7 +4,7 @@ import { forwardRef, memo, useCallback, useImperativeHandle, useRef } from 'reac
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { offsetOf } from './feedRules';
-import { SegmentedOptionRow } from './SegmentedOptionRow';
+import { SegmentedOptionRow } from '../core/views/SegmentedOptionRow';
 
 export const BAR_HEIGHT = 40;
 const EDIT_WIDTH = 44;
@@ -56,12 +56,14 @@ export const FeedBar = memo(
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={onEdit ? styles.contentWithEdit : undefined}
         >
+          {/* A new list of captions is a new row, measured anew: widths always belong to the captions shown. */}
           <SegmentedOptionRow
-            captions={captions}
+            key={captions.join('\u0001')}
+            captions={captions as string[]}
             initialIndex={selectedIndex}
             onChange={onSelect}
             onWidths={onWidths}
-            testIDPrefix={`${testIDPrefix}.option`}
+            testID={`${testIDPrefix}.option`}
           />
         </ScrollView>
         {onEdit ? (
@@ -94,5 +96,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  editFade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.6)' },
+  editFade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.92)' },
 });

@@ -36,8 +36,7 @@ async function shown() {
 function captions(bar: 'channels' | 'times'): string[] {
   const el = screen.getByTestId(`feed.${bar}`);
   return within(el)
-    .queryAllByRole('button')
-    .filter((b) => b.props.testID?.startsWith(`feed.${bar}.option.`))
+    .queryAllByTestId(new RegExp(`^feed\\.${bar}\\.option\\.\\d+$`))
     .map((b) => within(b).getByText(/.+/).props.children as string);
 }
 
