@@ -103,6 +103,8 @@ export function ActivityFeed() {
   const channelIndexRef = useRef(0);
   const [tag, setTag] = useState<Code>(params.tag == null || params.tag === '' ? DEFAULT_TAG : params.tag);
   const [channelsApplied, setChannelsApplied] = useState(false);
+  const initialTag = useRef(params.tag == null || params.tag === '' ? undefined : params.tag);
+  const channelsLoaded = useRef(false);
   const channelBar = useRef<FeedBarHandle>(null);
 
   // Time ranges
@@ -143,7 +145,14 @@ export function ActivityFeed() {
       if (!alive.current || seq !== loads.current.channels) return;
       if (!reply || typeof reply !== 'object' || reply.code !== 0) return;
       const lists = arrangeChannels(reply.data);
-      const { index, store } = pickIndex(given, sharedIndex('channels', parent), channelIndexRef.current, lists.shown.length);
+      // A feed given its channel (the category list) starts on that channel when the bar has it.
+      let fallback = channelIndexRef.current;
+      if (!channelsLoaded.current && initialTag.current !== undefined) {
+        const at = lists.shown.findIndex((c) => String(c.id) === String(initialTag.current));
+        if (at >= 0) fallback = at;
+      }
+      channelsLoaded.current = true;
+      const { index, store } = pickIndex(given, sharedIndex('channels', parent), fallback, lists.shown.length);
       if (store) storeSharedIndex('channels', parent, index);
       setChannels(lists);
       selectChannel(index, lists.shown);

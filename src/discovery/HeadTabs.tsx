@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import type { NavigationProp } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useFocusEffect, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useMemo } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { ActivityFeed, type FeedParams } from './ActivityFeed';
@@ -15,6 +15,21 @@ export const HEAD_TAB_ACTIVE = 'tomato';
 export type ShownPage = { key: string; navigation: NavigationProp<Record<string, FeedParams | undefined>> };
 
 const TopTab = createMaterialTopTabNavigator<Record<string, FeedParams | undefined>>();
+
+const PageFocus = createContext<((page: ShownPage) => void) | undefined>(undefined);
+
+/** A head tab's page: its feed, telling the host each time it gains focus. */
+function FeedPage() {
+  const onPageFocus = useContext(PageFocus);
+  const navigation = useNavigation<ShownPage['navigation']>();
+  const route = useRoute();
+  useFocusEffect(
+    useCallback(() => {
+      onPageFocus?.({ key: route.key, navigation });
+    }, [onPageFocus, route.key, navigation]),
+  );
+  return <ActivityFeed />;
+}
 
 export interface HeadTabsProps {
   tabs: readonly HeadTab[];
@@ -31,6 +46,7 @@ export interface HeadTabsProps {
 export function HeadTabs({ tabs, paramsOf, onPageFocus }: HeadTabsProps) {
   const initial = useMemo(() => initialTabOf(tabs), [tabs]);
   return (
+    <PageFocus.Provider value={onPageFocus}>
     <TopTab.Navigator
       initialRouteName={initial}
       // Known before the first layout, so pages shown once stay mounted beside the one shown.
@@ -48,20 +64,18 @@ export function HeadTabs({ tabs, paramsOf, onPageFocus }: HeadTabsProps) {
         tabBarAllowFontScaling: false,
         sceneStyle: styles.scene,
       }}
-      screenListeners={({ navigation, route }) => ({
-        focus: () => onPageFocus?.({ key: route.key, navigation }),
-      })}
     >
       {tabs.map((t) => (
         <TopTab.Screen
           key={t.key}
           name={t.key}
-          component={ActivityFeed}
+          component={FeedPage}
           initialParams={paramsOf(t)}
           options={{ title: t.value, tabBarLabel: t.value, tabBarButtonTestID: `headtabs.${t.key}` }}
         />
       ))}
     </TopTab.Navigator>
+    </PageFocus.Provider>
   );
 }
 

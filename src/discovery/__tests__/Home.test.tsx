@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
@@ -126,9 +126,10 @@ describe('home screen', () => {
 
 describe('category list', () => {
   const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
+  const sortNav = createNavigationContainerRef<Record<string, object | undefined>>();
   function renderSortList(params: object) {
     return render(
-      <NavigationContainer>
+      <NavigationContainer ref={sortNav}>
         <Stack.Navigator initialRouteName="SortList" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Before" component={Probe} />
           <Stack.Screen name="SortList" component={SortList as never} initialParams={params} />
@@ -147,9 +148,25 @@ describe('category list', () => {
     expect(state.headTabUrls.map((u) => new URL(u).search)).toEqual(['']);
     expect(calls[0].query).toMatchObject({ tag: '402', type: '400' });
     expect(screen.getByPlaceholderText('搜索金融活动')).toBeTruthy();
+    // the bar starts on the given channel and keeps its list
+    await waitFor(() => expect(screen.getByTestId('feed.channels.option.2').props.accessibilityState.selected).toBe(true));
+    await act(async () => undefined);
+    expect(calls).toHaveLength(1);
     fireEvent.press(screen.getByTestId('feed.channels.option.1'));
     await waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls[1].query.tag).toBe('401');
     expect(gDataBus.selectedChannelIndex).toEqual({});
+  });
+
+  it('hands the typed text to the page shown as its `key`, which changes no request', async () => {
+    state.headTabs = tabsReply(TABS);
+    renderSortList({ tag: 402 });
+    await screen.findAllByTestId('feed.card.1');
+    fireEvent.changeText(screen.getByTestId('sortlist.search.input'), '新能源');
+    fireEvent.press(screen.getByTestId('sortlist.search.submit'));
+    await waitFor(() => expect(sortNav.getCurrentRoute()?.params).toMatchObject({ key: '新能源', tag: 402, tagName: '推荐' }));
+    await act(async () => undefined);
+    expect(calls).toHaveLength(1);
   });
 
   it('uses the default placeholder and channel, and shows the empty view without tabs', async () => {
