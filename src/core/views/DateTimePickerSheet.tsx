@@ -16,7 +16,9 @@ import { Text } from './Text';
 /** The wheel's limits are fixed from the moment the app first loaded the sheet. */
 const LIMITS = pickerLimits(Date.now());
 
-const DayWheel = withVirtualized(WheelPicker);
+// The list form of the wheel: its first position comes from `initialScrollIndex`, which browsers
+// honour too (the plain form's `contentOffset` is ignored there and would start every wheel at 0).
+const Wheel = withVirtualized(WheelPicker);
 const HOURS: PickerItem<number>[] = Array.from({ length: 24 }, (_, h) => ({ value: h, label: `${String(h).padStart(2, '0')}时` }));
 const MINUTES: PickerItem<number>[] = Array.from({ length: 60 }, (_, m) => ({ value: m, label: `${String(m).padStart(2, '0')}分` }));
 const ITEM_HEIGHT = 40;
@@ -99,7 +101,7 @@ function SheetContent({ title, initialMs, onCancel, onConfirm }: SheetContentPro
           {formatPickerValue(value)}
         </Text>
         <View style={styles.wheels}>
-          <DayWheel
+          <Wheel
             testID="datetime.day"
             data={days}
             value={parts.day}
@@ -109,7 +111,7 @@ function SheetContent({ title, initialMs, onCancel, onConfirm }: SheetContentPro
             style={styles.dayWheel}
             enableScrollByTapOnItem
           />
-          <WheelPicker
+          <Wheel
             testID="datetime.hour"
             data={HOURS}
             value={parts.hour}
@@ -119,7 +121,7 @@ function SheetContent({ title, initialMs, onCancel, onConfirm }: SheetContentPro
             style={styles.timeWheel}
             enableScrollByTapOnItem
           />
-          <WheelPicker
+          <Wheel
             testID="datetime.minute"
             data={MINUTES}
             value={parts.minute}

@@ -41,15 +41,18 @@ export interface DayItem {
   label: string;
 }
 
-/** Every day from the earliest to the latest one, each as its midnight and a short label. */
+/** Every day from the earliest to the latest one, each as its midnight and a short label ("3月4日 周三",
+ * with the year in front for days of another year than today's, and "今天" for today). */
 export function pickerDays(limits: PickerLimits, today: number): DayItem[] {
   const days: DayItem[] = [];
   const todayStart = dayStart(today);
+  const thisYear = new Date(today).getFullYear();
   const last = dayStart(limits.max);
   const d = new Date(dayStart(limits.min));
   while (d.getTime() <= last) {
     const t = d.getTime();
-    const label = t === todayStart ? '今天' : `${formatDatePattern(d, 'yyyy年M月d日')} 周${WEEKDAY_WORDS[d.getDay()]}`;
+    const date = formatDatePattern(d, d.getFullYear() === thisYear ? 'M月d日' : 'yyyy年M月d日');
+    const label = t === todayStart ? '今天' : `${date} 周${WEEKDAY_WORDS[d.getDay()]}`;
     days.push({ value: t, label });
     // Step by calendar day, not by 24 hours, so a day with a clock change keeps its midnight.
     d.setDate(d.getDate() + 1);

@@ -43,10 +43,11 @@ describe('date-time picker rules', () => {
     expect(formatPickerValue(at(iso))).toBe(shown);
   });
 
-  it('lists every day from the earliest to the latest, today as "今天"', () => {
+  it('lists every day from the earliest to the latest, today as "今天", the year only when not this one', () => {
     const days = pickerDays(limits, LOADED);
-    expect(days[0]).toEqual({ value: at('2026-03-04T00:00:00+08:00'), label: '2026年3月4日 周三' });
+    expect(days[0]).toEqual({ value: at('2026-03-04T00:00:00+08:00'), label: '3月4日 周三' });
     expect(days[1].label).toBe('今天');
+    expect(days.find((d) => d.value === at('2027-01-01T00:00:00+08:00'))?.label).toBe('2027年1月1日 周五');
     expect(days[days.length - 1].value).toBe(at('2028-03-04T00:00:00+08:00'));
     expect(days).toHaveLength(732);
   });
