@@ -102,6 +102,16 @@ describe('launch: privacy consent, guide and demonstration screens in the browse
     await navigateTo(page, 'Guide');
     await page.getByTestId('guide.dot.0').waitFor({ timeout: 30_000 });
     await screenshot(page, 'launch-guide-first');
+    // Half-way between two pages both are drawn smaller and fainter.
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="guide.pages"]') as HTMLElement | null;
+      if (el) {
+        el.style.scrollSnapType = 'none';
+        el.scrollLeft = el.clientWidth / 2;
+      }
+    });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'launch-guide-sliding');
     await page.getByTestId('guide.dot.3').click();
     await page.getByText('立即体验').waitFor();
     await page.waitForTimeout(700);
@@ -143,6 +153,13 @@ describe('launch: privacy consent, guide and demonstration screens in the browse
     const stored = await page.getByTestId('test.startValue').textContent();
     assert.equal(Number(/ (\d\d):/.exec(after ?? '')?.[1]), hourBefore + step, 'the hour wheel turned the value by one hour');
     assert.equal(stored, `开始时间：${after}`);
+
+    await navigateTo(page, 'Details');
+    await page.getByText('Details Screen').waitFor();
+    assert.equal(await page.getByTestId('details.origin').textContent(), 'I come from , id: 40');
+    await page.getByTestId('details.again').click();
+    await page.getByText('I come from Details, id: 40').waitFor();
+    await screenshot(page, 'launch-details');
     assert.deepEqual(errors, []);
     await context.close();
   });
