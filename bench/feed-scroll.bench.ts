@@ -41,19 +41,25 @@ function pagesLoaded(requests: { url: string }[], apiBase: string): number {
   let max = 0;
   for (const r of requests) {
     if (!r.url.startsWith(`${apiBase}/activity?`)) continue;
-    const page = Number(new URL(r.url).searchParams.get('curPage'));
+    const page = Number(new URL(r.url).searchParams.get('page'));
     if (page > max) max = page;
   }
   return max;
 }
 
-/** Scrolls to the end until `pages` pages have been asked for and their cards are on the page. */
+/**
+ * Scrolls to the end with the mouse wheel (a scripted jump to the bottom does not reach the list's
+ * end-reached handling in the browser) until `pages` pages have been asked for.
+ */
 async function loadPages(page: Page, pages: number, count: () => number): Promise<void> {
+  const box = await page.getByTestId('feed.list').first().boundingBox();
+  if (!box) throw new Error('the feed list is not on the page');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   let last = count();
   let idle = Date.now();
   while (count() < pages) {
-    await page.evaluate(`(() => { const el = ${FIND_SCROLLER}; if (el) el.scrollTop = el.scrollHeight; })()`);
-    await page.waitForTimeout(120);
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(100);
     if (count() !== last) {
       last = count();
       idle = Date.now();
