@@ -1,6 +1,6 @@
 import { Alert, Platform, ToastAndroid } from 'react-native';
 
-import { showAlertDialog } from './views/AlertDialog';
+import { showAlertDialog, showConfirmDialog } from './views/AlertDialog';
 import { showToast, toastText } from './views/Toast';
 
 export { showToast };
@@ -17,6 +17,18 @@ export function showAlertMsg(message: unknown): void {
     return;
   }
   Alert.alert('提示', text, [{ text: '确定', style: 'destructive' }]);
+}
+
+/**
+ * An alert titled `title` with the buttons "取消" (only closes it) and "确定" (closes it and runs
+ * `onConfirm`). Phones show the system alert, the browser the same alert in the overlay host.
+ */
+export function confirmAlert(title: string, message: string, onConfirm: () => void): void {
+  if (Platform.OS === 'web') {
+    showConfirmDialog(title, message, onConfirm);
+    return;
+  }
+  Alert.alert(title, message, [{ text: '取消', style: 'cancel' }, { text: '确定', onPress: onConfirm }]);
 }
 
 /** The platform's own short toast where it has one (Android); the app's toast elsewhere. */

@@ -1,49 +1,73 @@
-import { useEffect } from 'react';
+import { Fragment, useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Overlay } from './Overlay';
 import { Text } from './Text';
 
+export interface DialogButton {
+  text: string;
+  /** "cancel" answers the Escape key; "destructive" is drawn red. */
+  style?: 'default' | 'cancel' | 'destructive';
+  testID: string;
+  onPress: () => void;
+}
+
 interface AlertDialogProps {
   title: string;
   message: string;
-  button: string;
-  onClose: () => void;
+  /** Side by side, in order; the last one answers the Enter key. */
+  buttons: DialogButton[];
+  /** testID prefix of the box and the message: `${testID}.dialog`, `${testID}.message`. */
+  testID?: string;
 }
 
 /**
  * A modal alert drawn in the overlay host: where the platform has no alert of its own (the browser),
- * this is what `showAlertMsg` shows. The backdrop swallows touches; only the button closes it.
+ * this is what the app's alerts show. The backdrop swallows touches; only a button closes it.
  */
-export function AlertDialog({ title, message, button, onClose }: AlertDialogProps) {
+export function AlertDialog({ title, message, buttons, testID = 'alert' }: AlertDialogProps) {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Enter' || e.key === 'Escape') {
-        e.preventDefault();
-        onClose();
-      }
+      const button =
+        e.key === 'Enter'
+          ? buttons[buttons.length - 1]
+          : e.key === 'Escape'
+            ? (buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined))
+            : undefined;
+      if (!button) return;
+      e.preventDefault();
+      button.onPress();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  }, [buttons]);
 
   return (
-    <View style={styles.backdrop} testID="alert.backdrop">
-      <View style={styles.box} role="alertdialog" aria-modal accessibilityLabel={title} testID="alert.dialog">
+    <View style={styles.backdrop} testID={`${testID}.backdrop`}>
+      <View style={styles.box} role="alertdialog" aria-modal accessibilityLabel={title} testID={`${testID}.dialog`}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.message} testID="alert.message">
+        <Text style={styles.message} testID={`${testID}.message`}>
           {message}
         </Text>
         <View style={styles.divider} />
-        <Pressable
-          onPress={onClose}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          accessibilityRole="button"
-          testID="alert.confirm"
-        >
-          <Text style={styles.buttonText}>{button}</Text>
-        </Pressable>
+        <View style={styles.buttons}>
+          {buttons.map((b, i) => (
+            <Fragment key={b.testID}>
+              {i > 0 ? <View style={styles.vline} /> : null}
+              <Pressable
+                onPress={b.onPress}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                accessibilityRole="button"
+                testID={b.testID}
+              >
+                <Text style={b.style === 'destructive' ? styles.destructiveText : b.style === 'cancel' ? styles.cancelText : styles.defaultText}>
+                  {b.text}
+                </Text>
+              </Pressable>
+            </Fragment>
+          ))}
+        </View>
       </View>
     </View>
   );
@@ -56,14 +80,42 @@ export function showAlertDialog(title: string, message: string, button = '确定
       <AlertDialog
         title={title}
         message={message}
-        button={button}
-        onClose={() => {
-          Overlay.hide(id);
-          resolve();
-        }}
+        buttons={[
+          {
+            text: button,
+            style: 'destructive',
+            testID: 'alert.confirm',
+            onPress: () => {
+              Overlay.hide(id);
+              resolve();
+            },
+          },
+        ]}
       />,
     );
   });
+}
+
+/** Shows "取消" / "确定" in the overlay host; `onConfirm` runs after "确定" closed it. */
+export function showConfirmDialog(title: string, message: string, onConfirm: () => void): void {
+  const id = Overlay.show(
+    <AlertDialog
+      title={title}
+      message={message}
+      testID="confirm"
+      buttons={[
+        { text: '取消', style: 'cancel', testID: 'confirm.cancel', onPress: () => Overlay.hide(id) },
+        {
+          text: '确定',
+          testID: 'confirm.ok',
+          onPress: () => {
+            Overlay.hide(id);
+            onConfirm();
+          },
+        },
+      ]}
+    />,
+  );
 }
 
 const styles = StyleSheet.create({
@@ -92,8 +144,11 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600', color: '#000', textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
   message: { fontSize: 14, color: '#333', textAlign: 'center', marginTop: 8, marginBottom: 20, marginHorizontal: 16, lineHeight: 20 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
-  button: { height: 46, alignItems: 'center', justifyContent: 'center' },
+  buttons: { flexDirection: 'row' },
+  vline: { width: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
+  button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: '#f2f2f2' },
-  // The alert's only button has the destructive style: red.
-  buttonText: { fontSize: 17, color: '#ff3b30' },
+  destructiveText: { fontSize: 17, color: '#ff3b30' },
+  cancelText: { fontSize: 17, color: '#007aff' },
+  defaultText: { fontSize: 17, color: '#007aff', fontWeight: '600' },
 });
