@@ -40,6 +40,14 @@ export interface AppSettings {
   wechatInstalled: boolean;
   /** WeChat stand-in: how a share ends; 0 succeeds, -2 is cancelled by the user, others fail. */
   wechatShareErrCode: number;
+  /** Sample content of the ticket pages (every ticket is free and the same until tickets are sold). */
+  sampleVenueAddress: string;
+  /** The 12-digit ticket number. */
+  sampleTicketNumber: string;
+  /** The web address the ticket's QR code encodes. */
+  sampleTicketUrl: string;
+  /** The outside weather service the demonstration screen asks. */
+  demoWeatherUrl: string;
 }
 
 type SettingKey = keyof AppSettings;
@@ -63,6 +71,10 @@ const env: Partial<Record<SettingKey, string | undefined>> = {
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
   wechatInstalled: process.env.EXPO_PUBLIC_WECHAT_INSTALLED,
   wechatShareErrCode: process.env.EXPO_PUBLIC_WECHAT_SHARE_ERRCODE,
+  sampleVenueAddress: process.env.EXPO_PUBLIC_SAMPLE_VENUE_ADDRESS,
+  sampleTicketNumber: process.env.EXPO_PUBLIC_SAMPLE_TICKET_NUMBER,
+  sampleTicketUrl: process.env.EXPO_PUBLIC_SAMPLE_TICKET_URL,
+  demoWeatherUrl: process.env.EXPO_PUBLIC_DEMO_WEATHER_URL,
 };
 
 function webRuntimeConfig(): Partial<AppSettings> {
@@ -118,6 +130,8 @@ export function resolveSettings(
     }
     return undefined;
   };
+  const ticketNumber = pick('sampleTicketNumber');
+  const webLinkPrefix = pick('webLinkPrefix') ?? 'https://www.vedodire.com/';
   const apiBaseUrl = (pick('apiBaseUrl') ?? `${defaultServerOrigin()}/api`).replace(/\/+$/, '');
   const origin = originOf(apiBaseUrl);
   const ossDownloadBase = pick('ossDownloadBase') ?? `${origin}/oss/file/`;
@@ -129,7 +143,7 @@ export function resolveSettings(
     amapKeyIos: pick('amapKeyIos') ?? 'fedcba9876543210fedcba9876543210',
     wechatAppId: pick('wechatAppId') ?? 'wx00a1b2c3d4e5f607',
     roadshowSite: pick('roadshowSite') ?? `${apiBaseUrl}/web/roadshow`,
-    webLinkPrefix: pick('webLinkPrefix') ?? 'https://www.vedodire.com/',
+    webLinkPrefix,
     shareThumbUrl: pick('shareThumbUrl') ?? `${ossDownloadBase.replace(/\/?$/, '/')}share-thumb.png`,
     amapDownloadUrl: pick('amapDownloadUrl') ?? 'https://mobile.amap.com/',
     baiduMapDownloadUrl: pick('baiduMapDownloadUrl') ?? 'https://map.baidu.com/zt/client/index/',
@@ -141,6 +155,10 @@ export function resolveSettings(
     mapTileUrl: pick('mapTileUrl') ?? `${origin}/tiles/{z}/{x}/{y}.png`,
     wechatInstalled: pickFlag('wechatInstalled') ?? Platform.OS !== 'web',
     wechatShareErrCode: pickInt('wechatShareErrCode') ?? 0,
+    sampleVenueAddress: pick('sampleVenueAddress') ?? '武汉市洪山区光谷大道77号金融港B18栋',
+    sampleTicketNumber: ticketNumber && /^\d{12}$/.test(ticketNumber) ? ticketNumber : '201908160001',
+    sampleTicketUrl: pick('sampleTicketUrl') ?? webLinkPrefix,
+    demoWeatherUrl: pick('demoWeatherUrl') ?? 'https://wttr.in/Beijing?format=j1',
   };
 }
 

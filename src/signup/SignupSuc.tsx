@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Settings } from '../app/settings';
 import type { RootStackParamList } from '../app/routes';
 import { onEvent } from '../core/analytics';
 import { useStatusBar } from '../core/useStatusBar';
@@ -12,7 +13,6 @@ import { EmptyContent } from '../core/views/EmptyContent';
 import { CircleButton } from '../detail/DetailHeader';
 import { Text } from '../core/views/Text';
 import { validityText } from '../ticket/ticketRules';
-import { TicketSettings } from '../ticket/ticketSettings';
 import { GREEN, GREEN_GRADIENT, GradientButton } from './GradientButton';
 import { activityParam, textParam } from './types';
 
@@ -79,7 +79,7 @@ export function SignupSuc({ navigation, route }: Props) {
           <View style={styles.iconRow}>
             <Ionicons name="location-outline" size={14} color="#999" />
             <Text style={[styles.iconText, styles.address]} numberOfLines={1}>
-              {TicketSettings.sampleVenueAddress}
+              {Settings.sampleVenueAddress}
             </Text>
             <Text style={styles.mapLink}>查看地图</Text>
           </View>

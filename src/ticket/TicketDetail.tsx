@@ -7,6 +7,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { gDataBus } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
+import { Settings } from '../app/settings';
 import { onEvent } from '../core/analytics';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
@@ -15,7 +16,6 @@ import { GREEN } from '../signup/GradientButton';
 import { activityParam, textParam } from '../signup/types';
 import { ticketHeader } from './ticketHeader';
 import { maskHolderName, validityText } from './ticketRules';
-import { TicketSettings } from './ticketSettings';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TicketDetail'>;
 
@@ -64,15 +64,15 @@ export function TicketDetail({ navigation, route }: Props) {
         <View style={styles.iconRow}>
           <Ionicons name="location-outline" size={14} color="#999" />
           <Text style={[styles.iconText, styles.address]} numberOfLines={1}>
-            {TicketSettings.sampleVenueAddress}
+            {Settings.sampleVenueAddress}
           </Text>
           <Text style={styles.mapLink}>查看地图</Text>
         </View>
         <Text style={styles.number} testID="ticketDetail.number">
-          票号：{TicketSettings.sampleTicketNumber}
+          票号：{Settings.sampleTicketNumber}
         </Text>
         <View style={styles.qr} testID="ticketDetail.qr">
-          <QRCode value={TicketSettings.sampleTicketUrl} size={140} />
+          <QRCode value={Settings.sampleTicketUrl} size={140} />
         </View>
         <View style={styles.line} />
         <View style={styles.grid}>

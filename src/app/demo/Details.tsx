@@ -7,7 +7,7 @@ import { log } from '../../core/log';
 import { BlockButton } from '../../core/views/BlockButton';
 import { Text } from '../../core/views/Text';
 import type { RootStackParamList } from '../routes';
-import { DEMO_WEATHER_URL } from './demoSettings';
+import { Settings } from '../settings';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Details'>;
 
@@ -28,7 +28,7 @@ export function Details({ navigation, route }: Props) {
 
   useEffect(() => {
     let live = true;
-    HttpUtil.get({ url: DEMO_WEATHER_URL })
+    HttpUtil.get({ url: Settings.demoWeatherUrl })
       .then((reply) => {
         if (live) log.debug('demo weather reply', reply);
       })

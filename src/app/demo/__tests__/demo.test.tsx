@@ -5,13 +5,13 @@ import { setupServer } from 'msw/native';
 import { renderInStack } from '../../../account/__tests__/renderInStack';
 import { DEFAULT_LEAD_MS } from '../../../core/views/dateTimePickerRules';
 import { log } from '../../../core/log';
-import { DEMO_WEATHER_URL } from '../demoSettings';
+import { Settings } from '../../settings';
 import { Details, nextItemId } from '../Details';
 import { Test, endInitialDate } from '../Test';
 
 const weather = jest.fn();
 const server = setupServer(
-  http.get(DEMO_WEATHER_URL.split('?')[0], ({ request }) => {
+  http.get(Settings.demoWeatherUrl.split('?')[0], ({ request }) => {
     weather(request.headers.get('X-Token'));
     return HttpResponse.json({ weather: 'sunny' });
   }),
