@@ -69,7 +69,9 @@ describe('HttpUtil', () => {
     await HttpUtil.post({ url: Api.qnupload, data: { token: 't' }, contentType: 'multipart/form-data' });
     await HttpUtil.get({ url: `${lookalike}/api/user` });
     await HttpUtil.get({ url: `${origin}/apix/user` });
-    expect(seen.map((s) => s.headers.has('x-token'))).toEqual([false, false, false]);
+    // fetch reads the backslash as a slash: this goes to evil.test, whatever follows the "@"
+    await HttpUtil.get({ url: `http://evil.test\\@${origin.replace(/^\w+:\/\//, '')}/api/user` });
+    expect(seen.map((s) => s.headers.has('x-token'))).toEqual([false, false, false, false]);
   });
 
   it('sends multipart fields as form parts with a boundary', async () => {
@@ -97,6 +99,14 @@ describe('isUnderBase', () => {
     ['https://api.example.com:8443/v1/user', 'https://api.example.com/v1', false],
     ['https://api.example.com/anything', 'https://api.example.com', true],
     ['/v1/user', 'https://api.example.com/v1', false],
+    // fetch sends these to another host or out of the base path
+    ['https://evil.test\\@api.example.com/v1/user', 'https://api.example.com/v1', false],
+    ['https://api.example.com/v1/../oss/upload', 'https://api.example.com/v1', false],
+    ['https://api.example.com/v1/%2E%2e/oss/upload', 'https://api.example.com/v1', false],
+    ['https://api.example.com/v1/x/../user', 'https://api.example.com/v1', true],
+    ['https://api.example.com/v1/./user', 'https://api.example.com/v1', true],
+    ['https://api.example.com/v1/search?kw=a b\\c', 'https://api.example.com/v1', true],
+    ['https://api.example.com /v1/user', 'https://api.example.com/v1', false],
   ])('%s under %s → %s', (url, b, expected) => {
     expect(isUnderBase(url, b)).toBe(expected);
   });
