@@ -51,8 +51,17 @@ interface Candidate {
 
 /** A query value: UTF-8, percent-encoded, so "&", "#" and the like stay inside the value. */
 const q = (text: string) => encodeURIComponent(text);
-/** Coordinates as plain decimal numbers. */
-const num = (n: number) => String(Number(n));
+/**
+ * Coordinates as plain decimal numbers: a number near 0 is never written in exponent form ("1e-7").
+ * Twelve places are far below a metre.
+ */
+export function decimal(n: number): string {
+  const v = Number(n);
+  const s = String(v);
+  if (!/e/i.test(s) || !Number.isFinite(v)) return s;
+  const fixed = v.toFixed(12).replace(/0+$/, '').replace(/\.$/, '');
+  return /^-?0$/.test(fixed) ? '0' : fixed;
+}
 
 /** Each app's code for the mode; `DRIVING`'s where the mode or the code is missing (or 0 for AMap). */
 function codes(mode: ModeCodes | undefined) {
@@ -68,8 +77,8 @@ function codes(mode: ModeCodes | undefined) {
 /** The map apps for this platform, in chooser order, each with its route link and download page. */
 export function routePlanCandidates(dest: Destination, os: Os = Platform.OS): Candidate[] {
   const c = codes(dest.mode);
-  const lat = num(dest.dlat);
-  const lon = num(dest.dlon);
+  const lat = decimal(dest.dlat);
+  const lon = decimal(dest.dlon);
   const name = q(String(dest.dname ?? ''));
   const list: Candidate[] = [];
   if (os === 'ios') {
@@ -87,9 +96,12 @@ export function routePlanCandidates(dest: Destination, os: Os = Platform.OS): Ca
       download: Settings.amapDownloadUrl,
     },
     {
-      // "我的位置" is fixed text; it is written percent-encoded like the name (the same link in URI form).
+      // "我的位置" and the "|" between name and place are written percent-encoded (the same link in
+      // strict URI form). iOS before 17 takes no raw "|" or Chinese in a URL: React Native then
+      // encodes the whole link once more, and the name's own escapes ("%26" for "&") would reach
+      // the app as text. Baidu Maps decodes the value before it reads the parts.
       title: '百度地图',
-      open: `${BAIDU_DIRECTION}?origin=${q('我的位置')}&destination=name:${name}|latlng:${lat},${lon}&mode=${c.bmap}`,
+      open: `${BAIDU_DIRECTION}?origin=${q('我的位置')}&destination=name:${name}${q('|')}latlng:${lat},${lon}&mode=${c.bmap}`,
       download: Settings.baiduMapDownloadUrl,
     },
     {

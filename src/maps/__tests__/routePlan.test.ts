@@ -2,7 +2,7 @@ import { Linking, Platform } from 'react-native';
 
 import { Settings } from '../../app/settings';
 import { showToast } from '../../core/feedback';
-import { Mode, getRoutePlanItems, isInstallBaiDuMap, routePlanCandidates, type Destination } from '../routePlan';
+import { Mode, decimal, getRoutePlanItems, isInstallBaiDuMap, routePlanCandidates, type Destination } from '../routePlan';
 
 jest.mock('../../core/feedback', () => ({ showToast: jest.fn() }));
 
@@ -92,7 +92,7 @@ describe('route links', () => {
     expect(linksOf(d, 'ios')).toEqual({
       苹果地图: `${Settings.appleMapsUrl}?ll=31.2304,121.4737&q=A&dirflg=d`,
       高德地图: 'iosamap://path?dlat=31.2304&dlon=121.4737&dname=A&dev=0&t=0',
-      百度地图: 'baidumap://map/direction?origin=%E6%88%91%E7%9A%84%E4%BD%8D%E7%BD%AE&destination=name:A|latlng:31.2304,121.4737&mode=driving',
+      百度地图: 'baidumap://map/direction?origin=%E6%88%91%E7%9A%84%E4%BD%8D%E7%BD%AE&destination=name:A%7Clatlng:31.2304,121.4737&mode=driving',
       腾讯地图: 'qqmap://map/routeplan?fromcoord=CurrentLocation&tocoord=31.2304,121.4737&to=A&type=drive',
     });
     expect(linksOf(d, 'android')['高德地图']).toBe(
@@ -125,10 +125,23 @@ describe('route links', () => {
         const baidu = url.searchParams.get('destination');
         if (baidu != null) expect(baidu).toBe(`name:${dname}|latlng:${dest.dlat},${dest.dlon}`);
         else expect(value).toBe(dname);
-        expect(link).not.toMatch(/[^\x21-\x7e]/); // nothing outside printable ASCII: no raw Chinese, no spaces
+        // A strict URI (no raw Chinese, blank or "|"): iOS takes it as it is and encodes nothing twice.
+        expect(link).toMatch(/^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+$/);
       }
     },
   );
+
+  it.each([
+    [31.2304, '31.2304'],
+    [-0.0000001, '-0.0000001'],
+    [1e-7, '0.0000001'],
+    [1e-13, '0'],
+    [121, '121'],
+  ])('write the coordinate %s as %s', (n, text) => {
+    expect(decimal(n)).toBe(text);
+    const link = routePlanCandidates({ ...dest, dlat: n, dlon: n }, 'android')[0].open;
+    expect(link).toContain(`dlat=${text}&dlon=${text}&`);
+  });
 });
 
 describe('isInstallBaiDuMap', () => {
