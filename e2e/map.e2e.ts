@@ -4,7 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { buildMapPage } from '../src/native/amap/mapPage';
-import { htmlDocument, pageScript } from '../src/detail/content/pageBridge';
+import { cleanTableHtml, classifyParagraph } from '../src/detail/content/contentRules';
+import { htmlDocument, pageScript, tableDocument } from '../src/detail/content/pageBridge';
 import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
 
 const venue = {
@@ -157,6 +158,48 @@ describe('content page script in a real frame', () => {
     // The link was not followed: the frame still shows the content.
     await frame.locator('#one').waitFor();
     await screenshot(page, 'content-page-frame');
+    await context.close();
+  });
+
+  it('draws the cleaned table 100 % wide up to 500, a picture beside it at most the content width less 10', async () => {
+    const context = await stack.newContext();
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 820, height: 700 });
+    const pic = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="80"><rect width="1200" height="80" fill="#6a9"/></svg>')}`;
+    const paragraph =
+      '__mivo_table__ <p>2024 年路演场次（单位：场）</p>' +
+      '<TABLE STYLE="width:1200px;border:3px solid red" border="1"><tr><th>城市</th><th>场次</th><th>同比</th></tr>' +
+      '<tr><td>上海</td><td>128</td><td>+12%</td></tr><tr><td>北京</td><td>116</td><td>+8%</td></tr>' +
+      `<tr><td>深圳</td><td>97</td><td>+21%</td></tr></TABLE><p><img id="wide" src="${pic}"></p>`;
+    const kind = classifyParagraph(paragraph, 'news');
+    assert.equal(kind.kind, 'table');
+    const content = kind.kind === 'table' ? kind.content : '';
+    assert.equal(content, cleanTableHtml(content));
+    const frames = [340, 780].map((w) => ({ w, doc: `${tableDocument(content, w)}<script>${pageScript({ imageClick: false })}</script>` }));
+    await page.setContent(`<!DOCTYPE html><meta charset="utf-8"><body style="margin:0;background:#ddd;font-family:sans-serif">
+      ${frames.map((f, i) => `<iframe id="f${i}" sandbox="allow-scripts" style="border:0;width:${f.w}px;height:0;display:block;margin:10px;background:#fff"></iframe>`).join('')}
+      <script>
+        window.heights = {};
+        window.addEventListener('message', (e) => {
+          for (const f of document.querySelectorAll('iframe')) {
+            if (e.source !== f.contentWindow) continue;
+            try { const m = JSON.parse(e.data); if (m.height) { f.style.height = m.height + 'px'; window.heights[f.id] = m.height; } } catch (err) {}
+          }
+        });
+      </script></body>`);
+    await page.evaluate((docs) => docs.forEach((d, i) => ((document.getElementById(`f${i}`) as HTMLIFrameElement).srcdoc = d)), frames.map((f) => f.doc));
+    await page.waitForFunction(() => Object.keys((window as unknown as { heights: object }).heights).length === 2);
+    for (const [i, f] of frames.entries()) {
+      const frame = page.frameLocator(`#f${i}`);
+      await frame.locator('#wide').waitFor();
+      const table = await frame.locator('table').boundingBox();
+      const wide = await frame.locator('#wide').boundingBox();
+      assert.ok(table && wide);
+      assert.equal(Math.round(table.width), Math.min(f.w, 500), `table in ${f.w}`);
+      assert.equal(Math.round(wide.width), f.w - 10, `picture in ${f.w}`);
+    }
+    await page.waitForTimeout(200);
+    await screenshot(page, 'content-news-table');
     await context.close();
   });
 });

@@ -15,7 +15,7 @@ import {
   type ContentVariant,
   type ParagraphKind,
 } from './contentRules';
-import { htmlDocument, pageScript, tableDocument, tableWidth, type PageMessage } from './pageBridge';
+import { htmlDocument, pageScript, tableDocument, type PageMessage } from './pageBridge';
 
 /** The navigator the renderer opens the picture preview with. */
 export interface ContentNavigator {
@@ -213,7 +213,7 @@ const HtmlParagraph = memo(function HtmlParagraph({
   return <EmbeddedPage html={doc} script={HTML_SCRIPT} onMessage={onMessage} style={[styles.page, { height }]} testID={testID} />;
 });
 
-/** A table paragraph: the cleaned table under the table style sheet, as high as its page. */
+/** A table paragraph: the cleaned table under the table style sheet, content wide, as high as its page. */
 const TableParagraph = memo(function TableParagraph({
   content,
   contentWidth,
@@ -224,7 +224,7 @@ const TableParagraph = memo(function TableParagraph({
   testID: string;
 }) {
   const [height, setHeight] = useState(0);
-  const doc = useMemo(() => tableDocument(content), [content]);
+  const doc = useMemo(() => tableDocument(content, contentWidth), [content, contentWidth]);
   const onMessage = useCallback((m: PageMessage) => {
     if (m.type === 'height') setHeight(m.height);
   }, []);
@@ -233,7 +233,7 @@ const TableParagraph = memo(function TableParagraph({
       html={doc}
       script={TABLE_SCRIPT}
       onMessage={onMessage}
-      style={[styles.table, { width: tableWidth(contentWidth), height }]}
+      style={[styles.table, { width: contentWidth, height }]}
       testID={testID}
     />
   );
@@ -245,5 +245,5 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, lineHeight: 23, color: '#666666' },
   pictureBox: { alignItems: 'center', marginVertical: 5 },
   page: { width: '100%', backgroundColor: 'transparent' },
-  table: { alignSelf: 'center', marginVertical: 5, backgroundColor: 'transparent' },
+  table: { marginVertical: 5, backgroundColor: 'transparent' },
 });

@@ -2,7 +2,7 @@
  * Rich content: how paragraph texts become content items (text, picture, embedded page, table),
  * how pictures are sized, and which pictures the full-screen preview offers.
  */
-import { getImgsByHtml } from '../../core/utils';
+import { IMG_MARKER, getImgsByHtml } from '../../core/utils';
 
 /** One titled section of an activity's content. `text` may also be a single text. */
 export interface ContentSection {
@@ -13,7 +13,8 @@ export interface ContentSection {
 /** The three places content is shown; they differ in the markers they know and the save menu. */
 export type ContentVariant = 'activity' | 'preview' | 'news';
 
-export const IMG_MARK = '__mivo_img__';
+/** The markers as a paragraph holds them; the payload follows the marker and one blank. */
+export const IMG_MARK = IMG_MARKER.trimEnd();
 export const HTML_MARK = '__mivo_html__';
 export const TABLE_MARK = '__mivo_table__';
 

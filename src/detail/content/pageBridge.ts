@@ -100,6 +100,9 @@ export function pageScript(opts: { imageClick: boolean }): string {
 true;`;
 }
 
+/** Tables of the news are at most this wide. */
+const TABLE_MAX_WIDTH = 500;
+
 const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">';
 const BASE_CSS = 'img{max-width:100%;height:auto}body{margin:0;padding:0;word-wrap:break-word}';
 
@@ -114,27 +117,27 @@ export function htmlDocument(payload: string): string {
 
 /**
  * The style sheet of table pages: plain collapsed borders, a dark heading row and striped rows,
- * followed by the rule that makes every table 100 % wide.
+ * tables at most 500 wide (centred), followed by the rule that makes every table 100 % wide.
  */
 export const TABLE_CSS = [
   ':root{font-family:-apple-system,"PingFang SC","Hiragino Sans GB","Microsoft YaHei",sans-serif;background-color:transparent}',
   'body{margin:0;padding:0;font-size:14px;color:#333}',
-  'table{border-collapse:collapse;border-spacing:0;margin:0}',
+  `table{border-collapse:collapse;border-spacing:0;margin:0 auto;max-width:${TABLE_MAX_WIDTH}px}`,
   'th,td{padding:0.25em;border:1px solid #b5b5b5;text-align:center}',
   'th{border-color:#3b5d5b;background-color:#253546;color:#fff}',
   'tr:nth-child(odd) td{background-color:#e2e2e2;color:#333}',
   'tr:nth-child(even) td{background-color:#fff;color:#333}',
   'a{color:#3498db}',
-  'img{max-width:100%;height:auto}',
   'table{width:100%}',
 ].join('\n');
 
-/** The page of a table paragraph: the cleaned table HTML under the table style sheet. */
-export function tableDocument(content: string): string {
-  return `${VIEWPORT}<style>${TABLE_CSS}</style>${content}`;
-}
-
-/** The width of a table page: the content width, at most 500. */
-export function tableWidth(contentWidth: number): number {
-  return Math.min(contentWidth, 500);
+/**
+ * The page of a table paragraph: the cleaned table HTML under the table style sheet, as wide as the
+ * content. Tables are at most 500 wide; anything else embedded (pictures, videos, frames) at most the
+ * content width less 10.
+ */
+export function tableDocument(content: string, contentWidth: number): string {
+  const embedded = Math.max(0, Math.floor(contentWidth - 10));
+  const media = `img,video,iframe,embed,object{max-width:${embedded}px;height:auto}td img,th img{max-width:100%}`;
+  return `${VIEWPORT}<style>${media}\n${TABLE_CSS}</style>${content}`;
 }

@@ -161,14 +161,19 @@ describe('html paragraphs', () => {
 });
 
 describe('table paragraphs (news)', () => {
-  it('show the cleaned table in a page that makes tables 100 % wide, at most 500 wide', () => {
-    windowWidth(800);
-    render(<ContentRenderer variant="news" navigation={nav()} paragraphs={['__mivo_table__ <table style="width:900px"><tr><td>1</td></tr></table>']} />);
+  it.each([
+    [800, 780, 770],
+    [360, 340, 330],
+  ])('on a %i wide window show the cleaned table content wide, tables 100 %% and at most 500 wide, the rest at most %i − 10', (window, content, media) => {
+    windowWidth(window);
+    render(<ContentRenderer variant="news" navigation={nav()} paragraphs={['__mivo_table__ <p>注</p><table style="width:900px"><tr><td>1</td></tr></table>']} />);
     const view = screen.getByTestId('content.0.table');
     const html: string = view.props.source.html;
-    expect(html).toContain('<table ><tr><td>1</td></tr></table>');
-    expect(html).toMatch(/table\{width:100%\}\s*<\/style>/);
-    expect(StyleSheet.flatten(view.props.style).width).toBe(500);
+    expect(html).toContain('<p>注</p><table ><tr><td>1</td></tr></table>');
+    expect(html).toMatch(/table\{[^}]*max-width:500px[^}]*\}[\s\S]*table\{width:100%\}\s*<\/style>/);
+    expect(html).toContain(`img,video,iframe,embed,object{max-width:${media}px;`);
+    expect(StyleSheet.flatten(view.props.style).width).toBe(content);
+    expect(StyleSheet.flatten(view.props.style).height).toBe(0);
     fireEvent(view, 'message', { nativeEvent: { data: '{"height":88}' } });
     expect(StyleSheet.flatten(screen.getByTestId('content.0.table').props.style).height).toBe(88);
   });
