@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,18 +8,31 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { showSystemToast } from '../core/feedback';
 import { log } from '../core/log';
 import { OverlayHost } from '../core/views/Overlay';
+import { HotUpdate } from '../native/hotupdate';
+import { CheckFrequency } from '../native/hotupdate/types';
 import { createBackHandler } from './backHandler';
 import { linking } from './linking';
 import { markTreeReady, navigationRef, onNavigationStateChange } from './navigation';
 import { RootNavigator } from './RootNavigator';
 import { startOutsideServices, runUpdateChecks } from './services';
-import { restoreSignIn } from './session';
+import { gDataBus } from './gDataBus';
+import { getUserInfo, restoreLocalSignIn } from './session';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-/** Start-up steps, when the root is first shown; each starts without waiting for the ones before it. */
-function startUp(): () => void {
-  restoreSignIn().catch((e) => log.warn('sign-in restore failed', e));
+/**
+ * Start-up steps, when the root is first shown; each starts without waiting for the ones before it.
+ * `onSignInRestored` comes once the stored sign-in is back in the session (or could not be read):
+ * the tree is drawn from then on, so the login guard never turns a signed-in user opening a guarded
+ * screen by a launch link away before the stored token is read. The profile refresh runs after it.
+ */
+function startUp(onSignInRestored: () => void): () => void {
+  restoreLocalSignIn()
+    .catch((e) => log.warn('sign-in restore failed', e))
+    .then(() => {
+      onSignInRestored();
+      if (gDataBus.isLogin && gDataBus.token) void getUserInfo();
+    });
   startOutsideServices();
   const onBack = createBackHandler({
     now: () => Date.now(),
@@ -38,27 +51,35 @@ function onReady(): void {
   void runUpdateChecks();
 }
 
-export default function App() {
-  useEffect(startUp, []);
+function App() {
+  const [signInRestored, setSignInRestored] = useState(false);
+  useEffect(() => startUp(() => setSignInRestored(true)), []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <OverlayHost>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            fallback={<View style={styles.blank} />}
-            onReady={onReady}
-            onStateChange={onNavigationStateChange}
-            documentTitle={{ formatter: () => 'vedoDire' }}
-          >
-            <RootNavigator />
-          </NavigationContainer>
+          {signInRestored ? (
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              fallback={<View style={styles.blank} />}
+              onReady={onReady}
+              onStateChange={onNavigationStateChange}
+              documentTitle={{ formatter: () => 'vedoDire' }}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          ) : (
+            <View style={styles.blank} />
+          )}
         </OverlayHost>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
+
+/** Wrapped by the hot-update client, which never checks by itself: the checks run once the tree is ready. */
+export default HotUpdate.wrap({ checkFrequency: CheckFrequency.MANUAL })(App);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

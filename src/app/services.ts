@@ -56,7 +56,9 @@ export function startOutsideServices(): void {
 export function fetchTagCatalogue(): Promise<void> {
   return HttpUtil.get<ApiEnvelope<unknown[]>>({ url: Api.tags }).then(
     (reply) => {
-      gDataBus.allTags = (reply?.data as unknown[] | undefined) ?? null;
+      // The reply's data whatever its code; anything but a list leaves the tag screens their own catalogue.
+      const data = reply && typeof reply === 'object' ? reply.data : null;
+      gDataBus.allTags = Array.isArray(data) ? data : null;
     },
     (e) => {
       log.warn('tag catalogue failed', e);

@@ -52,10 +52,10 @@ export async function storeSignIn(phone: string, token: string): Promise<void> {
 }
 
 /**
- * Start-up: signed in again from storage, then the profile from the cache and the server.
- * Records left by older installs that still hold the token are moved to the secure store.
+ * Start-up, the local part: signed in again from storage, and the profile from the cache. Records
+ * left by older installs that still hold the token are moved to the secure store.
  */
-export async function restoreSignIn(): Promise<void> {
+export async function restoreLocalSignIn(): Promise<void> {
   const login = await getCacheData(PERSISTENCE_KEY.LOGININFO);
   if (login && typeof login === 'object') {
     let token: string | null = null;
@@ -63,7 +63,7 @@ export async function restoreSignIn(): Promise<void> {
       token = login.token;
       try {
         await tokenStore.set(token);
-        saveCacheData(PERSISTENCE_KEY.LOGININFO, { phone: login.phone ?? '' });
+        saveCacheData(PERSISTENCE_KEY.LOGININFO, { phone: typeof login.phone === 'string' ? login.phone : '' });
       } catch (e) {
         log.warn('token migration failed; the record is kept as it is', e);
       }
@@ -88,6 +88,11 @@ export async function restoreSignIn(): Promise<void> {
     info.birthday = cached.birthday ?? '';
     info.usertags = Array.isArray(cached.usertags) ? cached.usertags : [];
   }
+}
+
+/** Start-up: the local sign-in and profile, then, when signed in, the profile from the server. */
+export async function restoreSignIn(): Promise<void> {
+  await restoreLocalSignIn();
   if (gDataBus.isLogin && gDataBus.token) await getUserInfo();
 }
 

@@ -13,6 +13,10 @@ import App from '../App';
 import { gDataBus, resetDataBus } from '../gDataBus';
 import { navigationRef } from '../navigation';
 import { Settings } from '../settings';
+import { PERSISTENCE_KEY } from '../storage';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const secure = require('expo-secure-store') as { __store: Map<string, string>; getItemAsync: jest.Mock };
 
 const server = setupServer(
   http.get(Api.tags, () => HttpResponse.json({ code: 0, data: [{ type: 5, list: [] }], msg: '' })),
@@ -22,6 +26,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(async () => {
   await AsyncStorage.clear();
+  secure.__store.clear();
   resetDataBus();
   UMAnalyticsModule.reset();
 });
@@ -32,8 +37,11 @@ function launch(url: string | null) {
 }
 
 describe('the app root', () => {
-  it('opens the screen of a launch link and skips Splash', async () => {
-    launch('vedodire://roadshowdetail/123');
+  it.each([
+    ['the app scheme', 'vedodire://roadshowdetail/123'],
+    ['the web link prefix', `${Settings.webLinkPrefix.replace(/\/+$/, '')}/roadshowdetail/123`],
+  ])('opens the screen of a launch link under %s and skips Splash', async (_label, url) => {
+    launch(url);
     expect(await screen.findByTestId('detail.screen')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'RoadshowDetail', params: { mid: '123' } });
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['RoadshowDetail']);
@@ -49,6 +57,7 @@ describe('the app root', () => {
     expect(JPush.options).toEqual({ debug: true });
     expect(JPush.listenerCount('notification')).toBeGreaterThan(0);
     await waitFor(() => expect(HotUpdate.readyNotified).toBeGreaterThan(0));
+    expect(HotUpdate.wrapOptions).toEqual({ checkFrequency: 2 /* manual: no checks of its own */ });
   });
 
   it('puts LoginRegister in place of a guarded screen, so back leads to the screen before', async () => {
@@ -73,6 +82,16 @@ describe('the app root', () => {
   it('guards a guarded screen opened by a launch link', async () => {
     launch('vedodire://signform');
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LoginRegister'));
+  });
+
+  it('lets a user signed in on an earlier run open a guarded screen by a launch link', async () => {
+    await AsyncStorage.setItem(PERSISTENCE_KEY.LOGININFO, JSON.stringify({ phone: '13800138000' }));
+    // A secure store slower than the link: the guard must still see the restored sign-in.
+    secure.getItemAsync.mockImplementationOnce(() => new Promise((r) => setTimeout(() => r('tok-9'), 80)));
+    launch('vedodire://collection');
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Collection');
+    expect(gDataBus).toMatchObject({ isLogin: true, token: 'tok-9' });
   });
 
   it('starts on Splash for a link it does not know', async () => {

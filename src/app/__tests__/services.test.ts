@@ -1,7 +1,12 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/native';
+
+import { Api } from '../../core/http/Api';
 import { HotUpdate } from '../../native/hotupdate';
 import { AppUpdateUtil } from '../../update/AppUpdateUtil';
 import { UpdateUtil } from '../../update/UpdateUtil';
-import { runUpdateChecks } from '../services';
+import { gDataBus, resetDataBus } from '../gDataBus';
+import { fetchTagCatalogue, runUpdateChecks } from '../services';
 
 describe('update checks once the tree is ready', () => {
   let full: jest.SpyInstance;
@@ -29,5 +34,28 @@ describe('update checks once the tree is ready', () => {
   it('runs on after a failing check', async () => {
     full.mockRejectedValue(new Error('offline'));
     await expect(runUpdateChecks('android')).resolves.toBeUndefined();
+  });
+});
+
+describe('tag catalogue at start-up', () => {
+  let reply: () => Response;
+  const server = setupServer(http.get(Api.tags, () => reply()));
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+  beforeEach(resetDataBus);
+
+  const tags = [{ type: 5, list: [{ id: 1, name: '金融' }] }];
+  it.each([
+    ['a list', () => HttpResponse.json({ code: 0, data: tags, msg: '' }), tags],
+    ['a list under a non-zero code', () => HttpResponse.json({ code: 3, data: tags, msg: '' }), tags],
+    ['no data', () => HttpResponse.json({ code: 1, msg: '失败' }), null],
+    ['data that is not a list', () => HttpResponse.json({ code: 0, data: { type: 5 }, msg: '' }), null],
+    ['an HTML page', () => new HttpResponse('<html>502</html>', { status: 502 }), null],
+    ['a network failure', () => HttpResponse.error(), null],
+  ])('keeps %s as the catalogue', async (_label, answer, expected) => {
+    gDataBus.allTags = [{ stale: true }];
+    reply = answer as () => Response;
+    await fetchTagCatalogue();
+    expect(gDataBus.allTags).toEqual(expected);
   });
 });

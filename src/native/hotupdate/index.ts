@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import type { HotUpdateClient, LocalPackage, RemotePackage } from './types';
+import type { HotUpdateClient, LocalPackage, RemotePackage, WrapOptions } from './types';
 
 /**
  * Stand-in for the hot-update client. It has no update service: the check answers "nothing new"
@@ -10,6 +10,15 @@ class HotUpdateStandIn implements HotUpdateClient {
   checks = 0;
   private next: RemotePackage | null = null;
   private current: LocalPackage | null = null;
+
+  /** How the app root was wrapped (null until it is). */
+  wrapOptions: WrapOptions | null = null;
+
+  /** The stand-in has no checks of its own to schedule: it keeps the options and the root as it is. */
+  wrap(options: WrapOptions): <C>(root: C) => C {
+    this.wrapOptions = { ...options };
+    return (root) => root;
+  }
 
   offer(pkg: RemotePackage | null): void {
     this.next = pkg;

@@ -4,6 +4,18 @@ export enum InstallMode {
   ON_NEXT_RESUME = 2,
 }
 
+/** When the client looks for updates by itself. */
+export enum CheckFrequency {
+  ON_APP_START = 0,
+  ON_APP_RESUME = 1,
+  /** Never by itself: only when the app asks. */
+  MANUAL = 2,
+}
+
+export interface WrapOptions {
+  checkFrequency: CheckFrequency;
+}
+
 export enum SyncStatus {
   UP_TO_DATE = 0,
   UPDATE_INSTALLED = 1,
@@ -43,6 +55,8 @@ export interface RemotePackage {
 
 /** What the app needs of a hot-update client. */
 export interface HotUpdateClient {
+  /** Wraps the app's root component; the client's own checks follow `checkFrequency`. */
+  wrap(options: WrapOptions): <C>(root: C) => C;
   checkForUpdate(deploymentKey?: string): Promise<RemotePackage | null>;
   getCurrentPackage(): Promise<LocalPackage | null>;
   notifyAppReady(): Promise<void>;
