@@ -12,6 +12,7 @@ import { Api } from '../core/http/Api';
 import { HttpUtil } from '../core/http/HttpUtil';
 import type { ApiEnvelope } from '../core/http/types';
 import { log } from '../core/log';
+import { useStatusBar } from '../core/useStatusBar';
 import { LoadingOverlay } from '../core/views/LoadingOverlay';
 import { Text, TextInput } from '../core/views/Text';
 import {
@@ -21,23 +22,21 @@ import {
   digitsOnly,
   loginBody,
   loginRefusal,
+  refusalText,
+  signInOf,
+  LOGIN_FAILED,
+  SMS_CODE_FAILED,
   type LoginFields,
   type LoginMode,
 } from './loginRules';
 import { requestSmsCode, smsCodeFlag } from './smsCode';
 import { useCountdown } from './useCountdown';
-import { useFocusStatusBar } from './useFocusStatusBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginRegister'>;
 
 const GREEN = '#1fb25a';
 const GREY = '#c8c8c8';
 const COUNTDOWN_SECONDS = 60;
-
-interface LoginReply {
-  token?: string;
-  phone?: string;
-}
 
 /** Sign-in by SMS code (a new phone number is registered by its first verification) or by password. */
 export function LoginRegister({ navigation }: Props) {
@@ -64,7 +63,7 @@ export function LoginRegister({ navigation }: Props) {
   // At the end of the countdown the button may be pressed again, for an 11-digit number.
   const countdown = useCountdown(COUNTDOWN_SECONDS, () => setCodeEnabled(phoneRef.current.length === PHONE_LENGTH));
 
-  useFocusStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
   useFocusEffect(
     useCallback(() => {
       onEvent('login-register');
@@ -98,8 +97,9 @@ export function LoginRegister({ navigation }: Props) {
     countdown.start();
     try {
       const reply = await requestSmsCode('login', phone);
-      if (reply && reply.code === 0) smsCodeFlag.set();
-      else showAlertMsg(reply?.msg);
+      if (!reply || typeof reply !== 'object') throw new Error('sms code reply is no envelope');
+      if (reply.code === 0) smsCodeFlag.set();
+      else showAlertMsg(refusalText(reply, SMS_CODE_FAILED));
     } catch (e) {
       log.warn('sms code request failed', e);
       smsCodeFlag.clear();
@@ -122,25 +122,32 @@ export function LoginRegister({ navigation }: Props) {
       return;
     }
     setLoading(true);
-    let reply: ApiEnvelope<LoginReply>;
+    let reply: unknown;
     try {
-      reply = await HttpUtil.post<ApiEnvelope<LoginReply>>({ url: Api.Login, data: loginBody(fields) });
+      reply = await HttpUtil.post({ url: Api.Login, data: loginBody(fields) });
+      if (!reply || typeof reply !== 'object') throw new Error('login reply is no envelope');
     } catch (e) {
       log.warn('login request failed', e);
       if (mounted.current) setLoading(false);
       return;
     }
-    if (!reply || reply.code !== 0) {
+    const envelope = reply as Partial<ApiEnvelope<unknown>>;
+    const signedIn = envelope.code === 0 ? signInOf(envelope.data) : null;
+    if (!signedIn) {
+      // A success without a session token cannot sign anybody in: shown like a refusal.
+      if (envelope.code === 0) log.warn('login reply without a token');
       if (mounted.current) setLoading(false);
-      showAlertMsg(reply?.msg);
+      showAlertMsg(refusalText(envelope, LOGIN_FAILED));
       return;
     }
     onEvent('login');
-    const data = reply.data ?? {};
-    await storeSignIn(String(data.phone ?? ''), String(data.token ?? ''));
+    await storeSignIn(signedIn.phone, signedIn.token);
     await getUserInfo();
     if (!mounted.current) return;
-    navigation.goBack();
+    // Opened as the first screen (a link, or the guard in place of a linked screen): there is no
+    // step back, the tabs take its place.
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Root');
     setLoading(false);
   };
 

@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { BlurView } from 'expo-blur';
 import { useCallback, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { gDataBus } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
@@ -19,8 +18,8 @@ const DEFAULT_HEAD = require('../assets/account/default_head.png');
 
 export const MINE_HEADER_HEIGHT = 215;
 const AVATAR = 80;
-/** expo-blur draws intensity × 0.2 px of blur: 12.5 is the header's blur radius of 2.5. */
-const HEADER_BLUR_INTENSITY = 12.5;
+/** The avatar behind the header is slightly blurred (the image's own blur, on phones and in browsers). */
+export const HEADER_BLUR_RADIUS = 2.5;
 
 interface MineUser {
   isLogin: boolean;
@@ -76,9 +75,13 @@ export function Mine() {
     <ScrollView style={styles.root} contentContainerStyle={styles.content} bounces={false} testID="mine.screen">
       <View style={styles.header} testID="mine.header">
         {head ? (
-          <ImageBackground source={{ uri: head }} style={StyleSheet.absoluteFill} resizeMode="cover" testID="mine.header.avatarBg">
-            <BlurView intensity={HEADER_BLUR_INTENSITY} tint="dark" style={StyleSheet.absoluteFill} />
-          </ImageBackground>
+          <Image
+            source={{ uri: head }}
+            style={[StyleSheet.absoluteFill, styles.fill]}
+            resizeMode="cover"
+            blurRadius={HEADER_BLUR_RADIUS}
+            testID="mine.header.avatarBg"
+          />
         ) : (
           <Image source={HEADER_BG} style={[StyleSheet.absoluteFill, styles.fill]} resizeMode="cover" testID="mine.header.defaultBg" />
         )}

@@ -52,3 +52,25 @@ export function loginBody(f: LoginFields): { type: LoginMode; username: string; 
     ? { type: 'phone', username: f.phone, password: hashSecret(f.code) }
     : { type: 'account', username: f.username, password: hashSecret(f.password) };
 }
+
+/** Shown when a code request is refused without a reason. */
+export const SMS_CODE_FAILED = '验证码发送失败，请重试';
+/** Shown when a sign-in is refused without a reason, or "succeeds" without a session token. */
+export const LOGIN_FAILED = '登录失败，请重试';
+
+/**
+ * What a refusal shows: the server's `msg` when it gives one. A code 0 reply only arrives here
+ * when it could not sign in (no token), so its message is no reason and the fallback is shown.
+ */
+export function refusalText(reply: { code?: unknown; msg?: unknown }, fallback: string): string {
+  if (reply.code === 0) return fallback;
+  return typeof reply.msg === 'string' && reply.msg.trim() !== '' ? reply.msg : fallback;
+}
+
+/** The sign-in a successful login reply carries; null without a session token. */
+export function signInOf(data: unknown): { phone: string; token: string } | null {
+  if (!data || typeof data !== 'object') return null;
+  const { token, phone } = data as { token?: unknown; phone?: unknown };
+  if (typeof token !== 'string' || token === '') return null;
+  return { token, phone: typeof phone === 'string' || typeof phone === 'number' ? String(phone) : '' };
+}

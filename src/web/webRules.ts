@@ -10,12 +10,16 @@ export function isWebItemType(value: unknown): value is WebItemType {
   return typeof value === 'string' && (WEB_TYPES as readonly string[]).includes(value);
 }
 
-/** An item id from route params (text when it came from a link): digits or a plain token, else null. */
+/**
+ * An item id from route params (text when it came from a link): digits or a plain token (letters,
+ * digits, "_" and "-"), else null. The id becomes a path segment of the detail request, so "." and
+ * ".." (which an address resolves away) and anything else never reach it.
+ */
 export function itemIdOf(value: unknown): string | null {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
   if (typeof value !== 'string') return null;
   const id = value.trim();
-  return id.length > 0 && id.length <= 64 ? id : null;
+  return /^[0-9A-Za-z_-]{1,64}$/.test(id) ? id : null;
 }
 
 /** Route flags are booleans in the app and text when they came from a link. */

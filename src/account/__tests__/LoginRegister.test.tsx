@@ -10,6 +10,7 @@ import { Api } from '../../core/http/Api';
 import { setMD5 } from '../../core/utils';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { LoginRegister } from '../LoginRegister';
+import { LOGIN_FAILED, SMS_CODE_FAILED } from '../loginRules';
 import { smsCodeFlag } from '../smsCode';
 import { renderInStack } from './renderInStack';
 
@@ -210,8 +211,12 @@ describe('LoginRegister sign-in', () => {
   it.each([
     ['phone', '123456'],
     ['account', 'Secret-1'],
-  ])('sends the double MD5 of the %s secret, never the typed text', async (mode, secret) => {
+  ])('sends the double MD5 of the %s secret, never the typed text, and logs neither', async (mode, secret) => {
     smsCodeFlag.set();
+    const logged: unknown[][] = [];
+    for (const level of ['debug', 'info', 'warn', 'error', 'log'] as const) {
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args));
+    }
     open();
     if (mode === 'phone') {
       fireEvent.changeText(screen.getByTestId('login.phone'), PHONE);
@@ -228,6 +233,9 @@ describe('LoginRegister sign-in', () => {
     expect(body).toEqual({ type: mode, username: mode === 'phone' ? PHONE : 'wang', password: setMD5(setMD5(secret)) });
     expect(body.password).toMatch(/^[0-9a-f]{32}$/);
     expect(JSON.stringify(body)).not.toContain(secret);
+    await waitFor(() => expect(gDataBus.isLogin).toBe(true));
+    const output = JSON.stringify(logged);
+    for (const hidden of [secret, setMD5(secret), body.password]) expect(output).not.toContain(hidden);
   });
 
   it('stores the sign-in with the token only in the secure store, waits for the profile and goes back', async () => {
@@ -291,6 +299,60 @@ describe('LoginRegister sign-in', () => {
     await waitFor(() => expect(gDataBus.token).toBe('tok-late'));
     await act(async () => undefined);
     expect(nav.getCurrentRoute()?.name).toBe('LocalWeb');
+  });
+
+  it('opened as the first screen (a link): signing in shows the tabs', async () => {
+    smsCodeFlag.set();
+    const { nav } = renderInStack({ LoginRegister }, [{ name: 'LoginRegister' }], ['Root']);
+    fireEvent.changeText(screen.getByTestId('login.phone'), PHONE);
+    fireEvent.changeText(screen.getByTestId('login.code'), '123456');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Root']));
+    expect(gDataBus.isLogin).toBe(true);
+  });
+
+  it('a success without a token signs nobody in and says so', async () => {
+    smsCodeFlag.set();
+    loginReply = () => HttpResponse.json({ code: 0, data: { phone: PHONE }, msg: '' });
+    const { nav } = open();
+    fireEvent.changeText(screen.getByTestId('login.phone'), PHONE);
+    fireEvent.changeText(screen.getByTestId('login.code'), '123456');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(alerted()).toEqual([LOGIN_FAILED]));
+    expect(gDataBus).toMatchObject({ isLogin: false, token: '' });
+    expect(await AsyncStorage.getItem(PERSISTENCE_KEY.LOGININFO)).toBeNull();
+    expect(screen.queryByText('正在登录中...')).toBeNull();
+    expect(nav.getCurrentRoute()?.name).toBe('LoginRegister');
+  });
+
+  it.each([
+    ['the code request', 'sms'],
+    ['the login request', 'login'],
+  ])('%s refused without a reason shows the fallback, never "undefined"', async (_name, which) => {
+    const bare = () => HttpResponse.json({ code: 500 });
+    if (which === 'sms') smsReply = bare;
+    else {
+      smsCodeFlag.set();
+      loginReply = bare;
+    }
+    open();
+    fireEvent.changeText(screen.getByTestId('login.phone'), PHONE);
+    fireEvent.changeText(screen.getByTestId('login.code'), '123456');
+    fireEvent.press(screen.getByTestId(which === 'sms' ? 'login.getCode' : 'login.submit'));
+    await waitFor(() => expect(alerted()).toEqual([which === 'sms' ? SMS_CODE_FAILED : LOGIN_FAILED]));
+  });
+
+  it('a login reply that is no envelope ends the loading and shows nothing', async () => {
+    smsCodeFlag.set();
+    loginReply = () => HttpResponse.json(null);
+    open();
+    fireEvent.changeText(screen.getByTestId('login.phone'), PHONE);
+    fireEvent.changeText(screen.getByTestId('login.code'), '123456');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(loginBodies).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('正在登录中...')).toBeNull());
+    expect(alert).not.toHaveBeenCalled();
+    expect(gDataBus.isLogin).toBe(false);
   });
 
   it('opens the agreement pages', () => {

@@ -115,7 +115,7 @@ describe('Mine header', () => {
     renderApp();
     const avatar = await screen.findByTestId('mine.header.avatar.url');
     expect(avatar.props.source).toEqual({ uri: 'https://oss.example/head.png' });
-    expect(screen.getByTestId('mine.header.avatarBg')).toBeTruthy();
+    expect(screen.getByTestId('mine.header.avatarBg').props).toMatchObject({ source: { uri: 'https://oss.example/head.png' }, blurRadius: 2.5 });
     act(() => avatar.props.onError());
     expect(screen.getByTestId('mine.header.avatar.default')).toBeTruthy();
     expect(screen.getByTestId('mine.header.defaultBg')).toBeTruthy();
