@@ -11,6 +11,7 @@ import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { Text, TextInput } from '../core/views/Text';
 import { GradientButton } from './GradientButton';
+import { homeWhenAlone } from './HeaderHomeButton';
 import { addSignUpToCalendar } from './signUpCalendar';
 import { buildSignUp, lastSignName, signUpRefusal } from './signUpRules';
 import { appendSignUp, readSignUps } from './signUpStore';
@@ -32,7 +33,7 @@ export function SignForm({ navigation, route }: Props) {
   const phone = gDataBus.userInfo.phone;
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: '填写报名表单' });
+    navigation.setOptions({ title: '填写报名表单', ...homeWhenAlone(navigation, '#333', 'signForm.home') });
   }, [navigation]);
 
   useStatusBar({ barStyle: 'dark-content' });

@@ -8,6 +8,7 @@ import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { Text } from '../core/views/Text';
 import { GREEN, GradientButton } from '../signup/GradientButton';
+import { homeWhenAlone } from '../signup/HeaderHomeButton';
 import { activityParam } from '../signup/types';
 import { ticketHeader } from './ticketHeader';
 import { selectPayTitle, ticketDay } from './ticketRules';
@@ -19,7 +20,7 @@ export function SelectPay({ navigation, route }: Props) {
   const activity = activityParam(route.params?.data);
 
   useLayoutEffect(() => {
-    navigation.setOptions(ticketHeader('选择票种'));
+    navigation.setOptions({ ...ticketHeader('选择票种'), ...homeWhenAlone(navigation, '#fff', 'selectPay.home') });
   }, [navigation]);
   useStatusBar({ barStyle: 'light-content' });
 
@@ -36,7 +37,8 @@ export function SelectPay({ navigation, route }: Props) {
     );
   }
   const cover = typeof activity.coverUrl === 'string' && activity.coverUrl !== '' ? activity.coverUrl : null;
-  const pv = activity.pv == null || activity.pv === '' ? '0' : String(activity.pv);
+  // The count as the record gives it; a record without one shows none.
+  const pv = typeof activity.pv === 'number' || typeof activity.pv === 'string' ? String(activity.pv) : '';
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
       <View style={styles.top}>
@@ -51,7 +53,9 @@ export function SelectPay({ navigation, route }: Props) {
             <Ionicons name="time-outline" size={13} color="#999" style={styles.gap} />
             <Text style={styles.meta}>{ticketDay(activity.startTime)}</Text>
             <Ionicons name="eye-outline" size={13} color="#999" style={styles.gap} />
-            <Text style={styles.meta}>{pv}</Text>
+            <Text style={styles.meta} testID="selectPay.pv">
+              {pv}
+            </Text>
           </View>
           <Text style={styles.free}>免费</Text>
         </View>

@@ -13,6 +13,7 @@ import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { Text } from '../core/views/Text';
 import { GREEN } from '../signup/GradientButton';
+import { homeWhenAlone } from '../signup/HeaderHomeButton';
 import { activityParam, textParam } from '../signup/types';
 import { ticketHeader } from './ticketHeader';
 import { maskHolderName, validityText } from './ticketRules';
@@ -34,7 +35,7 @@ export function TicketDetail({ navigation, route }: Props) {
   const phone = gDataBus.userInfo.phone;
 
   useLayoutEffect(() => {
-    navigation.setOptions(ticketHeader('票券'));
+    navigation.setOptions({ ...ticketHeader('票券'), ...homeWhenAlone(navigation, '#fff', 'ticketDetail.home') });
   }, [navigation]);
   useStatusBar({ barStyle: 'light-content' });
   useFocusEffect(

@@ -158,6 +158,12 @@ describe('SignForm', () => {
     expect(detailParams()).toEqual({ mid: 1001, signmid: 1001 });
   });
 
+  it('opened alone by a link: the header leads to the tabs', async () => {
+    const { nav } = renderInStack({ SignForm }, [{ name: 'SignForm', params: { data: ACTIVITY } }], ['Root']);
+    fireEvent.press(screen.getByTestId('signForm.home'));
+    expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual(['Root']);
+  });
+
   it('without an activity shows the empty view and stores nothing', async () => {
     renderInStack({ SignForm }, [{ name: 'Root' }, { name: 'SignForm', params: { data: '{not json' } }]);
     expect(screen.getByTestId('signForm.noActivity')).toBeTruthy();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { renderInStack } from '../../account/__tests__/renderInStack';
 import { gDataBus, resetDataBus } from '../../app/gDataBus';
@@ -33,6 +34,14 @@ describe('SelectPay', () => {
     expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual(['Root', 'SignForm']);
     act(() => nav.goBack());
     expect(screen.getByTestId('probe.Root')).toBeTruthy();
+  });
+
+  it.each([
+    ['its count', { ...ACTIVITY, pv: 356 }, '356'],
+    ['none when the record has none', { mid: 1001, title: '路演' }, ''],
+  ])('the eye symbol shows %s', (_label, data, shown) => {
+    renderInStack({ SelectPay }, [{ name: 'Root' }, { name: 'SelectPay', params: { data } }]);
+    expect(screen.getByTestId('selectPay.pv').props.children).toBe(shown);
   });
 
   it('a link without an activity shows the empty view', () => {
@@ -71,7 +80,34 @@ describe('SignupSuc and TicketDetail', () => {
   });
 });
 
+describe.each([
+  ['SelectPay', SelectPay, 'selectPay.home'],
+  ['TicketDetail', TicketDetail, 'ticketDetail.home'],
+] as const)('%s opened alone by a link', (name, screenComponent, homeID) => {
+  it('leads to the tabs from its header; with a screen below it keeps the back chevron', () => {
+    const { nav } = renderInStack({ [name]: screenComponent }, [{ name, params: { data: ACTIVITY, name: '王明' } }], ['Root']);
+    fireEvent.press(screen.getByTestId(homeID));
+    expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual(['Root']);
+    screen.unmount();
+    renderInStack({ [name]: screenComponent }, [{ name: 'Root' }, { name, params: { data: ACTIVITY, name: '王明' } }]);
+    expect(screen.queryByTestId(homeID)).toBeNull();
+  });
+});
+
 describe('MyTicket', () => {
+  it('the Android back key goes back and is taken', () => {
+    const added = jest.spyOn(BackHandler, 'addEventListener');
+    const { nav } = renderInStack({ MyTicket }, [{ name: 'Root' }, { name: 'MyTicket' }]);
+    const handler = added.mock.calls.filter(([event]) => event === 'hardwareBackPress').at(-1)![1];
+    let taken: boolean | null | undefined;
+    act(() => {
+      taken = handler({} as Parameters<typeof handler>[0]);
+    });
+    expect(taken).toBe(true);
+    expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual(['Root']);
+    added.mockRestore();
+  });
+
   it('has six status tabs; only the shown one has its (empty) page made', () => {
     renderInStack({ MyTicket }, [{ name: 'Root' }, { name: 'MyTicket' }]);
     ['全部', '待参加', '待审核', '待支付', '退票', '待评价'].forEach((caption, i) => {
