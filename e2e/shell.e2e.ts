@@ -45,4 +45,38 @@ describe('app shell in the browser', () => {
     await screenshot(page, 'shell-link-roadshowdetail');
     await context.close();
   });
+
+  it('draws the default header 44 high', async () => {
+    const context = await stack.newContext();
+    const page = await context.newPage();
+    await page.goto(`${stack.webUrl}/details`);
+    const content = page.getByTestId('details');
+    await content.waitFor({ timeout: 30_000 });
+    const box = await content.boundingBox();
+    assert.equal(Math.round(box!.y), 44, 'the screen starts right under a 44-unit header');
+    await screenshot(page, 'shell-header-details');
+    await context.close();
+  });
+
+  it('puts sign-in in place of a guarded link signed out, and opens it for a stored sign-in', async () => {
+    const signedOut = await stack.newContext();
+    const page = await signedOut.newPage();
+    await page.goto(`${stack.webUrl}/collection`);
+    await page.getByTestId('login.screen').waitFor({ timeout: 30_000 });
+    await signedOut.close();
+
+    const signedIn = await stack.newContext();
+    await signedIn.addInitScript(() => {
+      if (window.localStorage.getItem('vedoDire_token')) return;
+      window.localStorage.setItem('vedoDire_loginInfo', JSON.stringify({ phone: '13800138000' }));
+      window.localStorage.setItem('vedoDire_token', 'stored-token');
+    });
+    const page2 = await signedIn.newPage();
+    await page2.goto(`${stack.webUrl}/collection`);
+    await page2.waitForFunction(() => window.location.pathname === '/collection', null, { timeout: 30_000 });
+    await page2.waitForTimeout(500);
+    assert.equal(await page2.getByTestId('login.screen').count(), 0, 'no sign-in screen for a stored sign-in');
+    await screenshot(page2, 'shell-guarded-link-signed-in');
+    await signedIn.close();
+  });
 });
