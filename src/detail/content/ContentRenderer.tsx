@@ -191,6 +191,16 @@ export function ContentRenderer({
 const HTML_SCRIPT = pageScript({ imageClick: true });
 const TABLE_SCRIPT = pageScript({ imageClick: false });
 
+/**
+ * The height a page last reported, 0 until it reports; a new page at the same place starts again
+ * from 0 instead of taking the height of the one before.
+ */
+function usePageHeight(doc: string): [number, (height: number) => void] {
+  const [reported, setReported] = useState({ doc, height: 0 });
+  const setHeight = useCallback((height: number) => setReported({ doc, height }), [doc]);
+  return [reported.doc === doc ? reported.height : 0, setHeight];
+}
+
 /** An html paragraph: its page full width, as high as the page last said (0 until it says). */
 const HtmlParagraph = memo(function HtmlParagraph({
   html,
@@ -201,14 +211,14 @@ const HtmlParagraph = memo(function HtmlParagraph({
   onImageClick: (src: string) => void;
   testID: string;
 }) {
-  const [height, setHeight] = useState(0);
   const doc = useMemo(() => htmlDocument(html), [html]);
+  const [height, setHeight] = usePageHeight(doc);
   const onMessage = useCallback(
     (m: PageMessage) => {
       if (m.type === 'height') setHeight(m.height);
       else if (m.type === 'imageClick') onImageClick(m.src);
     },
-    [onImageClick],
+    [onImageClick, setHeight],
   );
   return <EmbeddedPage html={doc} script={HTML_SCRIPT} onMessage={onMessage} style={[styles.page, { height }]} testID={testID} />;
 });
@@ -223,11 +233,14 @@ const TableParagraph = memo(function TableParagraph({
   contentWidth: number;
   testID: string;
 }) {
-  const [height, setHeight] = useState(0);
   const doc = useMemo(() => tableDocument(content, contentWidth), [content, contentWidth]);
-  const onMessage = useCallback((m: PageMessage) => {
-    if (m.type === 'height') setHeight(m.height);
-  }, []);
+  const [height, setHeight] = usePageHeight(doc);
+  const onMessage = useCallback(
+    (m: PageMessage) => {
+      if (m.type === 'height') setHeight(m.height);
+    },
+    [setHeight],
+  );
   return (
     <EmbeddedPage
       html={doc}

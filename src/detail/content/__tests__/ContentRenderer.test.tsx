@@ -129,6 +129,15 @@ describe('html paragraphs', () => {
     expect(heightOf('content.0.html')).toBe(412);
   });
 
+  it('start a new page at the same place from 0, not at the height of the page before', () => {
+    const { rerender } = render(<ContentRenderer variant="activity" navigation={nav()} paragraphs={['__mivo_html__ <p>长</p>']} />);
+    send('content.0.html', JSON.stringify({ height: 900 }));
+    rerender(<ContentRenderer variant="activity" navigation={nav()} paragraphs={['__mivo_html__ <p>短</p>']} />);
+    expect(heightOf('content.0.html')).toBe(0);
+    send('content.0.html', JSON.stringify({ height: 40 }));
+    expect(heightOf('content.0.html')).toBe(40);
+  });
+
   it('preview the page’s pictures when there is no picture paragraph; a tap on the first opens at it', () => {
     const n = nav();
     render(<ContentRenderer variant="activity" navigation={n} paragraphs={['__mivo_html__ <img src="u1"><img src="u2"><img src="u3">']} />);
