@@ -3,7 +3,19 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { badgeTypeOf, rangePictureOf, statusOf, timeRangeText } from '../src/discovery/cardRules';
+import { groupReply } from '../src/discovery/daySections';
+import type { Activity } from '../src/discovery/types';
 import { ARTIFACTS, collectPageErrors, screenshot, startStack, type Stack } from './harness';
+
+// The browser runs in China's time zone; the rules below must count days and times of day there too.
+process.env.TZ = 'Asia/Shanghai';
+
+interface TimeRange {
+  id: number;
+  string: string;
+  ifselect: boolean;
+}
 
 interface Channel {
   id: number;
@@ -48,10 +60,38 @@ describe('home screen in the browser', () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'home-feed');
     await page.locator('[data-testid^="feed.card."]').first().screenshot({ path: `${ARTIFACTS}/home-card.png` });
+    await page.getByTestId('feed.channels').screenshot({ path: `${ARTIFACTS}/home-channel-bar.png` });
 
     const listUrl = (fields: string) => `${stack.apiBase}/activity?limit=10&${fields}`;
     const firstPage = listUrl('type=400&timetype=future&tag=400&page=1&dayrange=-1&keyword=&city=%5B%5D');
     assert.ok(stack.apiRequests.some((r) => r.url === firstPage), 'page 1 asked with the fields in order');
+
+    // page 1 as the card rules and the day grouping make it: the days up to the last activity's, and
+    // each card's times, badge, range picture and state caption (fixed rows: headers 30, cards 80)
+    const page1 = ((await (await fetch(firstPage)).json()) as { data: { items: Activity[] } }).data.items;
+    assert.ok(page1.length > 0);
+    const expectedDays = groupReply(null, page1).shown.map((sec) => `feed.section.${sec.day}`);
+    const shownDays = await page.locator('[data-testid^="feed.section."]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    assert.deepEqual(shownDays, expectedDays, 'sections up to the day of the last activity of page 1');
+    for (const header of await page.locator('[data-testid^="feed.section."]').all()) {
+      assert.equal((await header.boundingBox())!.height, 30, 'section header height');
+    }
+    const now = Date.now();
+    for (const a of page1) {
+      const card = page.getByTestId(`feed.card.${a.mid}`).first();
+      assert.equal((await card.boundingBox())!.height, 80, `card ${a.mid} height`);
+      await card.getByText(timeRangeText(a), { exact: true }).waitFor();
+      await card.getByTestId(`badge.type.${badgeTypeOf(a.type)}`).waitFor();
+      const range = rangePictureOf(a, now);
+      const ranges = await card.locator('[data-testid^="range."]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+      assert.deepEqual(ranges, range ? [`range.${range.kind}.${range.days}`] : [], `range picture of card ${a.mid}`);
+      const { caption, color } = statusOf(a, now);
+      if (caption) {
+        const shown = card.getByText(caption, { exact: true });
+        const rgb = await shown.evaluate((e) => getComputedStyle(e).color);
+        assert.equal(rgb, color === 'chocolate' ? 'rgb(210, 105, 30)' : 'rgb(170, 170, 170)', `state colour of card ${a.mid}`);
+      }
+    }
 
     // the end of the list asks page 2 and appends it
     const page2 = (await (await fetch(listUrl('type=400&timetype=future&tag=400&page=2&dayrange=-1&keyword=&city=%5B%5D'))).json()) as {
@@ -88,6 +128,36 @@ describe('home screen in the browser', () => {
     await page.locator('[data-testid^="feed.card."]').first().waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'home-feed-channel');
+
+    // a time range without activities for this channel: the empty view centred in the list area;
+    // one with a single page: the end-of-list footer under it
+    const ranges = ((await (await fetch(`${stack.apiBase}/hall/dayrange`)).json()) as { data: { normol: TimeRange[] } }).data.normol.filter(
+      (t) => t.ifselect,
+    );
+    const counts: { items: number; totalPages: number }[] = [];
+    for (const t of ranges) {
+      const r = (await (await fetch(listUrl(`type=400&timetype=future&tag=${second.id}&page=1&dayrange=${t.id}&keyword=&city=%5B%5D`))).json()) as {
+        data: { items: unknown[]; totalPages: number };
+      };
+      counts.push({ items: r.data.items.length, totalPages: r.data.totalPages });
+    }
+    const emptyAt = counts.findIndex((c) => c.items === 0);
+    assert.ok(emptyAt > 0, `a time range without activities for ${second.label}`);
+    await page.getByTestId(`feed.times.option.${emptyAt}`).click();
+    const empty = page.getByTestId('feed.list').getByText('暂时没有内容');
+    await empty.waitFor();
+    const listBox = (await page.getByTestId('feed.list').boundingBox())!;
+    const emptyBox = (await empty.boundingBox())!;
+    const middle = (b: { y: number; height: number }) => b.y + b.height / 2;
+    assert.ok(Math.abs(middle(emptyBox) - middle(listBox)) < 40, 'the empty view stands centred in the list area');
+    assert.equal(await page.getByText('已经到底了').count(), 0);
+    await screenshot(page, 'home-feed-empty');
+    const singleAt = counts.findIndex((c) => c.items > 0 && c.totalPages === 1);
+    if (singleAt >= 0) {
+      await page.getByTestId(`feed.times.option.${singleAt}`).click();
+      await page.locator('[data-testid^="feed.card."]').first().waitFor();
+      await page.getByText('已经到底了').waitFor();
+    }
 
     assert.deepEqual(errors, []);
     await context.close();
