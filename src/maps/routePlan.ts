@@ -49,8 +49,28 @@ interface Candidate {
   download: string;
 }
 
+/** The text with every unpaired surrogate (broken text from outside) as U+FFFD, so it can be encoded. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+      } else {
+        out += '\ufffd';
+      }
+    } else {
+      out += c >= 0xdc00 && c <= 0xdfff ? '\ufffd' : text[i];
+    }
+  }
+  return out;
+}
+
 /** A query value: UTF-8, percent-encoded, so "&", "#" and the like stay inside the value. */
-const q = (text: string) => encodeURIComponent(text);
+const q = (text: string) => encodeURIComponent(wellFormed(text));
 /**
  * Coordinates as plain decimal numbers: a number near 0 is never written in exponent form ("1e-7").
  * Twelve places are far below a metre.

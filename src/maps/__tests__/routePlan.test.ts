@@ -131,6 +131,11 @@ describe('route links', () => {
     },
   );
 
+  it('carry a name with a broken character, which is written as U+FFFD', () => {
+    const [amap] = routePlanCandidates({ ...dest, dname: '会场\ud800A😀' }, 'android');
+    expect(amap.open).toContain(`&dname=${encodeURIComponent('会场\ufffdA😀')}&`);
+  });
+
   it.each([
     [31.2304, '31.2304'],
     [-0.0000001, '-0.0000001'],
