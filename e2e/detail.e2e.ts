@@ -152,6 +152,40 @@ describe('activity detail in the browser', () => {
     await context.close();
   });
 
+  it('with a cover shows it blurred at full width and sharp 80 lower, inset by 10; the bottom bar fits the window', async () => {
+    const activity = await findActivity(stack, (a) => a.coverUrl !== '');
+    const { context, page, errors } = await newPage(stack);
+    await page.goto(`${stack.webUrl}/roadshowdetail/${activity.mid}`);
+    const front = page.getByTestId('detail.poster.front');
+    await front.waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+    const back = (await page.getByTestId('detail.poster.background').boundingBox())!;
+    const sharp = (await front.boundingBox())!;
+    assert.deepEqual([back.x, back.width], [0, 390]);
+    assert.deepEqual([sharp.x, sharp.width, sharp.y - back.y, sharp.height], [10, 370, 80, back.height]);
+    assert.ok(back.height > 0);
+    // The bar's controls lie inside it and inside the window: nothing makes the page itself scroll.
+    const bar = (await page.getByTestId('detail.bottom').boundingBox())!;
+    const wide = (await page.getByTestId('detail.bottom.wide').boundingBox())!;
+    assert.ok(wide.y >= bar.y && wide.y + wide.height <= bar.y + bar.height + 0.5, 'the wide button inside its bar');
+    assert.ok(bar.y + bar.height <= 844 + 0.5, 'the bar inside the window');
+    assert.equal(await page.getByTestId('detail.bottom.wide').textContent(), '立即报名');
+    await screenshot(page, 'detail-cover');
+
+    // The share panel covers the bar completely.
+    await page.getByTestId('detail.bottom.share').click();
+    await page.getByTestId('share.cancel').waitFor();
+    await page.waitForTimeout(400);
+    assert.equal(await page.evaluate(() => document.scrollingElement!.scrollTop), 0);
+    const cancel = (await page.getByTestId('share.cancel').boundingBox())!;
+    assert.ok(cancel.y + cancel.height >= 844 - 0.5, 'the sheet reaches the bottom of the window');
+    await screenshot(page, 'detail-cover-share');
+    await page.getByTestId('share.cancel').click();
+    await page.getByTestId('share.panel').waitFor({ state: 'detached', timeout: 5_000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('shows "暂时没有内容" for an activity the server does not know', async () => {
     const { context, page } = await newPage(stack);
     await page.goto(`${stack.webUrl}/roadshowdetail/999999`);

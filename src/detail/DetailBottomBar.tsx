@@ -40,7 +40,9 @@ interface DetailBottomBarProps {
 /** Favourite and share (one share of the width each) and the wide sign-up or live button (two). */
 export function DetailBottomBar({ favourite, wide, bottomInset, onFavourite, onShare, onWide }: DetailBottomBarProps) {
   return (
-    <View style={[styles.bar, { paddingBottom: bottomInset, height: BOTTOM_BAR_HEIGHT + bottomInset }]} testID="detail.bottom">
+    // The bar's height comes from its controls, so the top line adds to it instead of cutting the
+    // controls (which would stick out below the window and let the page scroll).
+    <View style={[styles.bar, { paddingBottom: bottomInset }]} testID="detail.bottom">
       <FavouriteButton favourite={favourite} onPress={onFavourite} testID="detail.bottom.favourite" />
       <ShareButton onPress={onShare} testID="detail.bottom.share" />
       <Pressable

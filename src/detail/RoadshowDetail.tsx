@@ -201,14 +201,21 @@ export function RoadshowDetail({ navigation, route }: Props) {
     else navigation.goBack();
   }, [navigation, params.fromCollect, mid, favourite]);
 
+  // Registered once per focus and reading the latest rule through a ref: registering anew when the
+  // favourite changes would put this handler before one added later (the share panel's), and the
+  // back key would then leave the screen with the panel still open.
+  const goBackRef = useRef(goBack);
+  useLayoutEffect(() => {
+    goBackRef.current = goBack;
+  }, [goBack]);
   useFocusEffect(
     useCallback(() => {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        goBack();
+        goBackRef.current();
         return true;
       });
       return () => sub.remove();
-    }, [goBack]),
+    }, []),
   );
 
   /* ---------------------------------------------------------------- actions */

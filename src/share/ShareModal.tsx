@@ -131,13 +131,13 @@ export const ShareModal = {
   },
 
   /**
-   * Closes a panel `show` opened (fading out, taking no touches meanwhile). Without an argument it
-   * closes the panel opened last; anything that is not an open panel is only logged.
+   * Closes a panel `show` opened (fading out, taking no touches meanwhile). Anything that is not an
+   * open panel (nothing, a copy, a closed panel) is only logged.
    */
   hide(panel?: unknown): void {
-    const target = panel === undefined ? [...open.keys()].pop() : (panel as SharePanel);
-    const entry = target ? open.get(target) : undefined;
-    if (!target || !entry) {
+    const target = panel as SharePanel;
+    const entry = open.get(target);
+    if (!entry) {
       log.warn('ShareModal.hide: not an open share panel', panel);
       return;
     }

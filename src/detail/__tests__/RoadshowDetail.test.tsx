@@ -2,13 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/native';
-import { Alert, Image } from 'react-native';
+import { Alert, BackHandler, Image } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { renderInStack } from '../../account/__tests__/renderInStack';
 import { gDataBus, resetDataBus } from '../../app/gDataBus';
 import { PERSISTENCE_KEY, getCacheData } from '../../app/storage';
 import { Api } from '../../core/http/Api';
+import { Overlay } from '../../core/views/Overlay';
 import { showToast } from '../../core/views/Toast';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { Calendar } from '../../native/calendar';
@@ -254,6 +255,37 @@ describe('back', () => {
     fireEvent.press(screen.getByTestId('detail.header.back'));
     await screen.findByTestId('probe.Collection');
     expect(nav.getCurrentRoute()?.params).toEqual({ mid: MID });
+  });
+
+  it('the back key closes an open share panel, also after a late favourite reply, and stays on the detail', async () => {
+    type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+    let handlers: Handler[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.unshift(handler);
+      return { remove: () => (handlers = handlers.filter((h) => h !== handler)) };
+    });
+    const pressBack = () => act(() => void handlers.find((h) => h({} as never)));
+    gDataBus.isLogin = true;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    followReply = async () => {
+      await held;
+      return HttpResponse.json({ code: 0, data: null, msg: '' });
+    };
+    open();
+    await loaded();
+    fireEvent.press(screen.getByTestId('detail.bottom.favourite'));
+    fireEvent.press(screen.getByTestId('detail.bottom.share'));
+    expect(ShareModal.isOpen()).toBe(true);
+    release();
+    await waitFor(() => expect(favouriteCaption()).toBe('已收藏'));
+    pressBack();
+    expect(ShareModal.isOpen()).toBe(false);
+    expect(screen.getByTestId('detail.screen')).toBeTruthy();
+    act(() => Overlay.hideAll());
+    // With the panel gone the back key leaves the detail.
+    pressBack();
+    await screen.findByTestId('probe.Details');
   });
 
   it('from the collection list, still favourited, simply goes back', async () => {

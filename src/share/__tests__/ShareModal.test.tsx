@@ -124,25 +124,29 @@ describe('ShareModal', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  it('hide() closes the panel opened last; anything else is only logged', async () => {
+  it('hide closes the panel it is given; anything else is only logged', async () => {
     const warn = jest.spyOn(log, 'warn');
     spies.push(warn);
     const panels: ReturnType<typeof ShareModal.show>[] = [];
     act(() => {
       panels.push(ShareModal.show(request), ShareModal.show(request), ShareModal.show(request));
     });
-    act(() => ShareModal.hide());
+    act(() => {
+      ShareModal.hide();
+      ShareModal.hide(42);
+      ShareModal.hide({ panelId: panels[2].panelId });
+    });
+    await settle();
+    expect(warn).toHaveBeenCalledTimes(3);
+    expect(screen.getAllByTestId('share.panel')).toHaveLength(3);
+    act(() => ShareModal.hide(panels[2]));
     act(() => ShareModal.hide(panels[0]));
     await settle();
     // Only the second is left open.
     expect(screen.getAllByTestId('share.panel')).toHaveLength(1);
     act(() => ShareModal.hide(panels[1]));
-    act(() => {
-      ShareModal.hide(panels[0]);
-      ShareModal.hide({ panelId: panels[1].panelId });
-      ShareModal.hide(42);
-    });
-    expect(warn).toHaveBeenCalledTimes(3);
+    act(() => ShareModal.hide(panels[0]));
+    expect(warn).toHaveBeenCalledTimes(4);
     expect(ShareModal.isOpen()).toBe(false);
   });
 });
