@@ -97,15 +97,34 @@ describe('sign-up and tickets in the browser', () => {
     await page.getByTestId('signForm.submit').click();
     await wide.getByText('已报名', { exact: true }).waitFor({ timeout: 15_000 });
 
-    // The list, from the Mine tab: both rows, the e-mail line only on the first.
+    // A sign-up of an activity shown as a web page, stored as the form stores one (that detail has
+    // no sign-up button of its own).
+    const webActivity = await activity(stack.apiBase, 1006);
+    assert.equal(webActivity.isWebpage, true, 'the seeded activity 1006 is a web page');
+    await page.evaluate((record) => {
+      const list = JSON.parse(window.localStorage.getItem('signform_id') ?? '[]') as unknown[];
+      window.localStorage.setItem('signform_id', JSON.stringify([...list, record]));
+    }, { ...webActivity, signname: '王明', email: '' });
+
+    // The list, from the Mine tab: all rows, the e-mail line only on the first.
     await page.goto(`${stack.webUrl}/root/mine`);
     await page.getByTestId('mine.menu.signup').click();
-    await page.getByTestId('signFormList.row.1').waitFor({ timeout: 15_000 });
+    await page.getByTestId('signFormList.row.2').waitFor({ timeout: 15_000 });
     assert.match((await page.getByTestId('signFormList.row.0').textContent()) ?? '', /报名人：王明邮箱：wangming@example\.com/);
     assert.equal(await page.getByTestId('signFormList.row.1.email').count(), 0);
     await page.getByTestId('list.footer.end').waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'signup-list');
+
+    // The web-page row opens the web page screen; leaving it comes back to the list.
+    await page.getByTestId('signFormList.row.2').click();
+    await page.getByTestId('web.screen').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'signup-list-webpage');
+    await page.getByTestId('web.header.close').click();
+    await page.getByTestId('signFormList.row.2').waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('web.screen').count(), 0);
+
     await page.getByTestId('signFormList.row.1').click();
     await page.getByTestId('detail.bottom.wide').getByText('已报名', { exact: true }).waitFor({ timeout: 15_000 });
 

@@ -32,5 +32,5 @@ export function homeWhenAlone(
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 6, paddingVertical: 4 },
+  button: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 4 },
 });
