@@ -59,8 +59,20 @@ export function isDate(value: unknown): boolean {
   return isNaN(value as number) && !isNaN(Date.parse(value as string));
 }
 
+const TIMESTAMP_TEXT = /^\s*-?\d+\s*$/;
+
+/**
+ * A date input as a Date. A text of digits is a timestamp (as replies and links carry them); a
+ * "y-M-d H:m:s" text is local time on every engine; other texts are read as the platform reads them.
+ */
 function toDate(value: DateInput): Date {
-  return value instanceof Date ? new Date(value.getTime()) : new Date(value);
+  if (value instanceof Date) return new Date(value.getTime());
+  if (typeof value === 'string') {
+    if (TIMESTAMP_TEXT.test(value)) return new Date(Number(value));
+    const local = readLocalDateTime(value.replace(/-/g, '/'));
+    if (local !== null) return new Date(local);
+  }
+  return new Date(value);
 }
 
 function pad2(n: number): string {
@@ -109,23 +121,25 @@ const LOCAL_DATE_TIME = /^\s*(\d{1,4})\/(\d{1,2})\/(\d{1,2})(?:[ T]+(\d{1,2}):(\
  */
 export function strDate2TimeStamp(text: string): number {
   const s = String(text ?? '').replace(/-/g, '/');
-  // Read the common "y/M/d H:m:s" form ourselves: engines differ in what Date.parse accepts.
+  return readLocalDateTime(s) ?? new Date(s).getTime();
+}
+
+/** The common "y/M/d H:m:s" form read as local time ourselves (engines differ in what Date.parse accepts); null for other texts. */
+function readLocalDateTime(s: string): number | null {
   const m = LOCAL_DATE_TIME.exec(s);
-  if (m) {
-    const [, y, mo, d, h, mi, sec, ms] = m;
-    const date = new Date(
-      Number(y),
-      Number(mo) - 1,
-      Number(d),
-      Number(h ?? 0),
-      Number(mi ?? 0),
-      Number(sec ?? 0),
-      Number((ms ?? '0').padEnd(3, '0')),
-    );
-    if (Number(y) < 100) date.setFullYear(Number(y));
-    return date.getTime();
-  }
-  return new Date(s).getTime();
+  if (!m) return null;
+  const [, y, mo, d, h, mi, sec, ms] = m;
+  const date = new Date(
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h ?? 0),
+    Number(mi ?? 0),
+    Number(sec ?? 0),
+    Number((ms ?? '0').padEnd(3, '0')),
+  );
+  if (Number(y) < 100) date.setFullYear(Number(y));
+  return date.getTime();
 }
 
 /** "03月07日 星期日": two-digit month and day, then the weekday word. */

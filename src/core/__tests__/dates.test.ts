@@ -59,6 +59,21 @@ describe('formatDate', () => {
     expect(formatDate(value)).toBe(expected);
   });
 
+  it.each([
+    ['a timestamp as text', String(march5.getTime())],
+    ['a date-time text, read as local time', '2021-03-05 09:07:03'],
+    ['the same with slashes', '2021/3/5 9:07:03'],
+    ['an ISO instant', '2021-03-05T01:07:03.000Z'],
+  ])('reads %s alike', (_label, value) => {
+    expect(formatDate(value, yyyy_MM_dd_HH_mm_ss)).toBe('2021-03-05 09:07:03');
+  });
+
+  it('reads a date-only text as local midnight, not as midnight UTC', () => {
+    expect(formatDate('2021-03-05')).toBe('2021-03-05 00:00:00');
+    expect(timeStamp2DayWeek('2021-03-07')).toBe('03月07日 星期日');
+    expect(getRangeDays('2021-03-05 23:00', '2021-03-06 01:00')).toBe(2);
+  });
+
   it.each([undefined, null, '', 'not a date', NaN])('gives "" for the absent or broken date %p', (value) => {
     expect(formatDate(value as never, HH_mm)).toBe('');
   });
