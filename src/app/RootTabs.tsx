@@ -53,6 +53,8 @@ export function RootTabs() {
         tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom, paddingTop: 0, backgroundColor: '#fff' },
         tabBarItemStyle: { height: TAB_BAR_HEIGHT, paddingTop: 0, paddingBottom: 0 },
         tabBarLabelPosition: 'below-icon',
+        // Captions, like every text of the app, keep their size whatever the system font setting.
+        tabBarAllowFontScaling: false,
         tabBarLabelStyle: { fontSize: 11, lineHeight: 13, marginTop: 1 },
         tabBarIconStyle: { height: 20 },
         tabBarIcon: ({ focused, color }) => {

@@ -1,3 +1,5 @@
+import { StackActions } from '@react-navigation/native';
+
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Api } from '../core/http/Api';
 import type { ApiEnvelope } from '../core/http/types';
@@ -97,10 +99,13 @@ export async function restoreSignIn(): Promise<void> {
 }
 
 interface Navigates {
-  navigate(name: 'Root', params: { screen: 'Mine'; params: Record<string, never> }): void;
+  dispatch(action: ReturnType<typeof StackActions.popTo>): void;
 }
 
-/** Signs the user out and shows the Mine tab. */
+/**
+ * Signs the user out and shows the Mine tab: back to the tab screen already at the bottom of the
+ * stack, so that no screen of the signed-in user stays beneath it.
+ */
 export function exitLogin(navigation: Navigates): void {
   gDataBus.isLogin = false;
   gDataBus.token = '';
@@ -114,5 +119,5 @@ export function exitLogin(navigation: Navigates): void {
   removeCacheData(PERSISTENCE_KEY.LOGININFO);
   removeCacheData(PERSISTENCE_KEY.USERINFO);
   tokenStore.remove().catch((e) => log.warn('token store remove failed', e));
-  navigation.navigate('Root', { screen: 'Mine', params: {} });
+  navigation.dispatch(StackActions.popTo('Root', { screen: 'Mine', params: {} }));
 }

@@ -13,6 +13,7 @@ import App from '../App';
 import { gDataBus, resetDataBus } from '../gDataBus';
 import { navigationRef } from '../navigation';
 import { Settings } from '../settings';
+import { exitLogin } from '../session';
 import { PERSISTENCE_KEY } from '../storage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -77,6 +78,20 @@ describe('the app root', () => {
     await screen.findByTestId('splash');
     act(() => navigationRef.navigate('MyLiving'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('MyLiving');
+  });
+
+  it('signs out back to the Mine tab beneath, leaving no signed-in screen on the stack', async () => {
+    gDataBus.isLogin = true;
+    gDataBus.token = 't';
+    launch(null);
+    await screen.findByTestId('splash');
+    act(() => navigationRef.navigate('Root', { screen: 'Home' }));
+    act(() => navigationRef.navigate('Setting'));
+    act(() => exitLogin(navigationRef));
+    const stack = navigationRef.getRootState()?.routes ?? [];
+    expect(stack.map((r) => r.name)).toEqual(['Splash', 'Root']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Mine');
+    expect(gDataBus.isLogin).toBe(false);
   });
 
   it('guards a guarded screen opened by a launch link', async () => {

@@ -63,9 +63,11 @@ describe('restoring the sign-in at start-up', () => {
 
   it('stays signed out after exitLogin and a restart', async () => {
     await storeSignIn('13800138000', 'tok-2');
-    const navigate = jest.fn();
-    exitLogin({ navigate });
-    expect(navigate).toHaveBeenCalledWith('Root', { screen: 'Mine', params: {} });
+    const dispatch = jest.fn();
+    exitLogin({ dispatch });
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'POP_TO', payload: expect.objectContaining({ name: 'Root', params: { screen: 'Mine', params: {} } }) }),
+    );
     expect(gDataBus).toMatchObject({ isLogin: false, token: '' });
     resetDataBus(); // the restart
     await restoreSignIn();
