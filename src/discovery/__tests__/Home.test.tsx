@@ -107,20 +107,29 @@ describe('home screen', () => {
     ]);
   });
 
-  it('a press on the Home tab while it is shown reloads the focused feed from page 1', async () => {
+  it('a press on the Home tab while it is shown reloads the focused feed from page 1, not the kept pages', async () => {
     state.headTabs = tabsReply(TABS);
     renderHome();
     await screen.findAllByTestId('feed.card.1');
+    // a second page is made and kept beside the one shown
+    fireEvent.press(screen.getByTestId('headtabs.Roadshow'));
+    await waitFor(() => expect(calls).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('headtabs.Recommend'));
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('tab.Home'));
-    await waitFor(() => expect(calls).toHaveLength(2));
-    expect(calls[1].query.page).toBe('1');
+    await waitFor(() => expect(calls).toHaveLength(3));
+    await act(async () => undefined);
+    expect(calls.map((c) => [c.query.type, c.query.page])).toEqual([
+      ['400', '1'],
+      ['501', '1'],
+      ['400', '1'],
+    ]);
     // from another tab, the press only switches back
     fireEvent.press(screen.getByTestId('tab.Mine'));
     await screen.findByTestId('probe.Mine');
     fireEvent.press(screen.getByTestId('tab.Home'));
     await act(async () => undefined);
-    expect(calls).toHaveLength(2);
+    expect(calls).toHaveLength(3);
   });
 });
 
