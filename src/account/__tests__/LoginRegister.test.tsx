@@ -129,9 +129,12 @@ describe('LoginRegister code button', () => {
     expect(smsCodeFlag.isSet()).toBe(false);
   });
 
-  it('is pressable again at once when the request got no reply, and clears the flag', async () => {
+  it.each([
+    ['no reply', () => HttpResponse.error()],
+    ['a reply that is no envelope', () => HttpResponse.json(null)],
+  ])('is pressable again at once after %s, and clears the flag', async (_name, reply) => {
     smsCodeFlag.set();
-    smsReply = () => HttpResponse.error();
+    smsReply = reply;
     open();
     await askForCode();
     await waitFor(() => expect(disabled('login.getCode')).toBe(false));
