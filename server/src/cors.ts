@@ -24,7 +24,7 @@ export function allowedOrigin(origin: string | undefined): boolean {
 }
 
 export function registerCors(app: FastifyInstance): void {
-  const extra = (process.env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  const extra = String(process.env.CORS_ORIGINS ?? '').split(',').map((s: string) => s.trim()).filter(Boolean);
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
     reply.header('Vary', 'Origin');

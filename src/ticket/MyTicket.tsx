@@ -3,6 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect } from 'react';
 import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/routes';
 import { useStatusBar } from '../core/useStatusBar';
@@ -26,9 +27,10 @@ function TicketPage() {
 
 /** "我的票券": the user's tickets under six status tabs; each page is made when first shown. */
 export function MyTicket({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
   useLayoutEffect(() => {
-    navigation.setOptions(ticketHeader('我的票券'));
-  }, [navigation]);
+    navigation.setOptions(ticketHeader('我的票券', insets.top));
+  }, [navigation, insets.top]);
   useStatusBar({ barStyle: 'light-content' });
 
   // The Android back key leaves this page (the tabs would otherwise take it to switch back).

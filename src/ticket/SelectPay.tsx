@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/routes';
 import { useStatusBar } from '../core/useStatusBar';
@@ -19,9 +20,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SelectPay'>;
 export function SelectPay({ navigation, route }: Props) {
   const activity = activityParam(route.params?.data);
 
+  const insets = useSafeAreaInsets();
   useLayoutEffect(() => {
-    navigation.setOptions({ ...ticketHeader('选择票种'), ...homeWhenAlone(navigation, '#fff', 'selectPay.home') });
-  }, [navigation]);
+    navigation.setOptions({ ...ticketHeader('选择票种', insets.top), ...homeWhenAlone(navigation, '#fff', 'selectPay.home') });
+  }, [navigation, insets.top]);
   useStatusBar({ barStyle: 'light-content' });
 
   // The form takes this page's place: back from the form leaves both.

@@ -3,6 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import QRCode from 'react-native-qrcode-svg';
 
 import { gDataBus } from '../app/gDataBus';
@@ -34,9 +35,10 @@ export function TicketDetail({ navigation, route }: Props) {
   const holder = textParam(route.params?.name);
   const phone = gDataBus.userInfo.phone;
 
+  const insets = useSafeAreaInsets();
   useLayoutEffect(() => {
-    navigation.setOptions({ ...ticketHeader('票券'), ...homeWhenAlone(navigation, '#fff', 'ticketDetail.home') });
-  }, [navigation]);
+    navigation.setOptions({ ...ticketHeader('票券', insets.top), ...homeWhenAlone(navigation, '#fff', 'ticketDetail.home') });
+  }, [navigation, insets.top]);
   useStatusBar({ barStyle: 'light-content' });
   useFocusEffect(
     useCallback(() => {
