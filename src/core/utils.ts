@@ -112,10 +112,29 @@ export const IMG_MARKER = '__mivo_img__ ';
 
 const IMG_SRC = /<img[\s\S]+?src=['"]?([^'"]+)['"]?(?:\s|>)/gi;
 
-/** The `src` of every image element, in document order. */
+/** The decoded `src` of one image tag's text (entities such as "&amp;" turned into their characters). */
+function decodedSrc(tag: string, raw: string): string {
+  let src: string | undefined;
+  const parser = new Parser(
+    {
+      onopentag(name, attribs) {
+        if (src === undefined && name === 'img' && typeof attribs.src === 'string') src = attribs.src;
+      },
+    },
+    { decodeEntities: true },
+  );
+  parser.write(tag.endsWith('>') ? tag : `${tag}>`);
+  parser.end();
+  return src ?? raw;
+}
+
+/**
+ * The `src` of every image element, in document order, decoded as the page's own image has it, so
+ * that an address written with "&amp;" matches the picture a tap in the page reports.
+ */
 export function getImgsByHtml(html: string | null | undefined): string[] {
   if (!html) return [];
-  return Array.from(String(html).matchAll(IMG_SRC), (m) => m[1]);
+  return Array.from(String(html).matchAll(IMG_SRC), (m) => decodedSrc(m[0], m[1]));
 }
 
 /**

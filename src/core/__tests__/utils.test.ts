@@ -125,6 +125,7 @@ describe('getImgsByHtml', () => {
     ['<img src="1.png"><p>t</p><img data-x="1" src="2.png">', ['1.png', '2.png']],
     ['<p>no pictures</p>', []],
     ['', []],
+    ['<img src="p.png?w=1&amp;h=2">', ['p.png?w=1&h=2']],
   ])('%p gives %p', (html, expected) => {
     expect(getImgsByHtml(html)).toEqual(expected);
   });
