@@ -1,5 +1,6 @@
 // Everything CI checks, in one command: types, lint, unit and component tests, the local app
-// server's contract tests and the browser tests. Runs every step and fails if any failed.
+// server's contract tests, the phone bundles and the browser tests. Runs every step and fails if
+// any failed.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -59,6 +60,17 @@ if (serverTests.length) {
     ]).then((code) => (countTap(tap), code));
   });
 }
+// The phones' bundles: the native side of every platform file (web views, calendar, capture, map
+// page) must resolve and compile, though no phone runs here.
+await step('phone bundles (android, ios)', async () => {
+  let code = 0;
+  for (const platform of ['android', 'ios']) {
+    code ||= await run(npx, ['expo', 'export', '--platform', platform, '--output-dir', path.join(tmp, platform)], {
+      env: { CI: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+  }
+  return code;
+});
 await step('browser tests', () => {
   const tap = path.join(tmp, 'e2e.tap');
   return runE2e(['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`]).then(
