@@ -16,6 +16,7 @@ import { Calendar } from '../../native/calendar';
 import type { CalendarStandIn } from '../../native/calendar/standIn';
 import { MyZhiBo } from '../../native/live';
 import { ShareModal } from '../../share/ShareModal';
+import { BAD_REPLIES, BROKEN_REPLIES, LIST_FOR_RECORD, type ReplyCase } from '../../discovery/__tests__/badReplies';
 import { RoadshowDetail } from '../RoadshowDetail';
 
 jest.mock('../../native/calendar', () => {
@@ -523,5 +524,96 @@ describe('venue', () => {
     fireEvent.press(screen.getByTestId('detail.info.venue'));
     await act(() => delay(30));
     expect(screen.queryByTestId('probe.AMapView')).toBeNull();
+  });
+});
+
+describe('bad input', () => {
+  it.each([...BAD_REPLIES, LIST_FOR_RECORD, ['success as text', () => HttpResponse.json({ success: 'true', data: activity() })] as ReplyCase])(
+    'a detail reply as %s shows "暂时没有内容" without the bottom bar',
+    async (_name, reply) => {
+      detailReply = reply;
+      open();
+      expect(await screen.findByText('暂时没有内容')).toBeTruthy();
+      expect(screen.queryByTestId('detail.bottom')).toBeNull();
+    },
+  );
+
+  it('shows a record whose fields have the wrong types, with the rows it can fill', async () => {
+    detailReply = () =>
+      HttpResponse.json({
+        success: true,
+        data: activity({
+          title: 2024,
+          coverUrl: { uri: 'x' },
+          view_vol: null,
+          follow_vol: [3],
+          follow_status: 'yes',
+          startTime: 'tomorrow',
+          endTime: {},
+          position: '上海',
+          speaker: ['王总'],
+          orgName: 7,
+          describe: 'no list',
+          sharelist: 'x',
+          iszhibo: 'maybe',
+          zhibostatus: {},
+          roomid: [],
+        }),
+      });
+    open();
+    await loaded();
+    expect(screen.getByTestId('detail.info.title')).toHaveTextContent('2024');
+    expect(screen.getByTestId('detail.bottom')).toBeTruthy();
+    expect(screen.queryByTestId('detail.info.venue')).toBeNull();
+  });
+
+  it.each([
+    ['a record', { a: 1 }],
+    ['a list', ['1001']],
+    ['blank text', '   '],
+    ['null', null],
+  ])('a route id that is %s shows the failure view and asks nothing', async (_name, mid) => {
+    let asked = 0;
+    detailReply = () => {
+      asked += 1;
+      return HttpResponse.json({ success: true, data: activity() });
+    };
+    open({ mid });
+    expect(await screen.findByText('暂时没有内容')).toBeTruthy();
+    await act(() => delay(20));
+    expect(asked).toBe(0);
+  });
+
+  it.each([
+    ['text that is no JSON', '{oops'],
+    ['a record', '{"mid":"1001"}'],
+    ['a list of odd records', '[null,"1001",{"mid":{}},{"mid":1001}]'],
+  ])('a stored sign-up list that is %s neither breaks the screen nor is overwritten', async (_name, text) => {
+    await AsyncStorage.setItem(PERSISTENCE_KEY.SIGNFORM, text);
+    open();
+    await loaded();
+    expect(screen.getByTestId('detail.bottom')).toBeTruthy();
+    expect(await AsyncStorage.getItem(PERSISTENCE_KEY.SIGNFORM)).toBe(text);
+  });
+
+  it.each([
+    ['text that is no JSON', '{oops'],
+    ['a number', '5'],
+    ['a record', '{"id":{}}'],
+  ])('a stored calendar reminder that is %s leaves the screen usable', async (_name, text) => {
+    await AsyncStorage.setItem(`rs_id_${MID}`, text);
+    open();
+    await loaded();
+    expect(screen.getByTestId('detail.bottom')).toBeTruthy();
+  });
+
+  it.each(BROKEN_REPLIES)('a favourite reply as %s keeps the favourite state', async (_name, reply) => {
+    gDataBus.isLogin = true;
+    followReply = reply;
+    open();
+    await loaded();
+    fireEvent.press(screen.getByTestId('detail.bottom.favourite'));
+    await act(() => delay(30));
+    expect(favouriteCaption()).toBe('收藏');
   });
 });
