@@ -111,6 +111,41 @@ describe('sign-in with user name and password', () => {
   }
 });
 
+describe('wrong passwords', () => {
+  test('five wrong passwords stop the password sign-in of that name for a quarter of an hour', async () => {
+    const own = await startTestServer();
+    try {
+      const login = (username: string, password: string) =>
+        own.api('/user/login', { body: { type: 'account', username, password: md5x2(password) } });
+      for (let i = 0; i < 5; i++) assert.equal((await login('lina', `guess${i}`)).body.msg, '用户名或密码错误');
+      // the right password no longer helps: guessing on would otherwise never end
+      const locked = await login('lina', 'lina2024');
+      assert.equal(locked.status, 429);
+      assert.ok(isFailure(locked));
+      assert.match(locked.body.msg, /次数过多/);
+      // other names are not held up
+      assert.equal((await login('demo', 'demo1234')).body.code, 0);
+      own.clock.advance(15 * 60_000 + 1);
+      assert.equal((await login('lina', 'lina2024')).body.code, 0);
+    } finally {
+      await own.close();
+    }
+  });
+
+  test('a right password clears the wrong ones before it', async () => {
+    const own = await startTestServer();
+    try {
+      const login = (password: string) => own.api('/user/login', { body: { type: 'account', username: 'zhangwei', password: md5x2(password) } });
+      for (let i = 0; i < 4; i++) await login(`guess${i}`);
+      assert.equal((await login('zhangwei2024')).body.code, 0);
+      for (let i = 0; i < 4; i++) await login(`again${i}`);
+      assert.equal((await login('zhangwei2024')).body.code, 0);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('tokens', () => {
   test('a token expires after the configured days', async () => {
     const token = await t.signInAccount('zhangwei', 'zhangwei2024');

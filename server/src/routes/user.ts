@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../context';
 import { hashPassword, verifyPassword } from '../auth';
-import { bad, forbidden, ok } from '../errors';
+import { bad, forbidden, ok, tooMany } from '../errors';
+import { PasswordFailures } from '../loginLimit';
 import { asObject, int, MD5_RE, PHONE_RE, str } from '../validate';
 import { deleteUser, normaliseTagChoice, profileOf } from '../users';
 import type { SmsType } from '../sms';
@@ -9,6 +10,7 @@ import type { SmsType } from '../sms';
 /** Sign-in by SMS code or password, the profile, and account cancellation. */
 const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db, sessions, sms } = ctx;
+  const passwordFailures = new PasswordFailures(ctx.now);
 
   app.post('/sms', async (req) => {
     const body = asObject(req.body);
@@ -41,12 +43,18 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
       return ok({ token: sessions.issue(userId), phone, userId });
     }
     const username = str(body, 'username', { min: 1, max: 32 });
+    const wait = passwordFailures.waitMs(username);
+    if (wait > 0) throw tooMany(`密码错误次数过多，请 ${Math.ceil(wait / 60_000)} 分钟后再试或使用验证码登录`);
     const row = db
       .prepare('SELECT id, phone, password_hash FROM users WHERE username = ?')
       .get(username) as { id: number; phone: string; password_hash: string | null } | undefined;
     // hash even for an unknown name so that timing does not tell which names exist
     const valid = verifyPassword(password, row?.password_hash ?? DUMMY_HASH);
-    if (!row || !valid) throw bad('用户名或密码错误');
+    if (!row || !valid) {
+      passwordFailures.fail(username);
+      throw bad('用户名或密码错误');
+    }
+    passwordFailures.clear(username);
     return ok({ token: sessions.issue(row.id), phone: row.phone, userId: row.id });
   });
 
