@@ -7,6 +7,8 @@ import { asObject, bool, int, str, type Obj } from './validate';
 import { liveStatus, pStatus, type ActivityRow } from './activities';
 
 const URL_RE = /^https?:\/\/\S+$/;
+/** Paragraph markers that make the app show a paragraph as a web page (html and table paragraphs). */
+const PAGE_MARKS = ['__mivo_html__', '__mivo_table__'];
 
 export type Timetype = 'draft' | 'shenhe' | 'ready' | 'going' | 'past';
 export const TIMETYPES = ['all', 'ready', 'going', 'past', 'shenhe', 'draft'] as const;
@@ -83,6 +85,12 @@ export function parseRecord(body: Obj): OwnRecord {
     }
     if (!Array.isArray(text) || text.length > 300 || text.some((p) => typeof p !== 'string' || p.length > 20_000)) {
       throw bad('参数 describe 的段落格式不正确');
+    }
+    // The app shows an html or table paragraph as a web page running its scripts, for every reader of
+    // the activity. Such paragraphs belong to content made on this server; a user's own activity holds
+    // only text and pictures, so a user cannot put a page of their own in front of other users.
+    if ((text as string[]).some((p) => PAGE_MARKS.some((mark) => p.includes(mark)))) {
+      throw bad('活动详情只能包含文字和图片');
     }
     return { title, text: text as string[] };
   });
