@@ -7,6 +7,7 @@ import { Alert } from 'react-native';
 import { gDataBus, resetDataBus } from '../../app/gDataBus';
 import { PERSISTENCE_KEY } from '../../app/storage';
 import { Api } from '../../core/http/Api';
+import { BAD_REPLIES, LIST_FOR_RECORD, NO_ENVELOPE, ODD_ENVELOPES, type ReplyCase } from '../../discovery/__tests__/badReplies';
 import { setMD5 } from '../../core/utils';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { LoginRegister } from '../LoginRegister';
@@ -366,4 +367,60 @@ describe('LoginRegister sign-in', () => {
     fireEvent.press(screen.getByTestId('login.protocol'));
     expect(nav.getCurrentRoute()).toMatchObject({ name: 'LocalWeb', params: { uri: Api.protocol } });
   });
+});
+
+describe('LoginRegister on bad replies', () => {
+  it.each(NO_ENVELOPE)('a code reply as %s counts as no reply: flag cleared, button usable at once', async (_name, reply) => {
+    smsCodeFlag.set();
+    smsReply = reply;
+    open();
+    await askForCode();
+    await waitFor(() => expect(disabled('login.getCode')).toBe(false));
+    expect(smsCodeFlag.isSet()).toBe(false);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each(ODD_ENVELOPES)('a code reply as %s is a refusal: the fallback text, the flag kept', async (_name, reply) => {
+    smsReply = reply;
+    open();
+    await askForCode();
+    await waitFor(() => expect(alerted()).toEqual([SMS_CODE_FAILED]));
+    expect(smsCodeFlag.isSet()).toBe(false);
+  });
+
+  const json = (body: unknown) => () => HttpResponse.json(body as never);
+  it.each<ReplyCase>([
+    ...BAD_REPLIES,
+    LIST_FOR_RECORD,
+    ['a token that is a number', json({ code: 0, data: { token: 123, phone: PHONE } })],
+    ['an empty token', json({ code: 0, data: { token: '', phone: PHONE } })],
+    ['a token that is a record', json({ code: 0, data: { token: { t: 1 }, phone: PHONE } })],
+  ])('a login reply as %s signs nobody in, stores nothing and ends the loading', async (_name, reply) => {
+    smsCodeFlag.set();
+    loginReply = reply;
+    const { nav } = open();
+    fireEvent.changeText(screen.getByTestId('login.phone'), PHONE);
+    fireEvent.changeText(screen.getByTestId('login.code'), '123456');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(loginBodies).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('正在登录中...')).toBeNull());
+    expect(gDataBus).toMatchObject({ isLogin: false, token: '' });
+    expect(await AsyncStorage.getItem(PERSISTENCE_KEY.LOGININFO)).toBeNull();
+    expect(nav.getCurrentRoute()?.name).toBe('LoginRegister');
+    for (const text of alerted()) expect(text).toBe(LOGIN_FAILED);
+  });
+
+  it.each<ReplyCase>([...BAD_REPLIES, LIST_FOR_RECORD, ['fields of the wrong types', json({ code: 0, data: { nick: 5, headurl: {}, usertags: 'x', id: [] } })]])(
+    'a user-info reply as %s still completes the sign-in',
+    async (_name, reply) => {
+      smsCodeFlag.set();
+      userInfoReply = reply;
+      const { nav } = open();
+      fireEvent.changeText(screen.getByTestId('login.phone'), PHONE);
+      fireEvent.changeText(screen.getByTestId('login.code'), '123456');
+      fireEvent.press(screen.getByTestId('login.submit'));
+      await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('Details'));
+      expect(gDataBus.isLogin).toBe(true);
+    },
+  );
 });

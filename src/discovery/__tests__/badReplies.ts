@@ -5,18 +5,25 @@ export type ReplyCase = [name: string, reply: () => Response];
 
 const json = (body: unknown) => () => HttpResponse.json(body as never);
 
-/** Replies that carry no usable envelope at all. */
-export const BROKEN_REPLIES: ReplyCase[] = [
+/** Replies that are no envelope: no JSON, or JSON that is no record. */
+export const NO_ENVELOPE: ReplyCase[] = [
   ['a body that is no JSON', () => new HttpResponse('{"code":0,', { status: 200, headers: { 'Content-Type': 'application/json' } })],
   ['HTTP 500 with an HTML page', () => new HttpResponse('<html><body>500 Internal Server Error</body></html>', { status: 500, headers: { 'Content-Type': 'text/html' } })],
   ['an empty body', () => new HttpResponse('', { status: 200 })],
   ['null', json(null)],
   ['a bare text', json('ok')],
   ['a bare number', json(0)],
+];
+
+/** Records that are no answer a screen can read: without `code`, or with a `code` that is not the number 0. */
+export const ODD_ENVELOPES: ReplyCase[] = [
   ['a bare list', json([{ code: 0 }])],
   ['{}', json({})],
   ['a code that is text', json({ code: '0', data: null })],
 ];
+
+/** Replies that carry no usable envelope at all. */
+export const BROKEN_REPLIES: ReplyCase[] = [...NO_ENVELOPE, ...ODD_ENVELOPES];
 
 /** Envelopes with `code` 0 whose `data` is missing or of a type no screen reads. */
 export const WRONG_DATA: ReplyCase[] = [
