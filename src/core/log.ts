@@ -2,6 +2,8 @@ import { gDataBus } from '../app/gDataBus';
 
 const SECRET_KEYS = /^(x-token|token|password|pwd|code|smscode)$/i;
 const REDACTED = '[redacted]';
+const MAX_DEPTH = 4;
+const TOO_DEEP = '[…]';
 
 function redactValue(value: unknown, token: string, depth = 0): unknown {
   if (typeof value === 'string') {
@@ -10,7 +12,10 @@ function redactValue(value: unknown, token: string, depth = 0): unknown {
   if (value instanceof Error) {
     return redactValue(`${value.name}: ${value.message}`, token, depth);
   }
-  if (value && typeof value === 'object' && depth < 4) {
+  if (value && typeof value === 'object') {
+    // Deeper than this nothing is looked through, so nothing deeper is printed either: the console
+    // would show it whole, secrets and all.
+    if (depth >= MAX_DEPTH) return TOO_DEEP;
     if (Array.isArray(value)) return value.map((v) => redactValue(v, token, depth + 1));
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {

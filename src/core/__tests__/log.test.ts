@@ -17,4 +17,18 @@ describe('log redaction', () => {
     expect(out).not.toMatch(/f00dcafe1234|anything|zzz|"p"|123456/);
     expect(out).toContain('13800138000');
   });
+
+  it.each([
+    ['a secret field', { token: 'zzz' }, /zzz/],
+    ['the sign-in token in a text', { note: 'has f00dcafe1234 inside' }, /f00dcafe1234/],
+    ['a secret field in a list', [{ password: 'p4ss' }], /p4ss/],
+  ])('keeps %s out however deep it is nested', (_name, leaf, secret) => {
+    gDataBus.token = 'f00dcafe1234';
+    let nested: unknown = leaf;
+    for (let i = 0; i < 6; i++) nested = { data: nested };
+    const out = redact(['reply', nested]);
+    expect(JSON.stringify(out)).not.toMatch(secret);
+    // what stays is still the shape around it
+    expect(JSON.stringify(out)).toContain('"data":{"data"');
+  });
 });
