@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { openDatabase, dropAll, migrate, type DB } from './db';
 import { Sessions } from './auth';
 import { SmsCodes, type SmsType } from './sms';
-import { DEFAULT_VERSION, type VersionSettings } from './config';
+import { DEFAULT_VERSION, type SeedPasswords, type VersionSettings } from './config';
 import { ApiError, Code, failure } from './errors';
 import type { Ctx } from './context';
 import { ensureSeeded } from './seed';
@@ -42,6 +42,8 @@ export interface ServerOptions {
   /** Seed the large benchmark data set (about 20,000 activities). */
   big?: boolean;
   print?: (line: string) => void;
+  /** Passwords the seeded accounts get when a database is seeded (defaults: the README's). */
+  seedPasswords?: SeedPasswords;
 }
 
 export const ASSETS_DIR = path.resolve(__dirname, '..', 'assets');
@@ -72,7 +74,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     version: opts.version ?? DEFAULT_VERSION,
     print: quietPrint,
   };
-  ensureSeeded(ctx, { big: opts.big ?? false });
+  ensureSeeded(ctx, { big: opts.big ?? false, passwords: opts.seedPasswords });
 
   const app = Fastify({
     logger: false,

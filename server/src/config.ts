@@ -17,7 +17,14 @@ export interface Settings {
   tokenTtlDays: number;
   autoApprove: boolean;
   version: VersionSettings;
+  seedPasswords: SeedPasswords;
 }
+
+/** Passwords of the seeded accounts, by user name; set when a database is seeded. */
+export type SeedPasswords = Record<'demo' | 'zhangwei' | 'lina', string>;
+
+/** The sample accounts' passwords of a local developer machine (listed in the README). */
+export const DEFAULT_SEED_PASSWORDS: SeedPasswords = { demo: 'demo1234', zhangwei: 'zhangwei2024', lina: 'lina2024' };
 
 function intEnv(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -57,6 +64,11 @@ export function settingsFromEnv(): Settings {
       text: process.env.APP_VERSION_TEXT || DEFAULT_VERSION.text,
       size: intEnv('APP_VERSION_SIZE', DEFAULT_VERSION.size),
       mustflag: boolEnv('APP_VERSION_MUST', DEFAULT_VERSION.mustflag),
+    },
+    seedPasswords: {
+      demo: process.env.SEED_PASSWORD_DEMO || DEFAULT_SEED_PASSWORDS.demo,
+      zhangwei: process.env.SEED_PASSWORD_ZHANGWEI || DEFAULT_SEED_PASSWORDS.zhangwei,
+      lina: process.env.SEED_PASSWORD_LINA || DEFAULT_SEED_PASSWORDS.lina,
     },
   };
 }

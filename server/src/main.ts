@@ -17,6 +17,7 @@ async function serve(args: string[]): Promise<void> {
     tokenTtlDays: s.tokenTtlDays,
     autoApprove: s.autoApprove,
     version: s.version,
+    seedPasswords: s.seedPasswords,
     reseed: args.includes('--reseed'),
     big: args.includes('--big'),
   });

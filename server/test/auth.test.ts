@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { settingsFromEnv } from '../src/config';
 import { freshPhone, isFailure, md5x2, startTestServer, type TestServer } from './helpers';
 
 let t: TestServer;
@@ -109,6 +110,33 @@ describe('sign-in with user name and password', () => {
       }
     });
   }
+});
+
+describe('seeded account passwords', () => {
+  test('are a setting: a server seeded with other passwords takes those and not the built-in ones', async () => {
+    const own = await startTestServer({ seedPasswords: { demo: 'Demo-Local-1', zhangwei: 'zw-local-2', lina: 'ln-local-3' } });
+    try {
+      const login = (username: string, password: string) =>
+        own.api('/user/login', { body: { type: 'account', username, password: md5x2(password) } });
+      for (const [username, set, builtIn] of [['demo', 'Demo-Local-1', 'demo1234'], ['zhangwei', 'zw-local-2', 'zhangwei2024'], ['lina', 'ln-local-3', 'lina2024']]) {
+        assert.equal((await login(username, builtIn)).body.msg, '用户名或密码错误', username);
+        assert.equal((await login(username, set)).body.code, 0, username);
+      }
+    } finally {
+      await own.close();
+    }
+  });
+
+  test('are read from SEED_PASSWORD_* with the README values as defaults', () => {
+    const saved = process.env.SEED_PASSWORD_LINA;
+    process.env.SEED_PASSWORD_LINA = 'from-env';
+    try {
+      assert.deepEqual(settingsFromEnv().seedPasswords, { demo: 'demo1234', zhangwei: 'zhangwei2024', lina: 'from-env' });
+    } finally {
+      if (saved === undefined) delete process.env.SEED_PASSWORD_LINA;
+      else process.env.SEED_PASSWORD_LINA = saved;
+    }
+  });
 });
 
 describe('wrong passwords', () => {
