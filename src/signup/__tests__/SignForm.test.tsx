@@ -170,3 +170,41 @@ describe('SignForm', () => {
     expect(screen.queryByTestId('signForm.submit')).toBeNull();
   });
 });
+
+describe('SignForm on bad input', () => {
+  const ODD = { mid: 1003, title: 2026, coverUrl: {}, startTime: 'soon', endTime: [1], position: '武汉', isWebpage: 'no' };
+
+  it('signs up for an activity whose fields have the wrong types, keeping the record as it came', async () => {
+    openForm(ODD);
+    fireEvent.changeText(screen.getByTestId('signForm.name'), '王明');
+    fireEvent.press(screen.getByTestId('signForm.submit'));
+    await waitFor(() => expect(screen.getByTestId('probe.RoadshowDetail')).toBeTruthy());
+    expect(await storedList()).toEqual([{ ...ODD, signname: '王明', email: '' }]);
+  });
+
+  it.each([
+    ['a last record whose name is no text', [{ mid: 9, signname: { n: 1 }, email: 3 }]],
+    ['entries that are no records', [null, 'x', 5]],
+  ])('with %s stored, starts with an empty name and appends without losing the stored entries', async (_name, stored) => {
+    await AsyncStorage.setItem(KEY, JSON.stringify(stored));
+    openForm();
+    await act(async () => undefined);
+    expect(screen.getByTestId('signForm.name').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('signForm.name'), '王明');
+    fireEvent.press(screen.getByTestId('signForm.submit'));
+    await waitFor(() => expect(screen.getByTestId('probe.RoadshowDetail')).toBeTruthy());
+    expect(await storedList()).toEqual([...stored, { ...ACTIVITY, signname: '王明', email: '' }]);
+  });
+
+  it.each([
+    ['text that is no JSON', '{"mid":'],
+    ['a record without id', { title: '路演' }],
+    ['a list', [ACTIVITY]],
+    ['a number', 1001],
+  ])('given %s as data, shows its empty view and stores nothing', async (_name, data) => {
+    openForm(data);
+    expect(screen.getByTestId('signForm.noActivity')).toBeTruthy();
+    await act(async () => undefined);
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+  });
+});

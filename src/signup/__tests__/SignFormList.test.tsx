@@ -75,3 +75,25 @@ describe('SignFormList', () => {
     expect(screen.queryByTestId('signFormList.row.0')).toBeNull();
   });
 });
+
+describe('SignFormList on odd stored entries', () => {
+  it('shows the entries it can read as rows and leaves the stored list as it is', async () => {
+    const text = JSON.stringify([null, 'x', { title: '无编号' }, { mid: 1001, title: 5, signname: ['王明'], email: {}, type: 'x' }, RECORDS[1]]);
+    await AsyncStorage.setItem(KEY, text);
+    open();
+    await waitFor(() => expect(screen.getByTestId('signFormList.row.1')).toBeTruthy());
+    expect(screen.queryByTestId('signFormList.row.2')).toBeNull();
+    expect(await AsyncStorage.getItem(KEY)).toBe(text);
+  });
+
+  it.each([
+    ['a number', '5'],
+    ['a record', '{"mid":1001}'],
+    ['a text', '"x"'],
+  ])('a stored value that is %s shows the unreadable caption and stays', async (_name, text) => {
+    await AsyncStorage.setItem(KEY, text);
+    open();
+    await waitFor(() => expect(screen.getByTestId('list.empty')).toHaveTextContent(SIGNUP_LIST_UNREADABLE));
+    expect(await AsyncStorage.getItem(KEY)).toBe(text);
+  });
+});
