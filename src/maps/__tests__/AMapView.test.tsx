@@ -94,6 +94,10 @@ describe('AMapView', () => {
     ['no params', undefined],
     ['no coordinate', { location: { address: '某地' } }],
     ['text that is no number', { location: { coordinate: { latitude: 'abc', longitude: '121' }, address: '某地' } }],
+    ['a location that is text', { location: '上海' }],
+    ['a location that is a list', { location: [31.2, 121.4] }],
+    ['a coordinate that is text', { location: { coordinate: '31.2,121.4', address: '某地' } }],
+    ['coordinates out of range', { location: { coordinate: { latitude: 31.2, longitude: 500 }, address: { a: 1 } } }],
   ])('with %s shows the address without a map and offers no route', async (_name, params) => {
     installed('amapuri:');
     openMap(params);

@@ -54,6 +54,9 @@ describe('PreviewImage', () => {
     ['no pictures', {}],
     ['a broken list', { images: '[{"url":', index: 'x' }],
     ['pictures that are not pictures', { images: [3, null, [1]] }],
+    ['pictures as a record', { images: { url: 'http://h/1.png' } }],
+    ['pictures as link text of a record', { images: '{"url":"http://h/1.png"}' }],
+    ['pictures as a number', { images: 3, index: { i: 1 } }],
   ])('with %s shows an empty viewer that can be closed', async (_label, params) => {
     const { nav } = open(params);
     expect(await screen.findByText('暂无图片')).toBeTruthy();
