@@ -5,13 +5,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Settings } from '../app/settings';
 import type { RootStackParamList } from '../app/routes';
 import { onEvent } from '../core/analytics';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { CircleButton } from '../detail/DetailHeader';
 import { Text } from '../core/views/Text';
+import { TicketTimePlace } from '../ticket/TicketTimePlace';
 import { validityText } from '../ticket/ticketRules';
 import { GREEN, GREEN_GRADIENT, GradientButton } from './GradientButton';
 import { activityParam, textParam } from './types';
@@ -70,19 +70,7 @@ export function SignupSuc({ navigation, route }: Props) {
           <Text style={styles.title} numberOfLines={2} testID="signupSuc.title">
             {typeof activity.title === 'string' ? activity.title : ''}
           </Text>
-          <View style={styles.iconRow}>
-            <Ionicons name="time-outline" size={14} color="#999" />
-            <Text style={styles.iconText} testID="signupSuc.time">
-              {validityText(activity.startTime, activity.endTime, ' - ')}
-            </Text>
-          </View>
-          <View style={styles.iconRow}>
-            <Ionicons name="location-outline" size={14} color="#999" />
-            <Text style={[styles.iconText, styles.address]} numberOfLines={1}>
-              {Settings.sampleVenueAddress}
-            </Text>
-            <Text style={styles.mapLink}>查看地图</Text>
-          </View>
+          <TicketTimePlace time={validityText(activity.startTime, activity.endTime, ' - ')} timeTestID="signupSuc.time" />
           <Text style={styles.price}>¥ 0</Text>
           <View style={styles.line} />
           <Text style={styles.heading}>入场方式</Text>
@@ -111,10 +99,6 @@ const styles = StyleSheet.create({
   bandText: { color: '#fff', fontSize: 20, fontWeight: '600', marginTop: 8 },
   card: { backgroundColor: '#fff', borderRadius: 8, marginHorizontal: 15, marginTop: -40, padding: 15 },
   title: { fontSize: 17, color: '#333', fontWeight: '600', lineHeight: 24 },
-  iconRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  iconText: { fontSize: 13, color: '#666', marginLeft: 4 },
-  address: { flex: 1 },
-  mapLink: { fontSize: 13, color: GREEN, marginLeft: 8 },
   price: { fontSize: 20, color: '#ff5a36', fontWeight: '600', marginTop: 12 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginVertical: 14 },
   heading: { fontSize: 15, color: '#333', fontWeight: '600' },

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect } from 'react';
@@ -17,6 +16,7 @@ import { GREEN } from '../signup/GradientButton';
 import { homeWhenAlone } from '../signup/HeaderHomeButton';
 import { activityParam, textParam } from '../signup/types';
 import { ticketHeader } from './ticketHeader';
+import { TicketTimePlace } from './TicketTimePlace';
 import { maskHolderName, validityText } from './ticketRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TicketDetail'>;
@@ -60,17 +60,7 @@ export function TicketDetail({ navigation, route }: Props) {
         <Text style={styles.title} numberOfLines={1} testID="ticketDetail.title">
           {typeof activity.title === 'string' ? activity.title : ''}
         </Text>
-        <View style={styles.iconRow}>
-          <Ionicons name="time-outline" size={14} color="#999" />
-          <Text style={styles.iconText}>{validity}</Text>
-        </View>
-        <View style={styles.iconRow}>
-          <Ionicons name="location-outline" size={14} color="#999" />
-          <Text style={[styles.iconText, styles.address]} numberOfLines={1}>
-            {Settings.sampleVenueAddress}
-          </Text>
-          <Text style={styles.mapLink}>查看地图</Text>
-        </View>
+        <TicketTimePlace time={validity} />
         <Text style={styles.number} testID="ticketDetail.number">
           票号：{Settings.sampleTicketNumber}
         </Text>
@@ -111,10 +101,6 @@ const styles = StyleSheet.create({
   empty: { marginTop: 230, flex: 0 },
   card: { backgroundColor: '#fff', borderRadius: 8, padding: 15 },
   title: { fontSize: 17, color: GREEN, fontWeight: '600' },
-  iconRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  iconText: { fontSize: 13, color: '#666', marginLeft: 4 },
-  address: { flex: 1 },
-  mapLink: { fontSize: 13, color: GREEN, marginLeft: 8 },
   number: { fontSize: 13, color: '#666', marginTop: 10 },
   qr: { alignSelf: 'center', marginVertical: 18, width: 140, height: 140 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginBottom: 8 },
