@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { ALL_TAGS, CHANNELS } from './catalog';
 import { bad } from './errors';
 import { int, type Obj } from './validate';
 
@@ -35,3 +36,12 @@ export function likePattern(text: string): string {
 }
 
 export const seconds = (ms: number) => Math.floor(ms / 1000);
+
+/** The `tag` (industry) filter of the feeds: 400 or absent is every industry, else a known channel. */
+export function tagFilter(q: Obj, where: string[], args: unknown[]): void {
+  const tag = int(q, 'tag', { optional: true, text: true }) ?? ALL_TAGS;
+  if (tag === ALL_TAGS) return;
+  if (!CHANNELS.some((c) => c.id === tag)) throw bad('参数 tag 的取值不正确');
+  where.push('tag = ?');
+  args.push(tag);
+}

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../context';
-import { ACTIVITY_TYPES, ALL_TAGS, ALL_TYPES, CHANNELS, HISTORY_TYPE } from '../catalog';
+import { ACTIVITY_TYPES, ALL_TYPES, HISTORY_TYPE } from '../catalog';
 import { isCityCode } from '../cities';
 import { rangeWindow, NO_RANGE } from '../dayranges';
 import { bad, ok, Code } from '../errors';
-import { likePattern, pageOf, paging, query } from '../http';
+import { likePattern, pageOf, paging, query, tagFilter } from '../http';
 import { idParam, int, str } from '../validate';
 import { detailOf, isVisibleTo, listItem, VISIBLE_SQL, type ActivityRow } from '../activities';
 
@@ -52,12 +52,7 @@ const activityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) =>
         args.push(type);
       }
     }
-    const tag = int(q, 'tag', { optional: true, text: true }) ?? ALL_TAGS;
-    if (tag !== ALL_TAGS) {
-      if (!CHANNELS.some((c) => c.id === tag)) throw bad('参数 tag 的取值不正确');
-      where.push('tag = ?');
-      args.push(tag);
-    }
+    tagFilter(q, where, args);
     const timetype = str(q, 'timetype', { optional: true, oneOf: ['future', 'all', ''], patternMsg: '参数 timetype 的取值不正确' });
     if (history) {
       where.push('end_time < ?');

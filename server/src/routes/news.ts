@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../context';
 import { absUrl, withBase } from '../context';
-import { ALL_TAGS, CHANNELS, NEWS_ALL, NEWS_RANKING, NEWS_TYPES } from '../catalog';
+import { NEWS_ALL, NEWS_RANKING, NEWS_TYPES } from '../catalog';
 import { followCount, followStatus } from '../activities';
 import { bad, notFound, ok } from '../errors';
-import { likePattern, pageOf, paging, query, seconds } from '../http';
+import { likePattern, pageOf, paging, query, seconds, tagFilter } from '../http';
 import { asObject, idParam, int, str } from '../validate';
 
 interface NewsRow {
@@ -73,12 +73,7 @@ const newsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
       where.push('type = ?');
       args.push(type);
     }
-    const tag = int(q, 'tag', { optional: true, text: true }) ?? ALL_TAGS;
-    if (tag !== ALL_TAGS) {
-      if (!CHANNELS.some((c) => c.id === tag)) throw bad('参数 tag 的取值不正确');
-      where.push('tag = ?');
-      args.push(tag);
-    }
+    tagFilter(q, where, args);
     const keyword = (str(q, 'keyword', { optional: true, max: 100 }) ?? '').trim();
     if (keyword) {
       where.push("(tittle LIKE ? ESCAPE '\\' OR sponsor LIKE ? ESCAPE '\\')");
