@@ -1,8 +1,11 @@
-import { forwardRef } from 'react';
-import { Pressable, StyleSheet, View, type TextInput as RNTextInput, type StyleProp, type ViewStyle } from 'react-native';
+import { forwardRef, type ComponentRef } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text, TextInput } from '../../core/views/Text';
 import { COMMENT_HINT, COMMENT_MAX_LENGTH, canPost, limitComment } from './commentRules';
+
+/** The field's handle (focus, blur). */
+export type CommentFieldHandle = ComponentRef<typeof TextInput>;
 
 interface CommentFieldProps {
   value: string;
@@ -14,7 +17,7 @@ interface CommentFieldProps {
 }
 
 /** The comment text field (at most 50 characters, several lines) with "发布" at its right: dark with text, grey when empty. */
-export const CommentField = forwardRef<RNTextInput, CommentFieldProps>(function CommentField(
+export const CommentField = forwardRef<CommentFieldHandle, CommentFieldProps>(function CommentField(
   { value, onChange, onPost, onBlur, style, testID },
   ref,
 ) {

@@ -9,12 +9,11 @@ import {
   Pressable,
   StyleSheet,
   View,
-  type TextInput as RNTextInput,
 } from 'react-native';
 
 import { gDataBus } from '../../app/gDataBus';
 import { showToast } from '../../core/feedback';
-import { CommentField } from './CommentField';
+import { CommentField, type CommentFieldHandle } from './CommentField';
 import { useCommentPost } from './commentApi';
 import { canPost } from './commentRules';
 import type { CommentNavigator } from './CommentSheet';
@@ -44,7 +43,7 @@ export function VideoCommentInput({ id, navigation, visible, onHide }: VideoComm
   useEffect(() => {
     textRef.current = text;
   }, [text]);
-  const field = useRef<RNTextInput>(null);
+  const field = useRef<CommentFieldHandle>(null);
   const { post } = useCommentPost('video', id);
 
   const [anim] = useState(() => new Animated.Value(0));
