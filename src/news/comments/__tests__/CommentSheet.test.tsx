@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/native';
 import { useState } from 'react';
-import { Alert, FlatList, StyleSheet } from 'react-native';
+import { Alert, FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { renderInStack } from '../../../account/__tests__/renderInStack';
 import { gDataBus, resetDataBus } from '../../../app/gDataBus';
@@ -58,7 +58,12 @@ afterEach(() => alert.mockRestore());
 
 function Host({ navigation }: { navigation: CommentNavigator }) {
   const [visible, setVisible] = useState(true);
-  return <CommentSheet id="5001" navigation={navigation} visible={visible} onHide={() => setVisible(false)} />;
+  return (
+    <>
+      <Pressable onPress={() => setVisible(true)} testID="host.open" />
+      <CommentSheet id="5001" navigation={navigation} visible={visible} onHide={() => setVisible(false)} />
+    </>
+  );
 }
 
 async function open() {
@@ -164,6 +169,10 @@ describe('posting from the sheet', () => {
     fireEvent.changeText(screen.getByTestId('comments.field.input'), '不发了');
     fireEvent.press(screen.getByTestId('comments.sheet.veil'));
     expect(screen.queryByTestId('comments.sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('host.open'));
+    expect(screen.getByTestId('comments.field.input').props.value).toBe('');
+    // The list kept its page: nothing asked again.
+    expect(pagesAsked).toEqual([1]);
   });
 
   it('signed out, "发布" hides the sheet and opens the sign-in', async () => {
