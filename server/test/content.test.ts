@@ -162,6 +162,19 @@ describe('news', () => {
     assert.equal(d.sharelist.sharetype, 'news');
     assert.ok(isFailure(await t.api('/zixun/4')));
   });
+
+  test('detail: sponsor lists for about a third, web-page items with a source page, tables in the body', async () => {
+    const details = await Promise.all(all.slice(0, 60).map(async (n) => (await t.api(`/zixun/${n.mid}`)).body.data));
+    const lists = details.filter((d) => Array.isArray(d.sponsor));
+    assert.ok(lists.length >= 15 && lists.length <= 25, `${lists.length} of 60 with a sponsor list`);
+    assert.ok(lists.every((d) => d.sponsor.length > 0 && d.sponsor.every((s: unknown) => typeof s === 'string' && s !== '')));
+    const web = details.filter((d) => d.isWebpage);
+    assert.ok(web.length > 0 && web.every((d) => /^https?:\/\//.test(d.originallink)));
+    const page = await fetch(web[0].originallink);
+    assert.equal(page.status, 200);
+    assert.ok(details.some((d) => d.msgcontent.some((p: string) => p.startsWith('__mivo_table__ <table'))));
+    for (const d of details) assert.ok(d.sharelist.title === d.tittle && typeof d.sharelist.url === 'string');
+  });
 });
 
 describe('videos', () => {
@@ -206,6 +219,10 @@ describe('comments', () => {
       assert.equal(p1.totalCount, 25);
       assert.equal(p1.totalPages, 3);
       assert.deepEqual(Object.keys(p1.comments[0]).sort(), ['content', 'headurl', 'id', 'nick', 'time']);
+      // Rows without a text are part of the pages and of the total.
+      const rows = [...p1.comments, ...p2.comments, ...p3.comments];
+      assert.ok(rows.some((c) => c.content === '') && rows.some((c) => c.content !== ''), type);
+      assert.ok(rows.every((c) => Number.isInteger(c.time) && c.time < Date.now() / 1000 + 60), type);
     }
   });
 

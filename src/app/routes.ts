@@ -19,7 +19,7 @@ export type RootStackParamList = {
   VideoFull: Loose;
   Collection: Loose;
   RoadshowDetail: { mid?: Id; fromCollect?: boolean; fromMypublish?: boolean; signmid?: Id } | undefined;
-  NewsInfoDetail: { mid?: Id } | undefined;
+  NewsInfoDetail: { mid?: Id; fromCollect?: boolean; isCollect?: 0 | 1 | boolean } | undefined;
   SortList: Loose;
   Useredit: Loose;
   Setting: Loose;

@@ -19,6 +19,7 @@ import { Splash } from './launch/Splash';
 import { Home } from '../discovery/Home';
 import { SortList } from '../discovery/SortList';
 import { RoadshowDetail } from '../detail/RoadshowDetail';
+import { NewsInfoDetail } from '../news/NewsInfoDetail';
 import type { RouteName, TabParamList } from './routes';
 
 /**
@@ -27,6 +28,7 @@ import type { RouteName, TabParamList } from './routes';
  */
 export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
   RoadshowDetail,
+  NewsInfoDetail,
   LoginRegister,
   SortList,
   Splash,

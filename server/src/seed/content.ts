@@ -227,14 +227,19 @@ function seedVideos(ctx: Ctx, count: number, t0: number): void {
   }
 }
 
-/** Comments on news and videos; the first news item and the first video have 25 each. */
+/**
+ * Comments on news and videos; the first news item and the first video have 25 each. Every seventh
+ * comment of an item has no text, as the real server has such rows: they count, but are not shown.
+ */
 function seedComments(ctx: Ctx, t0: number): void {
   const rng = new Rng(20240801);
   const insert = ctx.db.prepare('INSERT INTO comments (kind, mid, nick, headurl, content, time) VALUES (?, ?, ?, ?, ?, ?)');
   const now = Math.floor(t0 / 1000);
   const add = (kind: 'zixun' | 'video', mid: number, n: number) => {
     for (let k = 0; k < n; k++) {
-      insert.run(kind, mid, rng.pick(T.NICKS), k % 4 === 3 ? '' : file(AVATAR(k)), rng.pick(T.COMMENTS), now - rng.int(60, 30 * 86400));
+      const nick = rng.pick(T.NICKS);
+      const content = rng.pick(T.COMMENTS);
+      insert.run(kind, mid, nick, k % 4 === 3 ? '' : file(AVATAR(k)), k % 7 === 5 ? '' : content, now - rng.int(60, 30 * 86400));
     }
   };
   const news = ctx.db.prepare('SELECT mid FROM news ORDER BY mid').all() as { mid: number }[];

@@ -3,6 +3,7 @@
  * how pictures are sized, and which pictures the full-screen preview offers.
  */
 import { IMG_MARKER, getImgsByHtml } from '../../core/utils';
+import { applyTableSettings } from './tableHtml';
 
 /** One titled section of an activity's content. `text` may also be a single text. */
 export interface ContentSection {
@@ -48,7 +49,7 @@ export function classifyParagraph(paragraph: unknown, variant: ContentVariant): 
     return { kind: 'html', html: stripFirst(paragraph, HTML_MARK) };
   }
   if (variant === 'news' && paragraph.includes(TABLE_MARK)) {
-    return { kind: 'table', content: cleanTableHtml(stripFirst(paragraph, TABLE_MARK)) };
+    return { kind: 'table', content: applyTableSettings(cleanTableHtml(stripFirst(paragraph, TABLE_MARK))) };
   }
   return { kind: 'text', text: paragraph };
 }

@@ -178,7 +178,7 @@ describe('table paragraphs (news)', () => {
     render(<ContentRenderer variant="news" navigation={nav()} paragraphs={['__mivo_table__ <p>注</p><table style="width:900px"><tr><td>1</td></tr></table>']} />);
     const view = screen.getByTestId('content.0.table');
     const html: string = view.props.source.html;
-    expect(html).toContain('<p>注</p><table ><tr><td>1</td></tr></table>');
+    expect(html).toContain('<p>注</p><table><tr><td>1</td></tr></table>');
     expect(html).toMatch(/table\{[^}]*max-width:500px[^}]*\}[\s\S]*table\{width:100%\}\s*<\/style>/);
     expect(html).toContain(`img,video,iframe,embed,object{max-width:${media}px;`);
     expect(StyleSheet.flatten(view.props.style).width).toBe(content);

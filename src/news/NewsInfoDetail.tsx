@@ -1,0 +1,269 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { gDataBus } from '../app/gDataBus';
+import type { RootStackParamList } from '../app/routes';
+import { PERSISTENCE_KEY, saveCacheData } from '../app/storage';
+import { onEvent } from '../core/analytics';
+import { Api, itemUrl } from '../core/http/Api';
+import { HttpUtil } from '../core/http/HttpUtil';
+import { log } from '../core/log';
+import { useStatusBar } from '../core/useStatusBar';
+import { EmptyContent } from '../core/views/EmptyContent';
+import { LoadingView } from '../core/views/LoadingView';
+import { Text } from '../core/views/Text';
+import { ContentRenderer } from '../detail/content/ContentRenderer';
+import { useSavePictureMenu } from '../detail/content/SavePictureMenu';
+import { BOTTOM_BAR_HEIGHT, FavouriteButton, ShareButton } from '../detail/DetailBottomBar';
+import { CircleButton, HEADER_BAR_HEIGHT } from '../detail/DetailHeader';
+import { backAction, favouriteOf, routeId } from '../detail/detailRules';
+import { nextFavouriteStatus, sendFavourite } from '../detail/favourite';
+import { ShareModal } from '../share/ShareModal';
+import { CommentSheet } from './comments/CommentSheet';
+import {
+  newsDetailOf,
+  nextLinkList,
+  releaseDateText,
+  showsSourceLink,
+  sponsorText,
+  statementText,
+  type NewsDetail,
+} from './newsDetailRules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'NewsInfoDetail'>;
+
+/** One news item: title, source, date, body, source link and statement, with favourite, share and comments. */
+export function NewsInfoDetail({ navigation, route }: Props) {
+  const params = route.params ?? {};
+  const mid = routeId(params.mid);
+  const insets = useSafeAreaInsets();
+  const statusBarHeight = gDataBus.statusBarHeight;
+
+  // Without an id there is nothing to load: the failure view at once.
+  const [loading, setLoading] = useState(() => mid !== '');
+  const [failed, setFailed] = useState(() => mid === '');
+  const [news, setNews] = useState<NewsDetail | null>(null);
+  const [favourite, setFavourite] = useState<0 | 1>(0);
+  const [commentsShown, setCommentsShown] = useState(false);
+  const [linkList, setLinkList] = useState<(string | number)[]>([]);
+  const saveMenu = useSavePictureMenu();
+
+  // Answers that arrive after the screen was closed are dropped.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useFocusEffect(
+    useCallback(() => {
+      onEvent('newinfo-detail');
+    }, []),
+  );
+
+  useEffect(() => {
+    if (!mid) {
+      log.warn('news detail opened without an id');
+      return;
+    }
+    HttpUtil.get({ url: itemUrl(Api.getZixun, mid) }).then(
+      (reply) => {
+        if (!alive.current) return;
+        const record = newsDetailOf(reply);
+        if (record) {
+          setNews(record);
+          setFavourite(record.follow_status);
+        } else {
+          log.warn('news detail refused or malformed', mid);
+          setFailed(true);
+        }
+        setLoading(false);
+      },
+      (e: unknown) => {
+        if (!alive.current) return;
+        log.warn('news detail request failed', e);
+        setFailed(true);
+        setLoading(false);
+      },
+    );
+    // The record is loaded once per screen instance.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The web page screen hands back the favourite state it ended with.
+  const isCollect = params.isCollect;
+  const [seenIsCollect, setSeenIsCollect] = useState(isCollect);
+  if (seenIsCollect !== isCollect) {
+    setSeenIsCollect(isCollect);
+    if (isCollect !== undefined && isCollect !== null) setFavourite(favouriteOf(isCollect));
+  }
+
+  /* ---------------------------------------------------------------- back */
+
+  const goBack = useCallback(() => {
+    const action = backAction(navigation.canGoBack(), params.fromCollect, favourite);
+    if (action === 'root') navigation.replace('Root');
+    else if (action === 'collection') navigation.popTo('Collection', { mid }, { merge: true });
+    else navigation.goBack();
+  }, [navigation, params.fromCollect, mid, favourite]);
+
+  // Registered once per focus, reading the latest rule through a ref, so that handlers added later
+  // (the share panel's) stay ahead of it.
+  const goBackRef = useRef(goBack);
+  useLayoutEffect(() => {
+    goBackRef.current = goBack;
+  }, [goBack]);
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        goBackRef.current();
+        return true;
+      });
+      return () => sub.remove();
+    }, []),
+  );
+
+  /* ---------------------------------------------------------------- actions */
+
+  const onFavourite = useCallback(() => {
+    if (!news) return;
+    if (!gDataBus.isLogin) {
+      navigation.navigate('LoginRegister');
+      return;
+    }
+    sendFavourite(news.mid === '' ? mid : news.mid, nextFavouriteStatus(favourite), 'zixun').then((status) => {
+      if (status != null && alive.current) setFavourite(status);
+    });
+  }, [news, mid, navigation, favourite]);
+
+  const onShare = useCallback(() => {
+    ShareModal.show({ id: mid, type: 'zixun', shareData: news?.sharelist as never });
+  }, [news, mid]);
+
+  const onComment = useCallback(() => {
+    if (!gDataBus.isLogin) {
+      navigation.navigate('LoginRegister');
+      return;
+    }
+    setCommentsShown(true);
+  }, [navigation]);
+  const hideComments = useCallback(() => setCommentsShown(false), []);
+
+  const onSourceLink = useCallback(() => {
+    const next = nextLinkList(linkList, mid);
+    setLinkList(next);
+    void saveCacheData(PERSISTENCE_KEY.ZIXUN_LINKID, next);
+    navigation.navigate('Web', { mid, type: 'zixun', pageName: 'NewsInfoDetail' });
+  }, [linkList, mid, navigation]);
+
+  /* ---------------------------------------------------------------- view */
+
+  const header = (
+    <View style={[styles.header, { height: statusBarHeight + HEADER_BAR_HEIGHT, paddingTop: statusBarHeight }]} testID="news.detail.header">
+      <View style={styles.headerBar}>
+        <Text style={styles.headerTitle}>详情</Text>
+        <View style={styles.headerLeft}>
+          <CircleButton icon={navigation.canGoBack() ? 'back' : 'home'} onPress={goBack} testID="news.detail.back" />
+        </View>
+      </View>
+    </View>
+  );
+
+  if (loading || failed || !news) {
+    return (
+      <View style={styles.screen} testID="news.detail.screen">
+        {header}
+        {loading ? <LoadingView /> : <EmptyContent />}
+      </View>
+    );
+  }
+
+  const source = sponsorText(news.sponsor);
+  return (
+    <View style={styles.screen} testID="news.detail.screen">
+      {header}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="news.detail.scroll">
+        <Text style={styles.title} testID="news.detail.title">
+          {news.tittle}
+        </Text>
+        <View style={styles.metaRow}>
+          <Ionicons name="compass-outline" size={14} color="#999" />
+          <Text style={styles.meta} testID="news.detail.source">
+            {source}
+          </Text>
+        </View>
+        <View style={styles.metaRow}>
+          <Ionicons name="time-outline" size={14} color="#999" />
+          <Text style={styles.meta} testID="news.detail.date">
+            {releaseDateText(news.releasetime)}
+          </Text>
+        </View>
+        {news.msgcontent.length > 0 && (
+          <View style={styles.body}>
+            <ContentRenderer variant="news" paragraphs={news.msgcontent} {...saveMenu.rendererProps} testID="news.detail.content" />
+          </View>
+        )}
+        {showsSourceLink(gDataBus.isCheckStatus, news.originallink) && (
+          <Pressable onPress={onSourceLink} style={styles.linkRow} accessibilityRole="link" testID="news.detail.link">
+            <Text style={styles.linkLabel}>
+              详情链接：<Text style={styles.link}>{news.originallink}</Text>
+            </Text>
+          </Pressable>
+        )}
+        <Text style={styles.statement} testID="news.detail.statement">
+          {statementText(news.sponsor)}
+        </Text>
+      </ScrollView>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="news.detail.bottom">
+        <FavouriteButton favourite={favourite} onPress={onFavourite} testID="news.detail.bottom.favourite" />
+        <ShareButton onPress={onShare} testID="news.detail.bottom.share" />
+        <Pressable style={styles.barItem} onPress={onComment} accessibilityRole="button" testID="news.detail.bottom.comment">
+          <Ionicons name="create-outline" size={22} color="gray" />
+          <Text style={styles.barCaption}>留言</Text>
+        </Pressable>
+      </View>
+      <CommentSheet id={mid} navigation={navigation} visible={commentsShown} onHide={hideComments} />
+      {saveMenu.menu}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1 },
+  header: {
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  headerBar: { height: HEADER_BAR_HEIGHT, justifyContent: 'center' },
+  headerTitle: { fontSize: 17, color: '#333', fontWeight: '600', textAlign: 'center', marginHorizontal: 56 },
+  headerLeft: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  content: { paddingBottom: 20 },
+  title: { fontSize: 20, lineHeight: 28, fontWeight: 'bold', color: '#333', marginHorizontal: 10, marginTop: 15 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginTop: 8 },
+  meta: { fontSize: 13, color: '#999', marginLeft: 5, flexShrink: 1 },
+  body: { marginTop: 12 },
+  linkRow: { marginHorizontal: 10, marginTop: 12 },
+  linkLabel: { fontSize: 13, lineHeight: 20, color: '#666' },
+  link: { color: '#3498db' },
+  statement: { fontSize: 12, lineHeight: 18, color: '#bbb', marginHorizontal: 10, marginTop: 15 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  barItem: { flex: 1, height: BOTTOM_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  barCaption: { fontSize: 11, marginTop: 2, color: 'gray' },
+});

@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { gDataBus } from '../../app/gDataBus';
+import { showToast } from '../../core/feedback';
+import { CommentField, type CommentFieldHandle } from './CommentField';
+import { useCommentPost } from './commentApi';
+import { canPost } from './commentRules';
+import type { CommentNavigator } from './CommentSheet';
+
+export interface VideoCommentInputProps {
+  /** The video's id. */
+  id: string | number;
+  navigation: CommentNavigator;
+  visible: boolean;
+  /** Hides the input; called with true after a comment was posted (the host then reloads its comments). */
+  onHide: (posted?: boolean) => void;
+}
+
+export const INPUT_BAND_HEIGHT = 120;
+/** The field takes the focus this long after the input has appeared, so the keyboard opens. */
+export const FOCUS_DELAY_MS = 100;
+const SLIDE_MS = 200;
+
+/**
+ * The comment input of the video playback screen: a 120-unit band with the text field and "发布"
+ * over a dimmed screen. It hides itself on a tap on the dimmed part or the back key (clearing the
+ * field), when the keyboard closes on an empty field, and after a posted comment.
+ */
+export function VideoCommentInput({ id, navigation, visible, onHide }: VideoCommentInputProps) {
+  const [text, setText] = useState('');
+  const textRef = useRef(text);
+  useEffect(() => {
+    textRef.current = text;
+  }, [text]);
+  const field = useRef<CommentFieldHandle>(null);
+  const { post } = useCommentPost('video', id);
+
+  const [anim] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!visible) {
+      anim.setValue(0);
+      return;
+    }
+    const a = Animated.timing(anim, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.quad), useNativeDriver: false });
+    a.start();
+    const focus = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
+    return () => {
+      a.stop();
+      clearTimeout(focus);
+    };
+  }, [anim, visible]);
+
+  const close = useCallback(() => {
+    setText('');
+    onHide();
+  }, [onHide]);
+
+  // The keyboard closing (the system's back gesture, its own close key) on an empty field hides the input.
+  const hideWhenEmpty = useCallback(() => {
+    if (textRef.current === '') onHide();
+  }, [onHide]);
+  useEffect(() => {
+    if (!visible || Platform.OS === 'web') return;
+    const sub = Keyboard.addListener('keyboardDidHide', hideWhenEmpty);
+    return () => sub.remove();
+  }, [visible, hideWhenEmpty]);
+
+  const onPost = useCallback(async () => {
+    if (!gDataBus.isLogin) {
+      onHide();
+      navigation.navigate('LoginRegister');
+      return;
+    }
+    if (!canPost(text)) return;
+    const stored = await post(text);
+    if (stored !== true) return;
+    showToast('评论成功');
+    setText('');
+    onHide(true);
+  }, [text, post, onHide, navigation]);
+
+  const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [INPUT_BAND_HEIGHT, 0] });
+  return (
+    <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="videoComment">
+        <Animated.View style={[StyleSheet.absoluteFill, styles.veil, { opacity: anim }]}>
+          <Pressable style={styles.fill} onPress={close} accessibilityLabel="关闭" testID="videoComment.veil" />
+        </Animated.View>
+        <View style={styles.fill} pointerEvents="box-none" />
+        <Animated.View style={[styles.band, { transform: [{ translateY }] }]}>
+          <CommentField
+            ref={field}
+            value={text}
+            onChange={setText}
+            onPost={onPost}
+            // Browsers have no keyboard events: leaving the field stands for closing the keyboard.
+            onBlur={Platform.OS === 'web' ? hideWhenEmpty : undefined}
+            style={styles.field}
+            testID="videoComment.field"
+          />
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  veil: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  band: { height: INPUT_BAND_HEIGHT, backgroundColor: '#fff' },
+  field: { flex: 1, alignItems: 'flex-start', paddingTop: 15 },
+});
