@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
@@ -65,12 +66,20 @@ describe('app shell in the browser', () => {
     await page.getByTestId('login.screen').waitFor({ timeout: 30_000 });
     await signedOut.close();
 
+    // a token the server made: any other is no sign-in, and a dead one ends the sign-in
+    const md5 = (x: string) => crypto.createHash('md5').update(x).digest('hex');
+    const login = await fetch(`${stack.apiBase}/user/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ type: 'account', username: 'demo', password: md5(md5('demo1234')) }),
+    });
+    const { token } = ((await login.json()) as { data: { token: string } }).data;
     const signedIn = await stack.newContext();
-    await signedIn.addInitScript(() => {
+    await signedIn.addInitScript((t) => {
       if (window.localStorage.getItem('vedoDire_token')) return;
       window.localStorage.setItem('vedoDire_loginInfo', JSON.stringify({ phone: '13800138000' }));
-      window.localStorage.setItem('vedoDire_token', 'stored-token');
-    });
+      window.localStorage.setItem('vedoDire_token', t);
+    }, token);
     const page2 = await signedIn.newPage();
     await page2.goto(`${stack.webUrl}/collection`);
     await page2.waitForFunction(() => window.location.pathname === '/collection', null, { timeout: 30_000 });

@@ -30,12 +30,13 @@ export function serveStatic({ root, port = 0, host = '127.0.0.1', config = {} })
     .replace('<head>', `<head><script>window.__APP_CONFIG__=${JSON.stringify(config).replace(/</g, '\\u003c')}</script>`);
 
   const server = http.createServer((req, res) => {
-    let pathname;
+    // A link that does not decode (`/roadshowdetail/%ff`) names no file: the app answers it, with its
+    // own view of a bad link.
+    let pathname = '/';
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     } catch {
-      res.writeHead(400).end();
-      return;
+      pathname = '/';
     }
     const file = path.join(rootDir, path.normalize(pathname));
     const inside = file.startsWith(rootDir + path.sep);

@@ -105,6 +105,8 @@ export function detailOf(ctx: Ctx, row: ActivityRow, userId: number | undefined)
   return {
     ...listItem(ctx, row),
     view_vol: row.view_vol,
+    // the ticket screen's eye count reads the views under this name
+    pv: row.view_vol,
     follow_vol: row.follow_base + followCount(ctx, 'activity', row.mid),
     follow_status: followStatus(ctx, 'activity', row.mid, userId),
     price: row.price,

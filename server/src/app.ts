@@ -7,7 +7,8 @@ import fastifyStatic from '@fastify/static';
 import { openDatabase, dropAll, migrate, type DB } from './db';
 import { Sessions } from './auth';
 import { SmsCodes, type SmsType } from './sms';
-import { DEFAULT_VERSION, type SeedPasswords, type VersionSettings } from './config';
+import { DEFAULT_SMS_LIMITS, DEFAULT_VERSION, type SeedPasswords, type SmsLimits, type VersionSettings } from './config';
+import { SmsSendLimit } from './smsLimit';
 import { ApiError, Code, failure } from './errors';
 import type { Ctx } from './context';
 import { ensureSeeded } from './seed';
@@ -44,6 +45,8 @@ export interface ServerOptions {
   print?: (line: string) => void;
   /** Passwords the seeded accounts get when a database is seeded (defaults: the README's). */
   seedPasswords?: SeedPasswords;
+  /** SMS codes a minute per client address and in all (defaults: DEFAULT_SMS_LIMITS). */
+  smsLimits?: SmsLimits;
 }
 
 export const ASSETS_DIR = path.resolve(__dirname, '..', 'assets');
@@ -65,7 +68,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const ctx: Ctx = {
     db,
     sessions: new Sessions(db, (opts.tokenTtlDays ?? 30) * 86_400_000, now),
-    sms: new SmsCodes(db, now, quietPrint),
+    sms: new SmsCodes(db, now, quietPrint, new SmsSendLimit(opts.smsLimits ?? DEFAULT_SMS_LIMITS, now)),
     now,
     publicUrl: opts.publicUrl.replace(/\/+$/, ''),
     filesDir,
@@ -94,6 +97,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
 
   registerCors(app);
+  // every reply is of the type it says it is: browsers must not guess (an upload read as a page)
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 4096 } });
   await app.register(fastifyStatic, { root: filesDir, serve: false });
 
@@ -137,9 +144,9 @@ function clientErrorMessage(err: FastifyError): string {
       return '请求内容过大';
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return '不支持的请求内容类型';
-    case 'FST_FILES_LIMIT_ERROR':
-    case 'FST_PARTS_LIMIT_ERROR':
-    case 'FST_FIELDS_LIMIT_ERROR':
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
       return '上传内容过多';
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return '请以 multipart/form-data 上传';

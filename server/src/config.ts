@@ -18,7 +18,19 @@ export interface Settings {
   autoApprove: boolean;
   version: VersionSettings;
   seedPasswords: SeedPasswords;
+  smsLimits: SmsLimits;
 }
+
+/**
+ * How many SMS codes go out in any minute, beside the one code per phone and type a minute: from one
+ * client address, and from the whole server (so that many numbers cannot be sent codes at once).
+ */
+export interface SmsLimits {
+  perAddressPerMinute: number;
+  perMinute: number;
+}
+
+export const DEFAULT_SMS_LIMITS: SmsLimits = { perAddressPerMinute: 10, perMinute: 60 };
 
 /** Passwords of the seeded accounts, by user name; set when a database is seeded. */
 export type SeedPasswords = Record<'demo' | 'zhangwei' | 'lina', string>;
@@ -31,6 +43,12 @@ function intEnv(name: string, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0) throw new Error(`环境变量 ${name} 必须是非负整数，实际为 "${raw}"`);
+  return n;
+}
+
+function positiveIntEnv(name: string, fallback: number): number {
+  const n = intEnv(name, fallback);
+  if (n < 1) throw new Error(`环境变量 ${name} 必须是正整数，实际为 "${process.env[name]}"`);
   return n;
 }
 
@@ -69,6 +87,10 @@ export function settingsFromEnv(): Settings {
       demo: process.env.SEED_PASSWORD_DEMO || DEFAULT_SEED_PASSWORDS.demo,
       zhangwei: process.env.SEED_PASSWORD_ZHANGWEI || DEFAULT_SEED_PASSWORDS.zhangwei,
       lina: process.env.SEED_PASSWORD_LINA || DEFAULT_SEED_PASSWORDS.lina,
+    },
+    smsLimits: {
+      perAddressPerMinute: positiveIntEnv('SMS_PER_ADDRESS_PER_MINUTE', DEFAULT_SMS_LIMITS.perAddressPerMinute),
+      perMinute: positiveIntEnv('SMS_PER_MINUTE', DEFAULT_SMS_LIMITS.perMinute),
     },
   };
 }

@@ -18,6 +18,7 @@ async function serve(args: string[]): Promise<void> {
     autoApprove: s.autoApprove,
     version: s.version,
     seedPasswords: s.seedPasswords,
+    smsLimits: s.smsLimits,
     reseed: args.includes('--reseed'),
     big: args.includes('--big'),
   });

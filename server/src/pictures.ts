@@ -23,8 +23,14 @@ export function pictureKey(kind: string, colour: number, width: number, height: 
   return `seed/${kind}-${colour % PALETTE.length}-${width}x${height}.png`;
 }
 
+/** Pictures the app links to under fixed keys (the default share thumbnail), drawn like the seed ones. */
+const FIXED: Record<string, { kind: string; colour: number; width: number; height: number }> = {
+  'share-thumb.png': { kind: 'thumb', colour: 1, width: 120, height: 120 },
+};
+export const FIXED_PICTURE_KEYS = Object.keys(FIXED);
+
 export function isGeneratedKey(key: string): boolean {
-  return KEY_RE.test(key);
+  return KEY_RE.test(key) || Object.hasOwn(FIXED, key);
 }
 
 /** Draws a poster-like picture: diagonal gradient, soft circles and stripes in the accent colour. */
@@ -68,10 +74,13 @@ export function renderPicture(kind: string, colour: number, width: number, heigh
  */
 export function ensurePicture(filesDir: string, key: string): number {
   const m = KEY_RE.exec(key);
-  if (!m) throw new Error(`not a generated picture key: ${key}`);
+  const fixed = Object.hasOwn(FIXED, key) ? FIXED[key] : undefined;
+  if (!m && !fixed) throw new Error(`not a generated picture key: ${key}`);
   const file = path.join(filesDir, key);
   if (fs.existsSync(file)) return fs.statSync(file).size;
-  const buf = renderPicture(m[1]!, Number(m[2]), Number(m[3]), Number(m[4]));
+  const buf = m
+    ? renderPicture(m[1]!, Number(m[2]), Number(m[3]), Number(m[4]))
+    : renderPicture(fixed!.kind, fixed!.colour, fixed!.width, fixed!.height);
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const tmp = `${file}.${process.pid}.tmp`;
   fs.writeFileSync(tmp, buf);

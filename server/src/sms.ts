@@ -2,11 +2,18 @@ import crypto from 'node:crypto';
 import type { DB } from './db';
 import { doubleMd5, sameDigest, sha256 } from './auth';
 import { bad, tooMany } from './errors';
+import type { SmsSendLimit } from './smsLimit';
 
 export type SmsType = 'login' | 'logout';
 
 export const SMS_TTL_MS = 5 * 60 * 1000;
 export const SMS_INTERVAL_MS = 60 * 1000;
+/**
+ * The app counts its 60 s from the press, the server from the arrival of the request: a press right
+ * at the end of the countdown can arrive a little under 60 s after the one before. That much is let
+ * through.
+ */
+export const SMS_INTERVAL_TOLERANCE_MS = 2 * 1000;
 export const SMS_MAX_TRIES = 5;
 
 /**
@@ -20,15 +27,22 @@ export class SmsCodes {
     private db: DB,
     private now: () => number,
     private print: (line: string) => void,
+    private limit: SmsSendLimit,
   ) {}
 
-  send(phone: string, type: SmsType): void {
+  /**
+   * Sends a code of a type to a phone for a client address: one per phone and type a minute (sign-in
+   * and cancellation codes are counted apart), within the per-address and overall limits.
+   */
+  send(phone: string, type: SmsType, address: string): void {
     const t = this.now();
-    const recent = this.db.prepare('SELECT MAX(sent_at) AS at FROM sms_codes WHERE phone = ?').get(phone) as { at: number | null };
-    if (recent.at !== null && t - recent.at < SMS_INTERVAL_MS) {
-      const wait = Math.ceil((SMS_INTERVAL_MS - (t - recent.at)) / 1000);
+    const recent = this.db.prepare('SELECT sent_at AS at FROM sms_codes WHERE phone = ? AND type = ?').get(phone, type) as { at: number } | undefined;
+    const gap = SMS_INTERVAL_MS - SMS_INTERVAL_TOLERANCE_MS;
+    if (recent && t - recent.at < gap) {
+      const wait = Math.ceil((gap - (t - recent.at)) / 1000);
       throw tooMany(`验证码发送过于频繁，请 ${wait} 秒后再试`);
     }
+    this.limit.check(address);
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     this.db
       .prepare(
@@ -39,6 +53,7 @@ export class SmsCodes {
       .run(phone, type, sha256(doubleMd5(code)), t, t + SMS_TTL_MS);
     this.last.set(`${phone}/${type}`, code);
     this.last.set(phone, code);
+    this.limit.record(address);
     this.print(`[sms] phone=${phone} type=${type} code=${code}`);
   }
 

@@ -35,6 +35,35 @@ export function str(o: Obj, key: string, opts: StrOpts = {}): string | undefined
   return v;
 }
 
+/** Control characters (C0, DEL, C1); `lines` lets line breaks and tabs through. */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+
+export interface TextOpts {
+  /** What the field is called in messages ("昵称"). */
+  label: string;
+  max: number;
+  optional?: boolean;
+  /** Line breaks and tabs are allowed (comments). */
+  lines?: boolean;
+}
+
+/**
+ * A text that people read: trimmed, not empty after trimming, free of control characters, at most
+ * `max` characters. Answers the trimmed text.
+ */
+export function text(o: Obj, key: string, opts: TextOpts & { optional: true }): string | undefined;
+export function text(o: Obj, key: string, opts: TextOpts): string;
+export function text(o: Obj, key: string, opts: TextOpts): string | undefined {
+  const v = str(o, key, { optional: opts.optional });
+  if (v === undefined) return undefined;
+  const trimmed = v.trim();
+  if ((opts.lines ? CONTROL_BUT_LINES : CONTROL).test(trimmed)) throw bad(`${opts.label}不能包含控制字符`);
+  if (!trimmed) throw bad(`${opts.label}不能为空`);
+  if ([...trimmed].length > opts.max) throw bad(`${opts.label}不能超过 ${opts.max} 个字`);
+  return trimmed;
+}
+
 export interface IntOpts {
   optional?: boolean;
   min?: number;

@@ -156,8 +156,10 @@ describe('activity detail', () => {
   test('counts a view on every read and shows the reader\'s favourite', async () => {
     const mid = all[3]!.mid;
     const v1 = (await t.api(`/activity/${mid}`)).body.data.view_vol;
-    const v2 = (await t.api(`/activity/${mid}`)).body.data.view_vol;
-    assert.equal(v2, v1 + 1);
+    const second = (await t.api(`/activity/${mid}`)).body.data;
+    assert.equal(second.view_vol, v1 + 1);
+    // the ticket screen shows the same count as `pv`
+    assert.equal(second.pv, second.view_vol);
     const token = await t.signInAccount('demo', 'demo1234');
     const before = (await t.api(`/activity/${mid}`, { token })).body.data;
     await t.api('/follow', { token, body: { mid, status: 1, type: 'activity' } });

@@ -38,17 +38,25 @@ describe('sign-in by SMS code', () => {
     assert.equal(a.body.data.id, b.body.data.id);
   });
 
-  test('one code per phone per 60 seconds', async () => {
+  test('one code per phone and type a minute, with a little room at its edge', async () => {
     const phone = freshPhone();
-    assert.equal((await t.api('/sms', { body: { type: 'login', phone } })).body.code, 0);
-    t.clock.advance(59_000);
-    const again = await t.api('/sms', { body: { type: 'login', phone } });
-    assert.ok(isFailure(again));
-    assert.equal(again.status, 429);
+    const token = await t.signIn(phone);
+    const send = (type: string) => t.api('/sms', { token, body: { type, phone } });
+    assert.equal((await send('login')).body.code, 0);
+    // a cancellation code right after a sign-in code: another type, not held up
+    assert.equal((await send('logout')).body.code, 0);
+    t.clock.advance(57_000);
+    for (const type of ['login', 'logout']) {
+      const again = await send(type);
+      assert.ok(isFailure(again), type);
+      assert.equal(again.status, 429, type);
+    }
     // another phone is not held up
     assert.equal((await t.api('/sms', { body: { type: 'login', phone: freshPhone() } })).body.code, 0);
+    // the app counts its 60 s from the press: a press at the end of it may arrive a little early
     t.clock.advance(1_000);
-    assert.equal((await t.api('/sms', { body: { type: 'login', phone } })).body.code, 0);
+    assert.equal((await send('login')).body.code, 0);
+    assert.equal((await send('logout')).body.code, 0);
   });
 
   test('a code expires after 5 minutes and works only once', async () => {
@@ -267,6 +275,25 @@ describe('profile', () => {
       assert.equal(r.status, 400, name);
     }
     assert.equal((await t.api('/user', { token })).body.data.nick, '原来的昵称');
+  });
+
+  test('a nickname is stored trimmed; blank ones and control characters are refused', async () => {
+    const token = await t.signIn(freshPhone());
+    assert.equal((await t.api('/user', { token, body: { nick: '\u3000 会展小王\n ' } })).body.code, 0);
+    assert.equal((await t.api('/user', { token })).body.data.nick, '会展小王');
+    const cases: [string, string][] = [
+      ['', '昵称不能为空'],
+      ['   ', '昵称不能为空'],
+      ['\u0000', '昵称不能包含控制字符'],
+      ['小\n王', '昵称不能包含控制字符'],
+      ['小王\u007f', '昵称不能包含控制字符'],
+    ];
+    for (const [nick, msg] of cases) {
+      const r = await t.api('/user', { token, body: { nick } });
+      assert.equal(r.status, 400, JSON.stringify(nick));
+      assert.equal(r.body.msg, msg, JSON.stringify(nick));
+    }
+    assert.equal((await t.api('/user', { token })).body.data.nick, '会展小王');
   });
 });
 

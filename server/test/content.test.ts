@@ -243,4 +243,25 @@ describe('comments', () => {
     ];
     for (const [name, body] of cases) assert.ok(isFailure(await t.api('/comment', { token, body })), name);
   });
+
+  test('a comment is stored trimmed, keeps its line breaks, and is refused when blank or with control characters', async () => {
+    const token = await t.signIn(freshPhone());
+    const post = (comment: string) => t.api('/comment', { token, body: { mid: 5004, comment, type: 'zixun' } });
+    assert.equal((await post(`  第一行\n第二行${'好'.repeat(40)}\t\n `)).body.code, 0);
+    const first = (await t.api('/allcomment?limit=10&type=zixun&page=1&mid=5004')).body.data.comments[0];
+    assert.equal(first.content, `第一行\n第二行${'好'.repeat(40)}`);
+    const before = (await t.api('/allcomment?limit=10&type=zixun&page=1&mid=5004')).body.data.totalCount;
+    const cases: [string, string][] = [
+      ['\u0001\u0002\u0003', '评论内容不能包含控制字符'],
+      ['好\u0000评', '评论内容不能包含控制字符'],
+      ['写得好\u001b[2J', '评论内容不能包含控制字符'],
+      [' \n\t\u3000 ', '评论内容不能为空'],
+    ];
+    for (const [comment, msg] of cases) {
+      const r = await post(comment);
+      assert.ok(isFailure(r), JSON.stringify(comment));
+      assert.equal(r.body.msg, msg, JSON.stringify(comment));
+    }
+    assert.equal((await t.api('/allcomment?limit=10&type=zixun&page=1&mid=5004')).body.data.totalCount, before);
+  });
 });

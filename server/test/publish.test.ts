@@ -187,6 +187,7 @@ describe('live rooms', () => {
     assert.equal(pub.body.code, 0);
     assert.equal(pub.body.data.sharelist.title, '光谷AI路演');
     const id = pub.body.data.id;
+    t.server.approve(id);
 
     const room = await t.api('/newroomid', { token, body: { mid: id } });
     assert.equal(room.body.code, 0);
@@ -213,12 +214,20 @@ describe('live rooms', () => {
     assert.equal((await t.api('/myroomlist?limit=10&page=1', { token })).body.data.items.length, 0);
   });
 
-  test('rooms only for the owner\'s published live activities that have not ended', async () => {
+  test('rooms only for the owner\'s approved live activities that have not ended', async () => {
     const token = await t.signIn(freshPhone());
     const draft = (await t.api('/useractivity', { token, body: record({ live: true, type: 'draft' }) })).body.data.id;
     const plain = (await t.api('/useractivity', { token, body: record() })).body.data.id;
+    const inReview = (await t.api('/useractivity', { token, body: record({ live: true }) })).body.data.id;
     for (const mid of [draft, plain, 1001]) assert.ok(isFailure(await t.api('/newroomid', { token, body: { mid } })), String(mid));
     assert.ok(isFailure(await t.api('/roomurl', { token, body: { roomurl: 'rtmp://x', mid: plain } })), 'no room reserved');
+
+    const early = await t.api('/newroomid', { token, body: { mid: inReview } });
+    assert.ok(isFailure(early));
+    assert.equal(early.body.msg, '活动审核通过后才能开播');
+    assert.equal((t.server.db.prepare('SELECT COUNT(*) AS n FROM rooms WHERE mid = ?').get(inReview) as { n: number }).n, 0);
+    t.server.approve(inReview);
+    assert.equal((await t.api('/newroomid', { token, body: { mid: inReview } })).body.code, 0);
   });
 
   test('the messaging token stands at the top level', async () => {

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 import { freshPhone, startTestServer, type TestServer } from './helpers';
@@ -83,6 +86,56 @@ describe('object storage', () => {
     }
     const jpeg = await upload({ token: await uptoken(), file: { data: Buffer.concat([JPEG_HEAD, Buffer.alloc(100)]), type: 'image/jpeg' } });
     assert.match(jpeg.body.key, /\.jpg$/);
+  });
+
+  test('stored objects are served with no-sniff, so a browser never reads one as another type', async () => {
+    const r = await upload({ token: await uptoken(), file: { data: png, type: 'image/png' } });
+    for (const key of [r.body.key, 'seed/avatar-1-200x200.png', 'u/nothing.png']) {
+      const res = await fetch(`${t.base}/oss/file/${key}`);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', key);
+    }
+  });
+
+  test('a form with two files is refused as a wrong form, and stores nothing', async () => {
+    const count = () => (t.server.db.prepare('SELECT COUNT(*) AS n FROM objects').get() as { n: number }).n;
+    const before = count();
+    const form = new FormData();
+    form.append('token', await uptoken());
+    form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'a.png');
+    form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'b.png');
+    const res = await fetch(`${t.base}/oss/upload`, { method: 'POST', body: form });
+    assert.equal(res.status, 400);
+    const body = (await res.json()) as { code: number; msg: string; key?: string };
+    assert.equal(body.msg, '一次只能上传一个文件');
+    assert.equal(body.key, undefined);
+    assert.equal(count(), before);
+  });
+
+  test('the default share thumbnail is a stored picture, also on a database seeded before it existed', async () => {
+    const read = async (base: string) => {
+      const res = await fetch(`${base}/oss/file/share-thumb.png`);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('content-type'), 'image/png');
+      return PNG.sync.read(Buffer.from(await res.arrayBuffer()));
+    };
+    const thumb = await read(t.base);
+    assert.ok(thumb.width > 0 && thumb.height > 0);
+
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'storage-test-'));
+    try {
+      const dbPath = path.join(dir, 'app.db');
+      const older = await startTestServer({ dbPath });
+      older.server.db.prepare("DELETE FROM objects WHERE key = 'share-thumb.png'").run();
+      await older.close();
+      const again = await startTestServer({ dbPath });
+      try {
+        await read(again.base);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('the download base serves stored objects only', async () => {

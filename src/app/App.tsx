@@ -16,7 +16,7 @@ import { markTreeReady, navigationRef, onNavigationStateChange } from './navigat
 import { RootNavigator } from './RootNavigator';
 import { startOutsideServices, runUpdateChecks } from './services';
 import { gDataBus } from './gDataBus';
-import { getUserInfo, restoreLocalSignIn } from './session';
+import { getUserInfo, restoreLocalSignIn, watchDeadSignIn } from './session';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -41,7 +41,11 @@ function startUp(onSignInRestored: () => void): () => void {
     exit: () => BackHandler.exitApp(),
   });
   const sub = BackHandler.addEventListener('hardwareBackPress', onBack);
-  return () => sub.remove();
+  const stopWatch = watchDeadSignIn(navigationRef);
+  return () => {
+    sub.remove();
+    stopWatch();
+  };
 }
 
 function onReady(): void {

@@ -2,32 +2,39 @@ import { StackActions } from '@react-navigation/native';
 
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Api } from '../core/http/Api';
+import { onSignedOut } from '../core/http/signedOut';
 import type { ApiEnvelope } from '../core/http/types';
+import { showToast } from '../core/feedback';
 import { log } from '../core/log';
 import { gDataBus } from './gDataBus';
 import { PERSISTENCE_KEY, getCacheData, removeCacheData, saveCacheData } from './storage';
+import { isTokenForm } from './tokenForm';
 import { tokenStore } from './tokenStore';
 
-interface UserInfoReply {
-  id?: string | number;
-  headurl?: string;
-  nick?: string;
-  birthday?: string;
-  usertags?: unknown[];
-}
-
-/** Refreshes the signed-in user's profile; any failure leaves the cached profile as it was. */
+/**
+ * Refreshes the signed-in user's profile. Only the fields the reply carries, with a usable type,
+ * replace the cached ones: a reply without them (`data: {}`) keeps the profile as it is, and any
+ * failure leaves it as it was.
+ */
 export async function getUserInfo(): Promise<void> {
   try {
-    const reply = await HttpUtil.get<ApiEnvelope<UserInfoReply>>({ url: Api.UserInfo });
+    const reply = await HttpUtil.get<ApiEnvelope<unknown>>({ url: Api.UserInfo });
     if (!reply || reply.code !== 0 || !reply.data || typeof reply.data !== 'object') return;
-    const d = reply.data;
+    const d = reply.data as Record<string, unknown>;
     const info = gDataBus.userInfo;
-    info.headurl = d.headurl ?? '';
-    info.nick = d.nick ?? '';
-    info.birthday = d.birthday ?? '';
-    info.usertags = Array.isArray(d.usertags) ? d.usertags : [];
-    info.userId = d.id == null ? '' : String(d.id);
+    const has = {
+      headurl: typeof d.headurl === 'string',
+      nick: typeof d.nick === 'string',
+      // as the server sends it: seconds, or "" for none
+      birthday: typeof d.birthday === 'string' || typeof d.birthday === 'number',
+      usertags: Array.isArray(d.usertags),
+    };
+    if (typeof d.id === 'string' || typeof d.id === 'number') info.userId = String(d.id);
+    if (!has.headurl && !has.nick && !has.birthday && !has.usertags) return;
+    if (has.headurl) info.headurl = d.headurl as string;
+    if (has.nick) info.nick = d.nick as string;
+    if (has.birthday) info.birthday = d.birthday as string;
+    if (has.usertags) info.usertags = d.usertags as unknown[];
     removeCacheData(PERSISTENCE_KEY.USERINFO);
     saveCacheData(PERSISTENCE_KEY.USERINFO, {
       headurl: info.headurl,
@@ -55,25 +62,36 @@ export async function storeSignIn(phone: string, token: string): Promise<void> {
 
 /**
  * Start-up, the local part: signed in again from storage, and the profile from the cache. Records
- * left by older installs that still hold the token are moved to the secure store.
+ * left by older installs that still hold the token are moved to the secure store. A stored token
+ * that the server cannot have made counts as no sign-in: it is removed with the sign-in record.
  */
 export async function restoreLocalSignIn(): Promise<void> {
   const login = await getCacheData(PERSISTENCE_KEY.LOGININFO);
   if (login && typeof login === 'object') {
     let token: string | null = null;
-    if (typeof login.token === 'string' && login.token) {
-      token = login.token;
-      try {
-        await tokenStore.set(token);
-        saveCacheData(PERSISTENCE_KEY.LOGININFO, { phone: typeof login.phone === 'string' ? login.phone : '' });
-      } catch (e) {
-        log.warn('token migration failed; the record is kept as it is', e);
+    if (login.token !== undefined && login.token !== null && login.token !== '') {
+      if (isTokenForm(login.token)) {
+        token = login.token;
+        try {
+          await tokenStore.set(token);
+          saveCacheData(PERSISTENCE_KEY.LOGININFO, { phone: typeof login.phone === 'string' ? login.phone : '' });
+        } catch (e) {
+          log.warn('token migration failed; the record is kept as it is', e);
+        }
+      } else {
+        log.warn('stored sign-in record holds no usable token; signed out');
+        clearSignIn();
       }
     } else {
       try {
         token = await tokenStore.get();
       } catch (e) {
         log.warn('token store read failed', e);
+      }
+      if (token !== null && !isTokenForm(token)) {
+        log.warn('stored token is not of the server\'s form; signed out');
+        token = null;
+        clearSignIn();
       }
     }
     if (token) {
@@ -99,14 +117,11 @@ export async function restoreSignIn(): Promise<void> {
 }
 
 interface Navigates {
-  dispatch(action: ReturnType<typeof StackActions.popTo>): void;
+  dispatch(action: ReturnType<typeof StackActions.popTo> | ReturnType<typeof StackActions.push>): void;
 }
 
-/**
- * Signs the user out and shows the Mine tab: back to the tab screen already at the bottom of the
- * stack, so that no screen of the signed-in user stays beneath it.
- */
-export function exitLogin(navigation: Navigates): void {
+/** The session and its stored records as when nobody signed in. */
+function clearSignIn(): void {
   gDataBus.isLogin = false;
   gDataBus.token = '';
   const info = gDataBus.userInfo;
@@ -119,5 +134,52 @@ export function exitLogin(navigation: Navigates): void {
   removeCacheData(PERSISTENCE_KEY.LOGININFO);
   removeCacheData(PERSISTENCE_KEY.USERINFO);
   tokenStore.remove().catch((e) => log.warn('token store remove failed', e));
-  navigation.dispatch(StackActions.popTo('Root', { screen: 'Mine', params: {} }));
+}
+
+const toMine = () => StackActions.popTo('Root', { screen: 'Mine', params: {} });
+
+/**
+ * Signs the user out and shows the Mine tab: back to the tab screen already at the bottom of the
+ * stack, so that no screen of the signed-in user stays beneath it.
+ */
+export function exitLogin(navigation: Navigates): void {
+  clearSignIn();
+  navigation.dispatch(toMine());
+}
+
+export const SIGN_IN_EXPIRED_TEXT = '登录已过期，请重新登录';
+
+interface NavigationRoot extends Navigates {
+  isReady(): boolean;
+  addListener(event: 'ready', callback: () => void): () => void;
+}
+
+/**
+ * The server refused a request's token as signed out (expired, or the account was cancelled on
+ * another phone). When that is the current sign-in, the user is signed out as by `exitLogin`, told
+ * so, and led to LoginRegister over the Mine tab; a reply that comes before the navigation tree is
+ * ready leads there once it is. A refused token that is no longer the session's (signed out, or in
+ * again, since the request left) changes nothing.
+ */
+export function endDeadSignIn(refusedToken: string, navigation: NavigationRoot): void {
+  if (!gDataBus.isLogin || !refusedToken || refusedToken !== gDataBus.token) return;
+  clearSignIn();
+  showToast(SIGN_IN_EXPIRED_TEXT);
+  const lead = () => {
+    navigation.dispatch(toMine());
+    navigation.dispatch(StackActions.push('LoginRegister'));
+  };
+  if (navigation.isReady()) {
+    lead();
+    return;
+  }
+  const off = navigation.addListener('ready', () => {
+    off();
+    lead();
+  });
+}
+
+/** Ends the sign-in whenever the server refuses the current token; answers the unsubscribe. */
+export function watchDeadSignIn(navigation: NavigationRoot): () => void {
+  return onSignedOut((token) => endDeadSignIn(token, navigation));
 }

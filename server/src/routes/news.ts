@@ -5,7 +5,7 @@ import { NEWS_ALL, NEWS_RANKING, NEWS_TYPES } from '../catalog';
 import { followCount, followStatus } from '../activities';
 import { bad, notFound, ok } from '../errors';
 import { likePattern, pageOf, paging, query, seconds, tagFilter } from '../http';
-import { asObject, idParam, int, str } from '../validate';
+import { asObject, idParam, int, str, text } from '../validate';
 
 interface NewsRow {
   mid: number;
@@ -109,9 +109,7 @@ const newsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     const body = asObject(req.body);
     const kind = str(body, 'type', { oneOf: ['zixun', 'video'], patternMsg: '评论类型不正确' }) as 'zixun' | 'video';
     const mid = int(body, 'mid', { text: true, min: 1 });
-    const content = str(body, 'comment').trim();
-    if (!content) throw bad('评论内容不能为空');
-    if ([...content].length > COMMENT_MAX) throw bad(`评论内容不能超过 ${COMMENT_MAX} 个字`);
+    const content = text(body, 'comment', { label: '评论内容', max: COMMENT_MAX, lines: true });
     if (!(kind === 'zixun' ? newsExists(ctx, mid) : videoExists(ctx, mid))) throw notFound(kind === 'zixun' ? '资讯不存在' : '视频不存在');
     const time = seconds(ctx.now());
     const r = db

@@ -44,17 +44,26 @@ const ossRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     }
     let token = '';
     let file: { buf: Buffer; mime: string } | undefined;
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'file' || file) {
-          part.file.resume();
-          continue;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file' || file) {
+            part.file.resume();
+            continue;
+          }
+          const buf = await part.toBuffer();
+          file = { buf, mime: part.mimetype };
+        } else if (part.fieldname === 'token' && typeof part.value === 'string') {
+          token = part.value;
         }
-        const buf = await part.toBuffer();
-        file = { buf, mime: part.mimetype };
-      } else if (part.fieldname === 'token' && typeof part.value === 'string') {
-        token = part.value;
       }
+    } catch (err) {
+      // the form takes one file: a second one is a wrong form, not one that is too large
+      if ((err as { code?: string }).code === 'FST_FILES_LIMIT') {
+        const r = refuse(400, '一次只能上传一个文件');
+        return reply.status(r.status).send(r.body);
+      }
+      throw err;
     }
     const r = (() => {
       if (!/^[0-9a-f]{64}$/.test(token)) return refuse(401, '上传凭证无效');
@@ -81,7 +90,7 @@ const ossRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
 
   app.get<{ Params: { '*': string } }>('/oss/file/*', async (req, reply) => {
     const key = req.params['*'];
-    const row = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_.-]+)*$/.test(key) && !key.includes('..')
+    const row = /^[A-Za-z0-9_.-]+(\/[A-Za-z0-9_.-]+)*$/.test(key) && !key.includes('..')
       ? (db.prepare('SELECT file, mime FROM objects WHERE key = ?').get(key) as { file: string; mime: string } | undefined)
       : undefined;
     if (!row) return reply.status(404).send(failure(Code.notFound, '文件不存在'));

@@ -73,6 +73,7 @@ const publishRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => 
     const row = ownRecord(user.id, mid);
     if (!row.iszhibo) throw bad('该活动不是直播活动');
     if (row.state === 'draft') throw bad('草稿不能开播，请先发布');
+    if (row.state !== 'approved') throw bad('活动审核通过后才能开播');
     if (row.end_time < ctx.now()) throw bad('活动已结束，无法开播');
     const roomid = db.transaction(() => {
       let id: string;

@@ -3,7 +3,7 @@ import type { Ctx } from '../context';
 import { hashPassword, verifyPassword } from '../auth';
 import { bad, forbidden, ok, tooMany } from '../errors';
 import { PasswordFailures } from '../loginLimit';
-import { asObject, int, MD5_RE, PHONE_RE, str } from '../validate';
+import { asObject, int, MD5_RE, PHONE_RE, str, text } from '../validate';
 import { deleteUser, normaliseTagChoice, profileOf } from '../users';
 import type { SmsType } from '../sms';
 
@@ -20,7 +20,7 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
       const user = sessions.require(req);
       if (user.phone !== phone) throw forbidden('手机号与当前账号不一致');
     }
-    sms.send(phone, type);
+    sms.send(phone, type, req.ip);
     return ok(null, '验证码已发送');
   });
 
@@ -63,7 +63,7 @@ const userRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   app.post('/user', async (req) => {
     const user = sessions.require(req);
     const body = asObject(req.body);
-    const nick = str(body, 'nick', { optional: true, max: 16 });
+    const nick = text(body, 'nick', { optional: true, label: '昵称', max: 16 });
     const headurl = str(body, 'headurl', { optional: true, max: 500 });
     if (headurl && !/^https?:\/\/[^\s]+$/.test(headurl)) throw bad('头像地址不正确');
     let birthday: number | null | undefined;

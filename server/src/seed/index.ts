@@ -4,6 +4,7 @@ import type { Ctx } from '../context';
 import { doubleMd5, hashPassword } from '../auth';
 import { DEFAULT_SEED_PASSWORDS, type SeedPasswords } from '../config';
 import { normaliseTagChoice } from '../users';
+import { FIXED_PICTURE_KEYS } from '../pictures';
 import { AVATAR, SAMPLE_VIDEO_KEY, seedContent, seedPictureKeys } from './content';
 
 /** Accounts every fresh database has; the README lists them. Their passwords are settings. */
@@ -19,6 +20,9 @@ export const BIG_COUNTS = { activities: 20_000, news: 2_000, videos: 200 };
 /** Seeds a fresh database once; the `seeded` meta row marks it done. */
 export function ensureSeeded(ctx: Ctx, opts: { big: boolean; passwords?: SeedPasswords }): void {
   const { db } = ctx;
+  // on every start, so that a database seeded before one of them existed has it too
+  const fixed = db.prepare("INSERT OR IGNORE INTO objects (key, file, mime, size, created_at) VALUES (?, ?, 'image/png', 0, ?)");
+  for (const key of FIXED_PICTURE_KEYS) fixed.run(key, key, ctx.now());
   const done = db.prepare("SELECT value FROM meta WHERE name = 'seeded'").get() as { value: string } | undefined;
   if (done) return;
   const video = path.join(ctx.assetsDir, 'sample.mp4');

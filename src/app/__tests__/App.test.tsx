@@ -102,11 +102,11 @@ describe('the app root', () => {
   it('lets a user signed in on an earlier run open a guarded screen by a launch link', async () => {
     await AsyncStorage.setItem(PERSISTENCE_KEY.LOGININFO, JSON.stringify({ phone: '13800138000' }));
     // A secure store slower than the link: the guard must still see the restored sign-in.
-    secure.getItemAsync.mockImplementationOnce(() => new Promise((r) => setTimeout(() => r('tok-9'), 80)));
+    secure.getItemAsync.mockImplementationOnce(() => new Promise((r) => setTimeout(() => r('9'.repeat(64)), 80)));
     launch('vedodire://collection');
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Collection');
-    expect(gDataBus).toMatchObject({ isLogin: true, token: 'tok-9' });
+    expect(gDataBus).toMatchObject({ isLogin: true, token: '9'.repeat(64) });
   });
 
   it('starts on Splash for a link it does not know', async () => {

@@ -2,6 +2,7 @@ import { gDataBus } from '../../app/gDataBus';
 import { Settings } from '../../app/settings';
 import { log } from '../log';
 import { fileNameOf, toFormValue } from './formPart';
+import { passUnlessSignedOut } from './signedOut';
 import type { FilePart, RequestRecord } from './types';
 import { isUnderBase } from './urls';
 
@@ -49,7 +50,7 @@ async function send(method: 'GET' | 'POST' | 'DELETE', req: RequestRecord): Prom
   const res = await fetch(req.url, { method, headers, body });
   const text = await res.text();
   // Whatever the status: a JSON body is the answer, its `code` tells the caller. Anything else fails.
-  return JSON.parse(text);
+  return passUnlessSignedOut(headers['X-Token'], JSON.parse(text));
 }
 
 /** The one client for the app server. Replies are parsed JSON; transport and parse failures reject. */

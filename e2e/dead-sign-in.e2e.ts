@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+
+const md5 = (x: string) => crypto.createHash('md5').update(x).digest('hex');
+
+/** A token of the seeded account, as the password sign-in gets it. */
+async function signIn(stack: Stack, username: string, password: string): Promise<{ token: string; phone: string; userId: number }> {
+  const res = await fetch(`${stack.apiBase}/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ type: 'account', username, password: md5(md5(password)) }),
+  });
+  const reply = (await res.json()) as { code: number; data: { token: string; phone: string; userId: number } };
+  assert.equal(reply.code, 0, `${username} signs in`);
+  return reply.data;
+}
+
+/** Consent given and signed in with `token`, as an earlier run left the browser's storage. */
+async function signedInContext(stack: Stack, token: string, phone: string): Promise<BrowserContext> {
+  const context = await stack.newContext();
+  await context.addInitScript(
+    ([t, p]) => {
+      if (window.top !== window || window.sessionStorage.getItem('seeded')) return;
+      window.sessionStorage.setItem('seeded', '1');
+      window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
+      window.localStorage.setItem('vedoDire_loginInfo', JSON.stringify({ phone: p }));
+      window.localStorage.setItem('vedoDire_token', t);
+    },
+    [token, phone] as const,
+  );
+  return context;
+}
+
+const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('vedoDire_token'));
+
+describe('a sign-in the server no longer knows', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('expired while the app runs: the heart signs out, says so and opens sign-in, with no raw refusal', async () => {
+    const { token, phone, userId } = await signIn(stack, 'demo', 'demo1234');
+    const context = await signedInContext(stack, token, phone);
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    const favourites: number[] = [];
+    page.on('response', (res) => {
+      if (res.url() === `${stack.apiBase}/follow` && res.request().method() === 'POST') favourites.push(res.status());
+    });
+
+    await page.goto(`${stack.webUrl}/roadshowdetail/1001`);
+    await page.getByTestId('detail.info.title').waitFor({ timeout: 30_000 });
+    assert.equal(await storedToken(page), token);
+
+    // thirty days later
+    stack.server.db.prepare('UPDATE tokens SET expires_at = 0 WHERE user_id = ?').run(userId);
+    await page.getByTestId('detail.bottom.favourite').click();
+
+    await page.getByTestId('toast').filter({ hasText: '登录已过期，请重新登录' }).waitFor({ timeout: 10_000 });
+    await page.getByTestId('login.screen').waitFor({ timeout: 10_000 });
+    assert.deepEqual(favourites, [401]);
+    assert.equal(await page.getByText('请先登录').count(), 0, 'the refusal is not shown as an alert');
+    assert.equal(await page.getByTestId('alert.backdrop').count(), 0);
+    assert.equal(await storedToken(page), null);
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('vedoDire_loginInfo')), null);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'dead-sign-in-favourite');
+
+    // Behind the sign-in screen lies the Mine tab, signed out.
+    await page.getByRole('link', { name: 'Go back' }).click();
+    await page.getByTestId('mine.header.login').waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('mine.header.nick').count(), 0);
+    await screenshot(page, 'dead-sign-in-mine');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('ended on another phone before start-up: the first profile refresh signs out and opens sign-in', async () => {
+    const { token, phone, userId } = await signIn(stack, 'zhangwei', 'zhangwei2024');
+    // the account's sign-ins end elsewhere, as an account cancellation ends them
+    stack.server.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+    const context = await signedInContext(stack, token, phone);
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+
+    await page.goto(`${stack.webUrl}/root/mine`);
+    await page.getByTestId('toast').filter({ hasText: '登录已过期，请重新登录' }).waitFor({ timeout: 30_000 });
+    await page.getByTestId('login.screen').waitFor({ timeout: 10_000 });
+    assert.equal(await storedToken(page), null);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'dead-sign-in-start');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
