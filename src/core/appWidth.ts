@@ -21,9 +21,9 @@ export interface AppSize {
  * The size the app is drawn at in a window of the given size. In the browser that is the column:
  * at most `APP_COLUMN_WIDTH` wide, the window's full height. On phones it is the window itself.
  */
-export function appSizeOf(window: AppSize, os: typeof Platform.OS = Platform.OS): AppSize {
-  const width = Math.max(0, window.width);
-  const height = Math.max(0, window.height);
+export function appSizeOf(win: AppSize, os: typeof Platform.OS = Platform.OS): AppSize {
+  const width = Math.max(0, win.width);
+  const height = Math.max(0, win.height);
   return os === 'web' ? { width: Math.min(width, APP_COLUMN_WIDTH), height } : { width, height };
 }
 
@@ -39,8 +39,7 @@ export function appWidth(): number {
 
 /** The app's size, drawn again when the window is resized or the phone is turned. */
 export function useAppSize(): AppSize {
-  const window = useWindowDimensions();
-  const { width, height } = appSizeOf(window);
+  const { width, height } = appSizeOf(useWindowDimensions());
   return useMemo(() => ({ width, height }), [width, height]);
 }
 
