@@ -20,8 +20,34 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput'],
               message: "Use Text / TextInput from 'src/core/views/Text' (font scaling off).",
             },
+            // In the browser the app is drawn in a phone-width column, narrower than the window: sizes
+            // come from the app's width, which is the window's only on phones.
+            {
+              name: 'react-native',
+              importNames: ['Dimensions', 'useWindowDimensions'],
+              message: "Use useAppSize / useAppWidth (or appSize / appWidth) from 'src/core/appWidth'.",
+            },
+            {
+              name: 'react-native-safe-area-context',
+              importNames: ['useSafeAreaFrame'],
+              message: "The frame is the browser window: use useAppSize from 'src/core/appWidth'.",
+            },
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['innerWidth', 'innerHeight', 'outerWidth', 'outerHeight'].map((property) => ({
+          object: 'window',
+          property,
+          message: "The browser window is wider than the app: use appSize / useAppSize from 'src/core/appWidth'.",
+        })),
       ],
     },
   },

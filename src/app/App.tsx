@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showSystemToast } from '../core/feedback';
 import { log } from '../core/log';
+import { AppColumn } from '../core/views/AppColumn';
 import { OverlayHost } from '../core/views/Overlay';
 import { HotUpdate } from '../native/hotupdate';
 import { CheckFrequency } from '../native/hotupdate/types';
@@ -59,6 +60,7 @@ function App() {
   const [signInRestored, setSignInRestored] = useState(false);
   useEffect(() => startUp(() => setSignInRestored(true)), []);
   return (
+    <AppColumn>
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <OverlayHost>
@@ -79,6 +81,7 @@ function App() {
         </OverlayHost>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+    </AppColumn>
   );
 }
 

@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -18,6 +17,7 @@ import { gDataBus } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
 import { PERSISTENCE_KEY, getCacheData } from '../app/storage';
 import { onEvent } from '../core/analytics';
+import { useAppWidth } from '../core/appWidth';
 import { confirmAlert, showToast } from '../core/feedback';
 import { Api, itemUrl } from '../core/http/Api';
 import { HttpUtil } from '../core/http/HttpUtil';
@@ -57,7 +57,7 @@ type Params = NonNullable<RootStackParamList['RoadshowDetail']> & { isCollect?: 
 export function RoadshowDetail({ navigation, route }: Props) {
   const params = (route.params ?? {}) as Params;
   const mid = routeId(params.mid);
-  const { width: windowWidth } = useWindowDimensions();
+  const windowWidth = useAppWidth();
   const insets = useSafeAreaInsets();
   const statusBarHeight = gDataBus.statusBarHeight;
 

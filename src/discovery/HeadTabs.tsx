@@ -1,8 +1,9 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useFocusEffect, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useMemo } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { appWidth } from '../core/appWidth';
 import { ActivityFeed, type FeedParams } from './ActivityFeed';
 import { initialTabOf } from './headTabs';
 import type { HeadTab } from './types';
@@ -50,7 +51,7 @@ export function HeadTabs({ tabs, paramsOf, onPageFocus }: HeadTabsProps) {
     <TopTab.Navigator
       initialRouteName={initial}
       // Known before the first layout, so pages shown once stay mounted beside the one shown.
-      initialLayout={{ width: Dimensions.get('window').width }}
+      initialLayout={{ width: appWidth() }}
       screenOptions={{
         lazy: true,
         tabBarScrollEnabled: true,

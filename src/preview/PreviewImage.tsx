@@ -8,7 +8,6 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -17,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gDataBus } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
+import { useAppSize } from '../core/appWidth';
 import { showToast } from '../core/feedback';
 import { log } from '../core/log';
 import { useStatusBar } from '../core/useStatusBar';
@@ -44,7 +44,7 @@ export function PreviewImage({ navigation, route }: Props) {
   const [current, setCurrent] = useState(index);
   const [sheetShown, setSheetShown] = useState(false);
   const [zoomed, setZoomed] = useState(false);
-  const win = useWindowDimensions();
+  const win = useAppSize();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const insets = useSafeAreaInsets();
 

@@ -2,10 +2,11 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect } from 'react';
-import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/routes';
+import { appWidth } from '../core/appWidth';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { GREEN } from '../signup/GradientButton';
@@ -48,7 +49,7 @@ export function MyTicket({ navigation }: Props) {
     <Tabs.Navigator
       initialRouteName={TICKET_TABS[0]}
       backBehavior="none"
-      initialLayout={{ width: Dimensions.get('window').width }}
+      initialLayout={{ width: appWidth() }}
       screenOptions={{
         lazy: true,
         tabBarScrollEnabled: true,

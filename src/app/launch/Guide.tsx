@@ -6,13 +6,13 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollView,
 } from 'react-native';
 
 import { onEvent } from '../../core/analytics';
+import { useAppSize } from '../../core/appWidth';
 import { log } from '../../core/log';
 import { useStatusBar } from '../../core/useStatusBar';
 import { Text } from '../../core/views/Text';
@@ -37,7 +37,7 @@ export function Guide({ navigation }: Props) {
     }, []),
   );
 
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppSize();
   const [scrollX] = useState(() => new Animated.Value(0));
   const [page, setPage] = useState(0);
   const listRef = useRef<ScrollView>(null);

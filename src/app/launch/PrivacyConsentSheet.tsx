@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppSize } from '../../core/appWidth';
 import { Text } from '../../core/views/Text';
 
 interface PrivacyConsentSheetProps {
@@ -20,7 +21,7 @@ const SLIDE_MS = 300;
  * covers it and going back shows it again. Its owner keeps the system back button from closing it.
  */
 export function PrivacyConsentSheet({ onOpenProtocol, onOpenPrivacy, onDisagree, onAgree }: PrivacyConsentSheetProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppSize();
   const [anim] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(anim, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: NATIVE_DRIVER }).start();

@@ -1,7 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppWidth } from '../../core/appWidth';
 import { log } from '../../core/log';
 import { Text } from '../../core/views/Text';
 import { EmbeddedPage } from './EmbeddedPage';
@@ -104,7 +105,7 @@ export function ContentRenderer({
 }: ContentRendererProps) {
   const nearest = useContext(NavigationContext);
   const navigation = (given ?? nearest) as ContentNavigator | undefined;
-  const { width: windowWidth } = useWindowDimensions();
+  const windowWidth = useAppWidth();
 
   const key = contentKey(paragraphs);
   // eslint-disable-next-line react-hooks/exhaustive-deps
