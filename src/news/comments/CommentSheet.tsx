@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { gDataBus } from '../../app/gDataBus';
+import { useAppSize } from '../../core/appWidth';
 import { showToast } from '../../core/feedback';
 import { CommentField } from './CommentField';
 import { CommentList } from './CommentList';
@@ -34,7 +35,7 @@ const SLIDE_MS = 250;
  * dimmed part or the back key clears the field and hides the sheet.
  */
 export function CommentSheet({ id, navigation, visible, onHide }: CommentSheetProps) {
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight } = useAppSize();
   const sheetHeight = Math.max(0, windowHeight - SHEET_GAP);
   const list = useCommentList('zixun', id);
   const { post } = useCommentPost('zixun', id);
