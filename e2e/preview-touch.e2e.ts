@@ -21,11 +21,13 @@ async function swipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: n
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function tap(cdp: CDPSession, at: { x: number; y: number }) {
+async function tap(cdp: CDPSession, at: { x: number; y: number }, holdMs = 60) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 1 }] });
-  await new Promise((r) => setTimeout(r, 60));
+  await new Promise((r) => setTimeout(r, holdMs));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+const imageWidth = async (page: Page, i: number) => (await page.getByTestId(`preview.image.${i}`).boundingBox())!.width;
 
 const position = (page: Page) => page.getByTestId('preview.position').textContent();
 
@@ -38,7 +40,7 @@ describe('picture viewer on a touch screen', () => {
     await stack?.close();
   });
 
-  it('pages by a swipe without closing, and a tap without movement goes back', async () => {
+  it('pages by a swipe, zooms by a double tap or two fingers, shows the sheet on a long press, and only a tap without movement goes back', async () => {
     const context = await stack.browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -84,8 +86,52 @@ describe('picture viewer on a touch screen', () => {
     await page.waitForTimeout(700);
     assert.ok(await page.getByTestId('preview.screen').isVisible(), 'a drag is no tap');
 
+    // A double tap zooms in and out again, and closes nothing.
+    const centre = { x: 195, y: 450 };
+    await tap(cdp, centre);
+    await new Promise((r) => setTimeout(r, 120));
+    await tap(cdp, centre);
+    await page.waitForTimeout(500);
+    assert.ok(await page.getByTestId('preview.screen').isVisible(), 'a double tap is no tap');
+    assert.ok((await imageWidth(page, 0)) > 900, 'zoomed in');
+    await screenshot(page, 'preview-touch-zoomed');
+    await tap(cdp, centre);
+    await new Promise((r) => setTimeout(r, 120));
+    await tap(cdp, centre);
+    await page.waitForTimeout(500);
+    assert.equal(Math.round(await imageWidth(page, 0)), 390, 'back in place');
+
+    // Two fingers spread apart zoom in; zoomed, a swipe moves the picture and does not page.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 170, y: 450, id: 1 }, { x: 220, y: 450, id: 2 }] });
+    for (let i = 1; i <= 8; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      const d = 25 + i * 10;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195 - d, y: 450, id: 1 }, { x: 195 + d, y: 450, id: 2 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+    const pinched = await imageWidth(page, 0);
+    assert.ok(pinched > 390 * 1.5, `pinched in: ${pinched}`);
+    await swipe(cdp, { x: 320, y: 420 }, { x: 60, y: 420 }, 200);
+    await page.waitForTimeout(700);
+    assert.equal(await position(page), '1 / 2', 'a zoomed picture does not page');
+    assert.ok(await page.getByTestId('preview.screen').isVisible());
+    await tap(cdp, centre);
+    await new Promise((r) => setTimeout(r, 120));
+    await tap(cdp, centre);
+    await page.waitForTimeout(500);
+    assert.equal(Math.round(await imageWidth(page, 0)), 390, 'a double tap puts it back');
+
+    // A long press shows the sheet; "取消" takes it away, and the viewer stays.
+    await tap(cdp, centre, 700);
+    await page.getByTestId('preview.sheet').waitFor({ timeout: 3_000 });
+    await page.getByTestId('preview.sheet.cancel').tap();
+    await page.getByTestId('preview.sheet').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    assert.ok(await page.getByTestId('preview.screen').isVisible(), 'a long press is no tap');
+
     // A tap without movement goes back to the detail.
-    await tap(cdp, { x: 195, y: 450 });
+    await tap(cdp, centre);
     await page.getByTestId('preview.screen').waitFor({ state: 'detached', timeout: 5_000 });
     await page.getByTestId('detail.info.title').waitFor();
     assert.deepEqual(errors, []);

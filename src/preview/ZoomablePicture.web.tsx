@@ -140,12 +140,24 @@ export function ZoomablePicture({ url, width, height, index, onTap, onLongPress,
       }
     };
 
+    // The browser may still send a click when the finger of a long press lifts; it would land on the
+    // sheet that the long press just showed (and close it at once).
+    const swallowNextClick = () => {
+      const swallow = (ev: Event) => {
+        ev.preventDefault();
+        ev.stopPropagation();
+      };
+      window.addEventListener('click', swallow, { capture: true, once: true });
+      setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 500);
+    };
+
     const onUp = (e: PointerEvent) => {
       if (!g.pointers.delete(e.pointerId)) return;
       const press = g.press;
       if (press && press.id === e.pointerId) {
         clearLong();
         g.press = null;
+        if (g.longFired) swallowNextClick();
         const up = { x: e.clientX, y: e.clientY, t: now() };
         if (!press.spent && isTap(press.down, up, press.moved)) tapped(up);
       }
