@@ -22,7 +22,7 @@ export function canOpenURL(url: string): Promise<boolean> {
  * characters, and keeping the escapes that are there, gives the link the app meant.
  */
 export function strictUri(url: string): string {
-  return url.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu, (ch) => {
+  return url.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#@!$&'()*+,;=%]/gu, (ch) => {
     try {
       return encodeURIComponent(ch);
     } catch {
