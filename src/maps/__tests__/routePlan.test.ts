@@ -3,6 +3,7 @@ import { Linking, Platform } from 'react-native';
 import { Settings } from '../../app/settings';
 import { showToast } from '../../core/feedback';
 import { Mode, decimal, getRoutePlanItems, isInstallBaiDuMap, routePlanCandidates, type Destination } from '../routePlan';
+import { strictUri } from '../urlOpener';
 
 jest.mock('../../core/feedback', () => ({ showToast: jest.fn() }));
 
@@ -189,5 +190,16 @@ describe('isInstallBaiDuMap', () => {
   it('answers false in a browser', async () => {
     onPlatform('web');
     await expect(isInstallBaiDuMap()).resolves.toBe(false);
+  });
+});
+
+describe('the link form iOS takes', () => {
+  it.each([
+    ['raw Chinese and "|", escapes kept', 'baidumap://m?o=我的&d=name:A%26B|latlng:1,2', 'baidumap://m?o=%E6%88%91%E7%9A%84&d=name:A%26B%7Clatlng:1,2'],
+    ['a blank and a lone "%"', 'https://h/a b?q=50%', 'https://h/a%20b?q=50%25'],
+    ['a broken character', 'https://h/?q=\ud800', 'https://h/?q=%EF%BF%BD'],
+    ['a link that is strict already', 'qqmap://map/routeplan?to=%E4%B8%AD&type=drive#x', 'qqmap://map/routeplan?to=%E4%B8%AD&type=drive#x'],
+  ])('%s', (_label, link, strict) => {
+    expect(strictUri(link)).toBe(strict);
   });
 });
