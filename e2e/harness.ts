@@ -24,16 +24,17 @@ export interface Stack {
 
 /**
  * The local app server on a free port with a temporary database, the web export, and chromium.
- * `big` seeds the large data set (hundreds of activities) instead of the normal one.
+ * `big` seeds the large data set (hundreds of activities) instead of the normal one; `now` is the
+ * server's clock (its seed and its answers are relative to it).
  */
-export async function startStack(opts: { big?: boolean } = {}): Promise<Stack> {
+export async function startStack(opts: { big?: boolean; now?: () => number } = {}): Promise<Stack> {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
     throw new Error(`no web export at ${DIST}: run the browser tests with "npm run e2e"`);
   }
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
 
-  const server = await startServer({ port: 0, quiet: true, big: opts.big } as Parameters<typeof startServer>[0]);
+  const server = await startServer({ port: 0, quiet: true, big: opts.big, now: opts.now } as Parameters<typeof startServer>[0]);
   const apiBase = `${server.url}/api`;
   const web = await serveStatic({ root: DIST, port: 0, config: { apiBaseUrl: apiBase } });
   const browser = await chromium.launch({

@@ -3,13 +3,49 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { badgeTypeOf, rangePictureOf, statusOf, timeRangeText } from '../src/discovery/cardRules';
-import { groupReply } from '../src/discovery/daySections';
-import type { Activity } from '../src/discovery/types';
 import { ARTIFACTS, collectPageErrors, screenshot, startStack, type Stack } from './harness';
 
-// The browser runs in China's time zone; the rules below must count days and times of day there too.
-process.env.TZ = 'Asia/Shanghai';
+/**
+ * The server seeds its activities around its own clock, and the cards read the browser's: both run
+ * from Monday 15 June 2026, 10:00 in China, so page 1 of "推荐" is always the same.
+ */
+const NOW = Date.parse('2026-06-15T10:00:00+08:00');
+const TODAY = Date.parse('2026-06-15T00:00:00+08:00');
+
+type Expected = {
+  mid: number;
+  title: string;
+  times: string;
+  badge: number;
+  range: string | null;
+  caption: string;
+  colour: 'chocolate' | 'grey';
+};
+
+/**
+ * Page 1 as the seed makes it at that time (all started by 10:00), in the server's order, and what
+ * each card must show: the day counts from 15 June to the end, both days counted; captions by the
+ * live state, else by the time of day (before the start or after the end of the day's hours: 休息中).
+ */
+const PAGE1: Expected[] = [
+  // 20 May 13:30 – 27 June 20:30: 13 days left; 10:00 is before 13:30
+  { mid: 1354, title: '2026郑州国际ESG博览会', times: '13:30-20:30', badge: 503, range: 'remaining.13', caption: '休息中', colour: 'grey' },
+  // a broadcast not yet on air, to 20 June: 6 days left
+  { mid: 1263, title: '电竞赛事运营产业展会暨采购对接会', times: '13:00-20:00', badge: 503, range: 'remaining.6', caption: '未开播', colour: 'grey' },
+  // to 2 July: 18 days left, more than 15; open from 10:00
+  { mid: 1237, title: '2026合肥国际算力网络博览会', times: '10:00-17:00', badge: 503, range: 'remaining.more', caption: '进行中', colour: 'chocolate' },
+  { mid: 1250, title: '石墨烯产业展会暨采购对接会', times: '09:00-16:00', badge: 503, range: 'remaining.14', caption: '进行中', colour: 'chocolate' },
+  // 11 – 15 June: its last day, so 1 day left of 5
+  { mid: 1003, title: '智能终端产业展会暨采购对接会', times: '13:00-20:00', badge: 503, range: 'remaining.1', caption: '休息中', colour: 'grey' },
+  // broadcasts on air today; a one-day activity has no range picture; 507 and 510 show the 599 badge
+  { mid: 1018, title: '重庆跨界创新创新成果展', times: '09:00-13:00', badge: 505, range: null, caption: '直播中', colour: 'chocolate' },
+  { mid: 1058, title: '2026碳纤维创新大赛报名开启', times: '09:00-13:00', badge: 506, range: null, caption: '直播中', colour: 'chocolate' },
+  { mid: 1075, title: '传感器管理者研修课程', times: '09:00-15:00', badge: 599, range: 'remaining.4', caption: '直播中', colour: 'chocolate' },
+  { mid: 1098, title: '城市之声巡回演唱会（厦门站）', times: '09:00-13:00', badge: 599, range: null, caption: '直播中', colour: 'chocolate' },
+  { mid: 1138, title: '跨界创新高峰论坛', times: '09:00-13:00', badge: 508, range: null, caption: '直播中', colour: 'chocolate' },
+];
+/** The last activity of page 2. */
+const PAGE2_LAST = 1130;
 
 interface TimeRange {
   id: number;
@@ -31,7 +67,8 @@ async function cardMids(page: Page): Promise<string[]> {
 describe('home screen in the browser', () => {
   let stack: Stack;
   before(async () => {
-    stack = await startStack();
+    const startedAt = Date.now();
+    stack = await startStack({ now: () => NOW + (Date.now() - startedAt) });
   });
   after(async () => {
     await stack?.close();
@@ -39,6 +76,7 @@ describe('home screen in the browser', () => {
 
   it('shows head tabs, bars, days and cards, pages on at the end and reloads for another channel', async () => {
     const context = await stack.newContext();
+    await context.clock.install({ time: NOW });
     await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
     const page = await context.newPage();
     const errors = collectPageErrors(page);
@@ -66,37 +104,33 @@ describe('home screen in the browser', () => {
     const firstPage = listUrl('type=400&timetype=future&tag=400&page=1&dayrange=-1&keyword=&city=%5B%5D');
     assert.ok(stack.apiRequests.some((r) => r.url === firstPage), 'page 1 asked with the fields in order');
 
-    // page 1 as the card rules and the day grouping make it: the days up to the last activity's, and
-    // each card's times, badge, range picture and state caption (fixed rows: headers 30, cards 80)
-    const page1 = ((await (await fetch(firstPage)).json()) as { data: { items: Activity[] } }).data.items;
-    assert.ok(page1.length > 0);
-    const expectedDays = groupReply(null, page1).shown.map((sec) => `feed.section.${sec.day}`);
+    // page 1: every activity has started, so all of them are listed under today, the day of the last
+    // one, and the days after it are held back (fixed rows: headers 30, cards 80)
+    const page1 = ((await (await fetch(firstPage)).json()) as { data: { items: { mid: number }[] } }).data.items;
+    assert.deepEqual(
+      page1.map((a) => a.mid),
+      PAGE1.map((e) => e.mid),
+      'the seed gives the same page 1',
+    );
     const shownDays = await page.locator('[data-testid^="feed.section."]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-    assert.deepEqual(shownDays, expectedDays, 'sections up to the day of the last activity of page 1');
-    for (const header of await page.locator('[data-testid^="feed.section."]').all()) {
-      assert.equal((await header.boundingBox())!.height, 30, 'section header height');
-    }
-    const now = Date.now();
-    for (const a of page1) {
-      const card = page.getByTestId(`feed.card.${a.mid}`).first();
-      assert.equal((await card.boundingBox())!.height, 80, `card ${a.mid} height`);
-      await card.getByText(timeRangeText(a), { exact: true }).waitFor();
-      await card.getByTestId(`badge.type.${badgeTypeOf(a.type)}`).waitFor();
-      const range = rangePictureOf(a, now);
-      const ranges = await card.locator('[data-testid^="range."]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-      assert.deepEqual(ranges, range ? [`range.${range.kind}.${range.days}`] : [], `range picture of card ${a.mid}`);
-      const { caption, color } = statusOf(a, now);
-      if (caption) {
-        const shown = card.getByText(caption, { exact: true });
-        const rgb = await shown.evaluate((e) => getComputedStyle(e).color);
-        assert.equal(rgb, color === 'chocolate' ? 'rgb(210, 105, 30)' : 'rgb(170, 170, 170)', `state colour of card ${a.mid}`);
-      }
+    assert.deepEqual(shownDays, [`feed.section.${TODAY}`], 'only today is shown while page 2 may add to later days');
+    await page.getByTestId(`feed.section.${TODAY}`).getByText('06月15日 星期一').waitFor();
+    assert.equal((await page.getByTestId(`feed.section.${TODAY}`).boundingBox())!.height, 30, 'section header height');
+    assert.deepEqual((await cardMids(page)).slice(0, PAGE1.length), PAGE1.map((e) => String(e.mid)), 'cards in the order of page 1');
+    for (const e of PAGE1) {
+      const card = page.getByTestId(`feed.card.${e.mid}`).first();
+      assert.equal((await card.boundingBox())!.height, 80, `card ${e.mid} height`);
+      await card.getByText(e.times, { exact: true }).waitFor();
+      await card.getByText(e.title).waitFor();
+      await card.getByTestId(`badge.type.${e.badge}`).waitFor();
+      const ranges = await card.locator('[data-testid^="range."]').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+      assert.deepEqual(ranges, e.range ? [`range.${e.range}`] : [], `range picture of card ${e.mid}`);
+      const shown = card.getByText(e.caption, { exact: true });
+      const rgb = await shown.evaluate((el) => getComputedStyle(el).color);
+      assert.equal(rgb, e.colour === 'chocolate' ? 'rgb(210, 105, 30)' : 'rgb(170, 170, 170)', `state colour of card ${e.mid}`);
     }
 
     // the end of the list asks page 2 and appends it
-    const page2 = (await (await fetch(listUrl('type=400&timetype=future&tag=400&page=2&dayrange=-1&keyword=&city=%5B%5D'))).json()) as {
-      data: { items: { mid: number }[] };
-    };
     const before2 = await cardMids(page);
     const list = page.getByTestId('feed.list');
     const secondPage = listUrl('type=400&timetype=future&tag=400&page=2&dayrange=-1&keyword=&city=%5B%5D');
@@ -107,7 +141,7 @@ describe('home screen in the browser', () => {
       await page.waitForTimeout(100);
     }
     assert.ok(stack.apiRequests.some((r) => r.url === secondPage), 'page 2 asked with the fields in order, each encoded');
-    const p2mid = String(page2.data.items.at(-1)!.mid);
+    const p2mid = String(PAGE2_LAST);
     for (let i = 0; i < 10; i++) {
       await page.mouse.wheel(0, 400);
       await page.waitForTimeout(100);

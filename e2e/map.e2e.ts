@@ -118,15 +118,16 @@ describe('content page script in a real frame', () => {
     await stack?.close();
   });
 
-  it('reports its height, answers a tap on the first image only, and sends links out instead of following them', async () => {
+  it('reports its height and answers a tap on the first image only; a link tap sends nothing', async () => {
     const context = await stack.newContext();
     const page = await context.newPage();
     const pic = (c: string) =>
       `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="300" height="160"><rect width="300" height="160" fill="${c}"/></svg>`)}`;
     const payload = `<h3>活动议程</h3><p>上午九点签到，九点半开幕。</p><img id="one" src="${pic('#6a9')}"><p><a id="link" href="https://example.com/x">报名须知</a></p><img id="two" src="${pic('#a96')}">`;
-    const srcdoc = `${htmlDocument(payload)}<script>${pageScript({ imageClick: true })}</script>`;
+    // As the app shows it: links open in a new tab, never in the frame.
+    const srcdoc = `<base target="_blank">${htmlDocument(payload)}<script>${pageScript({ imageClick: true })}</script>`;
     await page.setContent(`<!DOCTYPE html><meta charset="utf-8"><body style="margin:0;font-family:sans-serif">
-      <iframe id="f" sandbox="allow-scripts" style="border:0;width:370px;height:0;display:block;background:#fff"></iframe>
+      <iframe id="f" sandbox="allow-scripts allow-popups" style="border:0;width:370px;height:0;display:block;background:#fff"></iframe>
       <pre id="log" style="font-size:12px"></pre>
       <script>
         window.got = [];
@@ -145,7 +146,8 @@ describe('content page script in a real frame', () => {
     await page.waitForFunction(() => (window as unknown as { got: string[] }).got.some((m) => m.includes('height')));
     await frame.locator('#two').click();
     await frame.locator('#one').click();
-    await frame.locator('#link').click();
+    await context.route('https://example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>外部</p>' }));
+    await Promise.all([context.waitForEvent('page'), frame.locator('#link').click()]);
     await page.waitForTimeout(300);
     const got: string[] = await page.evaluate(() => (window as unknown as { got: string[] }).got);
     const msgs = got.map((m) => JSON.parse(m));
@@ -153,9 +155,9 @@ describe('content page script in a real frame', () => {
     assert.ok(heights[heights.length - 1] > 300, `height covers both pictures: ${heights.join(',')}`);
     assert.deepEqual(
       msgs.filter((m) => !m.height),
-      [{ ImageClick: { src: pic('#6a9') } }, { openLink: 'https://example.com/x' }],
+      [{ ImageClick: { src: pic('#6a9') } }],
     );
-    // The link was not followed: the frame still shows the content.
+    // The link opened in a tab of its own: the frame still shows the content.
     await frame.locator('#one').waitFor();
     await screenshot(page, 'content-page-frame');
     await context.close();

@@ -36,7 +36,10 @@ export interface AppSettings {
   appleMapsUrl: string;
   /** Tile address template of the map view (Leaflet form: {s}, {z}, {x}, {y}). */
   mapTileUrl: string;
-  /** WeChat stand-in: whether WeChat counts as installed (default: yes on phones, no in the browser). */
+  /**
+   * WeChat stand-in: whether WeChat counts as installed. Off by default: the stand-in sends nothing, so
+   * until the real SDK is wired in a share must end in the not-installed toast, not in a silent success.
+   */
   wechatInstalled: boolean;
   /** WeChat stand-in: how a share ends; 0 succeeds, -2 is cancelled by the user, others fail. */
   wechatShareErrCode: number;
@@ -153,7 +156,7 @@ export function resolveSettings(
     // plain ground. A real build sets a tile service here (e.g. AMap's, whose coordinates the
     // geocoder answers in).
     mapTileUrl: pick('mapTileUrl') ?? `${origin}/tiles/{z}/{x}/{y}.png`,
-    wechatInstalled: pickFlag('wechatInstalled') ?? Platform.OS !== 'web',
+    wechatInstalled: pickFlag('wechatInstalled') ?? false,
     wechatShareErrCode: pickInt('wechatShareErrCode') ?? 0,
     sampleVenueAddress: pick('sampleVenueAddress') ?? '武汉市洪山区光谷大道77号金融港B18栋',
     sampleTicketNumber: ticketNumber && /^\d{12}$/.test(ticketNumber) ? ticketNumber : '201908160001',

@@ -116,12 +116,10 @@ export function routePlanCandidates(dest: Destination, os: Os = Platform.OS): Ca
       download: Settings.amapDownloadUrl,
     },
     {
-      // "我的位置" and the "|" between name and place are written percent-encoded (the same link in
-      // strict URI form). iOS before 17 takes no raw "|" or Chinese in a URL: React Native then
-      // encodes the whole link once more, and the name's own escapes ("%26" for "&") would reach
-      // the app as text. Baidu Maps decodes the value before it reads the parts.
+      // Baidu's URI API writes the origin and the "|" between the parts as they are; only the name is
+      // a query value of ours and is encoded.
       title: '百度地图',
-      open: `${BAIDU_DIRECTION}?origin=${q('我的位置')}&destination=name:${name}${q('|')}latlng:${lat},${lon}&mode=${c.bmap}`,
+      open: `${BAIDU_DIRECTION}?origin=我的位置&destination=name:${name}|latlng:${lat},${lon}&mode=${c.bmap}`,
       download: Settings.baiduMapDownloadUrl,
     },
     {

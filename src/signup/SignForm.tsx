@@ -14,7 +14,7 @@ import { GradientButton } from './GradientButton';
 import { homeWhenAlone } from './HeaderHomeButton';
 import { addSignUpToCalendar } from './signUpCalendar';
 import { buildSignUp, lastSignName, signUpRefusal } from './signUpRules';
-import { appendSignUp, readSignUps } from './signUpStore';
+import { appendSignUp, readSignUps, SIGNUP_LIST_RESET } from './signUpStore';
 import { activityParam } from './types';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SignForm'>;
@@ -46,6 +46,7 @@ export function SignForm({ navigation, route }: Props) {
   useEffect(() => {
     mounted.current = true;
     readSignUps().then((read) => {
+      if (read.ok && read.reset) showAlertMsg(SIGNUP_LIST_RESET);
       if (!mounted.current || !read.ok || typed.current) return;
       setName(lastSignName(read.list));
     });
@@ -74,6 +75,7 @@ export function SignForm({ navigation, route }: Props) {
       showAlertMsg(saved.reason === 'write' ? SIGNUP_WRITE_FAILED : SIGNUP_READ_FAILED);
       return;
     }
+    if (saved.reset) showAlertMsg(SIGNUP_LIST_RESET);
     void addSignUpToCalendar(record);
     showToast('已报名成功');
     if (!mounted.current) return;

@@ -7,12 +7,13 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { gDataBus } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
 import { onEvent } from '../core/analytics';
+import { showAlertMsg } from '../core/feedback';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { EndOfListFooter } from '../core/views/EndOfListFooter';
 import { Text } from '../core/views/Text';
 import { signUpRowTarget, signUpRowTexts, signUpRows } from './signUpRules';
-import { readSignUps } from './signUpStore';
+import { readSignUps, SIGNUP_LIST_RESET } from './signUpStore';
 import type { SignUpRecord } from './types';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SignFormList'>;
@@ -74,6 +75,7 @@ export function SignFormList({ navigation }: Props) {
     let live = true;
     if (!gDataBus.isCheckStatus) return undefined;
     readSignUps().then((read) => {
+      if (read.ok && read.reset) showAlertMsg(SIGNUP_LIST_RESET);
       if (!live) return;
       setState(read.ok ? { kind: 'rows', rows: signUpRows(read.list) } : { kind: 'failed' });
     });

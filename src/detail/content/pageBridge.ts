@@ -3,19 +3,18 @@
  * runs in them, the messages they may send back, and which loads stay inside the web view.
  *
  * The pages come from the server and run their own scripts, so everything they send is outside
- * input: only the shapes below are taken, parsed inside a try, and the rest is dropped.
+ * input: only the two messages below are taken, parsed inside a try, and the rest is dropped. A
+ * page never opens anything by itself: its own navigations are stopped, and a link leaves the app
+ * only on a tap that the platform reports as the user's.
  */
 import { isWebLink } from '../../maps/webLink';
 
 /** What a content page may tell the app. */
-export type PageMessage =
-  | { type: 'height'; height: number }
-  | { type: 'imageClick'; src: string }
-  | { type: 'link'; url: string };
+export type PageMessage = { type: 'height'; height: number } | { type: 'imageClick'; src: string };
 
 /**
- * A message of a content page, or null. Accepted are {height} (a positive finite number),
- * {ImageClick: {src}} (a non-empty text), and {openLink} (sent by our script for a tapped link).
+ * A message of a content page, or null. Accepted are {height} (a positive finite number) and
+ * {ImageClick: {src}} (a non-empty text); anything else a page posts is dropped.
  */
 export function parsePageMessage(data: unknown): PageMessage | null {
   if (typeof data !== 'string') return null;
@@ -36,30 +35,54 @@ export function parsePageMessage(data: unknown): PageMessage | null {
     const src = click && typeof click === 'object' ? click.src : undefined;
     return typeof src === 'string' && src.length > 0 ? { type: 'imageClick', src } : null;
   }
-  if ('openLink' in msg) {
-    const url = msg.openLink;
-    return typeof url === 'string' && isOutsideLink(url) ? { type: 'link', url } : null;
-  }
   return null;
 }
 
 /** Links a tap may open outside the app (the system browser): web addresses only. */
 export const isOutsideLink = isWebLink;
 
+/** What the phone's web view says about a load the page asks for. */
+export interface LoadRequest {
+  url: string;
+  isTopFrame?: boolean;
+  /** iOS: "click" when the user activated a link; Android always says "other". */
+  navigationType?: string;
+}
+
 /**
  * Whether a load request of the phone's web view is the page itself (its first load, a frame
  * inside it) and may go on inside. Everything else would replace the page and is stopped.
  */
-export function loadsInside(url: string, isTopFrame: boolean | undefined): boolean {
+export function loadsInside({ url, isTopFrame }: LoadRequest): boolean {
   if (isTopFrame === false) return true;
   return url === '' || url === 'about:blank' || url === 'about:srcdoc' || url.startsWith('data:');
+}
+
+/** How soon after the user's touch on the page a tapped link's load arrives. */
+export const TAP_LOAD_WINDOW_MS = 1000;
+
+/**
+ * Whether a stopped load may open in the system browser instead: only a web address whose link
+ * the platform reports as activated by the user, arriving just after a touch on the page (so a
+ * script that clicks a link by itself, with no finger on the page, opens nothing). Loads a script
+ * starts, redirects, form posts, and every load where the platform cannot tell (Android) open
+ * nothing.
+ */
+export function opensOutside(req: LoadRequest, msSinceTouch: number): boolean {
+  return (
+    req.isTopFrame !== false &&
+    req.navigationType === 'click' &&
+    msSinceTouch >= 0 &&
+    msSinceTouch <= TAP_LOAD_WINDOW_MS &&
+    isOutsideLink(req.url)
+  );
 }
 
 /**
  * The script the app runs in a content page once it has loaded. It reports the body's scroll
  * height (again whenever a picture or the whole page finishes loading, so late pictures are not cut
- * off), makes a tap on the first image post {ImageClick: {src}} when `imageClick` is set, and sends
- * tapped links to the app instead of following them. ES5 for older Android web views.
+ * off) and makes a tap on the first image post {ImageClick: {src}} when `imageClick` is set.
+ * ES5 for older Android web views.
  */
 export function pageScript(opts: { imageClick: boolean }): string {
   return `(function () {
@@ -87,14 +110,6 @@ export function pageScript(opts: { imageClick: boolean }): string {
       send({ ImageClick: { src: first.getAttribute('src') || first.src } });
     });
   }
-  document.addEventListener('click', function (e) {
-    if (e.defaultPrevented) return;
-    var n = e.target;
-    while (n && n.nodeType === 1 && !(n.tagName === 'A' && n.getAttribute('href'))) n = n.parentNode;
-    if (!n || n.nodeType !== 1) return;
-    e.preventDefault();
-    send({ openLink: n.href });
-  });
   report();
 })();
 true;`;
@@ -104,7 +119,9 @@ true;`;
 const TABLE_MAX_WIDTH = 500;
 
 const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">';
-const BASE_CSS = 'img{max-width:100%;height:auto}body{margin:0;padding:0;word-wrap:break-word}';
+// The body holds its children's margins (flow-root), so its scroll height is the whole page: a
+// fragment that starts with a paragraph is not cut off by the paragraph's own margins.
+const BASE_CSS = 'img{max-width:100%;height:auto}body{margin:0;padding:0;word-wrap:break-word;display:flow-root}';
 
 /**
  * The page of an html paragraph: the payload as it is, with a phone-width viewport (so the height it
@@ -121,7 +138,7 @@ export function htmlDocument(payload: string): string {
  */
 export const TABLE_CSS = [
   ':root{font-family:-apple-system,"PingFang SC","Hiragino Sans GB","Microsoft YaHei",sans-serif;background-color:transparent}',
-  'body{margin:0;padding:0;font-size:14px;color:#333}',
+  'body{margin:0;padding:0;font-size:14px;color:#333;display:flow-root}',
   `table{border-collapse:collapse;border-spacing:0;margin:0 auto;max-width:${TABLE_MAX_WIDTH}px}`,
   'th,td{padding:0.25em;border:1px solid #b5b5b5;text-align:center}',
   'th{border-color:#3b5d5b;background-color:#253546;color:#fff}',

@@ -3,6 +3,7 @@ import { Linking, Platform } from 'react-native';
 import { Settings } from '../../app/settings';
 import { showToast } from '../../core/feedback';
 import { Mode, decimal, getRoutePlanItems, isInstallBaiDuMap, routePlanCandidates, type Destination } from '../routePlan';
+import { strictUri } from '../urlOpener';
 
 jest.mock('../../core/feedback', () => ({ showToast: jest.fn() }));
 
@@ -92,7 +93,7 @@ describe('route links', () => {
     expect(linksOf(d, 'ios')).toEqual({
       苹果地图: `${Settings.appleMapsUrl}?ll=31.2304,121.4737&q=A&dirflg=d`,
       高德地图: 'iosamap://path?dlat=31.2304&dlon=121.4737&dname=A&dev=0&t=0',
-      百度地图: 'baidumap://map/direction?origin=%E6%88%91%E7%9A%84%E4%BD%8D%E7%BD%AE&destination=name:A%7Clatlng:31.2304,121.4737&mode=driving',
+      百度地图: 'baidumap://map/direction?origin=我的位置&destination=name:A|latlng:31.2304,121.4737&mode=driving',
       腾讯地图: 'qqmap://map/routeplan?fromcoord=CurrentLocation&tocoord=31.2304,121.4737&to=A&type=drive',
     });
     expect(linksOf(d, 'android')['高德地图']).toBe(
@@ -125,11 +126,31 @@ describe('route links', () => {
         const baidu = url.searchParams.get('destination');
         if (baidu != null) expect(baidu).toBe(`name:${dname}|latlng:${dest.dlat},${dest.dlon}`);
         else expect(value).toBe(dname);
-        // A strict URI (no raw Chinese, blank or "|"): iOS takes it as it is and encodes nothing twice.
-        expect(link).toMatch(/^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+$/);
       }
+      // Only the name is encoded in the Baidu link; its origin and the "|" between the parts are raw.
+      const baidu = routePlanCandidates({ ...dest, dname }, 'android').find((c) => c.title === '百度地图')!.open;
+      expect(baidu).toBe(
+        `baidumap://map/direction?origin=我的位置&destination=name:${encodeURIComponent(dname)}|latlng:${dest.dlat},${dest.dlon}&mode=driving`,
+      );
     },
   );
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ] as const)('reach the platform on %s in strict URI form: %s, each escape of the name kept once', async (os, strict) => {
+    onPlatform(os);
+    const spy = installed();
+    const dname = '中关村 A&B座 50%';
+    await getRoutePlanItems({ ...dest, dname });
+    const asked = spy.mock.calls.map((c) => c[0]).find((u) => u.startsWith('baidumap:'))!;
+    const part = routePlanCandidates({ ...dest, dname }, os).find((c) => c.title === '百度地图')!.open;
+    expect(/^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+$/.test(asked)).toBe(strict);
+    expect(decodeURI(asked)).toBe(decodeURI(part));
+    expect(new URL(asked.replace(/^[a-z]+:\/\//, 'http://x/')).searchParams.get('destination')).toBe(
+      `name:${dname}|latlng:${dest.dlat},${dest.dlon}`,
+    );
+  });
 
   it('carry a name with a broken character, which is written as U+FFFD', () => {
     const [amap] = routePlanCandidates({ ...dest, dname: '会场\ud800A😀' }, 'android');
@@ -169,5 +190,16 @@ describe('isInstallBaiDuMap', () => {
   it('answers false in a browser', async () => {
     onPlatform('web');
     await expect(isInstallBaiDuMap()).resolves.toBe(false);
+  });
+});
+
+describe('the link form iOS takes', () => {
+  it.each([
+    ['raw Chinese and "|", escapes kept', 'baidumap://m?o=我的&d=name:A%26B|latlng:1,2', 'baidumap://m?o=%E6%88%91%E7%9A%84&d=name:A%26B%7Clatlng:1,2'],
+    ['a blank and a lone "%"', 'https://h/a b?q=50%', 'https://h/a%20b?q=50%25'],
+    ['a broken character', 'https://h/?q=\ud800', 'https://h/?q=%EF%BF%BD'],
+    ['a link that is strict already', 'qqmap://map/routeplan?to=%E4%B8%AD&type=drive#x', 'qqmap://map/routeplan?to=%E4%B8%AD&type=drive#x'],
+  ])('%s', (_label, link, strict) => {
+    expect(strictUri(link)).toBe(strict);
   });
 });

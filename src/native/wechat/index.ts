@@ -13,9 +13,11 @@ function failureText(errCode: number): string {
 }
 
 /**
- * Stand-in for the WeChat SDK. Whether WeChat is "installed" and how a share ends come from the
- * settings `wechatInstalled` and `wechatShareErrCode` and can be changed by tests, so both roads
- * can be tried. Every share it is asked for is kept in `shares`.
+ * Stand-in for the WeChat SDK. It reaches no WeChat, so by default it answers "not installed" and
+ * the share panel tells the user so; a share never seems to succeed while nothing is sent. Whether
+ * WeChat is "installed" and how a share ends come from the settings `wechatInstalled` and
+ * `wechatShareErrCode` and can be changed by tests, so every road can be tried. Every share it is
+ * asked for is kept in `shares`.
  */
 class WeChatStandIn implements WeChatModule {
   registered: { appId: string; universalLink: string } | null = null;

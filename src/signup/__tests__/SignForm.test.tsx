@@ -7,6 +7,7 @@ import { showAlertMsg, showToast } from '../../core/feedback';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { calendar } from '../../core/calendar';
 import { SignForm, SIGNUP_READ_FAILED, SIGNUP_WRITE_FAILED } from '../SignForm';
+import { SIGNUP_LIST_RESET } from '../signUpStore';
 
 jest.mock('../../core/feedback', () => ({ showToast: jest.fn(), showAlertMsg: jest.fn() }));
 
@@ -123,15 +124,35 @@ describe('SignForm', () => {
     expect(await storedList()).toHaveLength(1);
   });
 
-  it('an unreadable stored list is left as it is: the form starts empty and refuses to save', async () => {
-    await AsyncStorage.setItem(KEY, '[{"mid":1,"signname":"王明"');
+  it.each([
+    ['JSON null', 'null', false],
+    ['a list that cannot be read', '[{"mid":1,"signname":"王明"', true],
+    ['a record instead of a list', '{"mid":1}', true],
+  ])('with %s stored, the form starts empty and the sign-up is saved; an unusable list is kept aside and told once', async (_label, text, told) => {
+    await AsyncStorage.setItem(KEY, text);
+    openForm();
+    await act(async () => undefined);
+    expect(screen.getByTestId('signForm.name').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('signForm.name'), '李华');
+    fireEvent.press(screen.getByTestId('signForm.submit'));
+    await waitFor(() => expect(screen.getByTestId('probe.RoadshowDetail')).toBeTruthy());
+    expect(showToast).toHaveBeenCalledWith('已报名成功');
+    expect((await storedList()).map((r: { mid: number; signname: string }) => [r.mid, r.signname])).toEqual([[1001, '李华']]);
+    expect(await AsyncStorage.getItem('signform_id_backup')).toBe(told ? text : null);
+    expect(jest.mocked(showAlertMsg).mock.calls).toEqual(told ? [[SIGNUP_LIST_RESET]] : []);
+  });
+
+  it('a stored list that cannot be read now is left as it is: the form starts empty and refuses to save', async () => {
+    await AsyncStorage.setItem(KEY, JSON.stringify([{ mid: 1, signname: '王明' }]));
+    const failure = new Error('disk I/O');
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(failure).mockRejectedValueOnce(failure);
     openForm();
     await act(async () => undefined);
     expect(screen.getByTestId('signForm.name').props.value).toBe('');
     fireEvent.changeText(screen.getByTestId('signForm.name'), '李华');
     fireEvent.press(screen.getByTestId('signForm.submit'));
     await waitFor(() => expect(showAlertMsg).toHaveBeenCalledWith(SIGNUP_READ_FAILED));
-    expect(await AsyncStorage.getItem(KEY)).toBe('[{"mid":1,"signname":"王明"');
+    expect(await storedList()).toEqual([{ mid: 1, signname: '王明' }]);
     expect(showToast).not.toHaveBeenCalledWith('已报名成功');
     expect(screen.getByTestId('signForm.submit')).toBeTruthy();
   });

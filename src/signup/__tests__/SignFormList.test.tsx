@@ -4,7 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderInStack } from '../../account/__tests__/renderInStack';
 import { gDataBus, resetDataBus } from '../../app/gDataBus';
 import { UMAnalyticsModule } from '../../native/analytics';
+import { showAlertMsg } from '../../core/feedback';
 import { SignFormList, SIGNUP_LIST_UNREADABLE } from '../SignFormList';
+import { SIGNUP_LIST_RESET } from '../signUpStore';
+
+jest.mock('../../core/feedback', () => ({ showAlertMsg: jest.fn(), showToast: jest.fn() }));
 
 const KEY = 'signform_id';
 const RECORDS = [
@@ -19,6 +23,8 @@ function open() {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  jest.restoreAllMocks();
+  jest.mocked(showAlertMsg).mockClear();
   resetDataBus();
   gDataBus.isLogin = true;
   UMAnalyticsModule.reset();
@@ -55,15 +61,24 @@ describe('SignFormList', () => {
   });
 
   it.each([
-    ['nothing is stored', null, '暂时没有内容'],
-    ['the list is empty', '[]', '暂时没有内容'],
-    ['the stored value is unreadable', '{"mid":', SIGNUP_LIST_UNREADABLE],
-  ])('when %s: the empty view reads "%s" and the stored value stays', async (_label, text, caption) => {
+    ['nothing is stored', null],
+    ['the list is empty', '[]'],
+    ['JSON null is stored', 'null'],
+  ])('when %s: the empty view, and the stored value stays', async (_label, text) => {
     if (text != null) await AsyncStorage.setItem(KEY, text);
     open();
-    await waitFor(() => expect(screen.getByTestId('list.empty')).toHaveTextContent(caption));
+    await waitFor(() => expect(screen.getByTestId('list.empty')).toHaveTextContent('暂时没有内容'));
     expect(screen.queryByTestId('list.footer.end')).toBeNull();
     expect(await AsyncStorage.getItem(KEY)).toBe(text);
+    expect(showAlertMsg).not.toHaveBeenCalled();
+  });
+
+  it('when the store cannot be read: the unreadable caption, and the stored value stays', async () => {
+    await AsyncStorage.setItem(KEY, JSON.stringify(RECORDS));
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk I/O'));
+    open();
+    await waitFor(() => expect(screen.getByTestId('list.empty')).toHaveTextContent(SIGNUP_LIST_UNREADABLE));
+    expect(JSON.parse((await AsyncStorage.getItem(KEY))!)).toEqual(RECORDS);
   });
 
   it('without the check switch reads nothing and stays empty', async () => {
@@ -90,10 +105,17 @@ describe('SignFormList on odd stored entries', () => {
     ['a number', '5'],
     ['a record', '{"mid":1001}'],
     ['a text', '"x"'],
-  ])('a stored value that is %s shows the unreadable caption and stays', async (_name, text) => {
+    ['broken JSON', '{"mid":'],
+  ])('a stored value that is %s is kept aside, the user told once, and the list starts again empty', async (_name, text) => {
     await AsyncStorage.setItem(KEY, text);
     open();
-    await waitFor(() => expect(screen.getByTestId('list.empty')).toHaveTextContent(SIGNUP_LIST_UNREADABLE));
-    expect(await AsyncStorage.getItem(KEY)).toBe(text);
+    await waitFor(() => expect(screen.getByTestId('list.empty')).toHaveTextContent('暂时没有内容'));
+    expect(showAlertMsg).toHaveBeenCalledWith(SIGNUP_LIST_RESET);
+    expect(await AsyncStorage.getItem('signform_id_backup')).toBe(text);
+    expect(await AsyncStorage.getItem(KEY)).toBe('[]');
+    screen.unmount();
+    open();
+    await waitFor(() => expect(screen.getByTestId('list.empty')).toHaveTextContent('暂时没有内容'));
+    expect(showAlertMsg).toHaveBeenCalledTimes(1);
   });
 });

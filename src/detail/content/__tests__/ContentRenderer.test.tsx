@@ -151,21 +151,47 @@ describe('html paragraphs', () => {
     expect(n.navigate).toHaveBeenCalledTimes(1);
   });
 
-  it('open tapped links outside the app and never load another page inside', async () => {
+  it('never load another page inside, and open outside only a web link the user just tapped', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    spies.push(open);
+    render(<ContentRenderer variant="activity" navigation={nav()} paragraphs={['__mivo_html__ <a href="https://x.example/">x</a>']} />);
+    const view = () => screen.getByTestId('content.0.html');
+    type Req = { url: string; isTopFrame?: boolean; navigationType?: string };
+    const should = (r: Req) => (view().props.onShouldStartLoadWithRequest as (r: Req) => boolean)(r);
+    const tap = { url: 'https://x.example/', isTopFrame: true, navigationType: 'click' };
+
+    expect(should({ url: 'about:blank', isTopFrame: true })).toBe(true);
+    expect(should({ url: 'https://ads.example/frame', isTopFrame: false })).toBe(true);
+    // With no finger on the page, even a "click" is the page's own doing.
+    expect(should(tap)).toBe(false);
+    // The page's own navigations, and everything where the platform cannot tell (Android says "other").
+    send('content.0.html', JSON.stringify({ openLink: 'https://x.example/auto' }));
+    fireEvent(view(), 'touchEnd');
+    for (const r of [
+      { url: 'https://evil.example/', isTopFrame: true, navigationType: 'other' },
+      { url: 'https://evil.example/', isTopFrame: true },
+      { url: 'javascript:alert(1)', isTopFrame: true, navigationType: 'click' },
+      { url: 'intent://x#Intent;end', isTopFrame: true, navigationType: 'click' },
+      { url: 'https://evil.example/', isTopFrame: true, navigationType: 'formsubmit' },
+    ]) {
+      expect(should(r)).toBe(false);
+    }
+    expect(should(tap)).toBe(false); // stopped inside, opened outside
+    await act(async () => undefined);
+    expect(open.mock.calls).toEqual([['https://x.example/']]);
+  });
+
+  it('open nothing for a link the user tapped long before the load', async () => {
+    jest.setSystemTime(new Date('2026-05-01T10:00:00Z'));
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     spies.push(open);
     render(<ContentRenderer variant="activity" navigation={nav()} paragraphs={['__mivo_html__ <a href="https://x.example/">x</a>']} />);
     const view = screen.getByTestId('content.0.html');
-    const should = view.props.onShouldStartLoadWithRequest as (r: { url: string; isTopFrame?: boolean }) => boolean;
-    expect(should({ url: 'about:blank', isTopFrame: true })).toBe(true);
-    expect(should({ url: 'https://ads.example/frame', isTopFrame: false })).toBe(true);
-    expect(should({ url: 'https://evil.example/', isTopFrame: true })).toBe(false);
-    expect(should({ url: 'javascript:alert(1)', isTopFrame: true })).toBe(false);
-    expect(should({ url: 'file:///etc/passwd', isTopFrame: true })).toBe(false);
-    send('content.0.html', JSON.stringify({ openLink: 'https://x.example/' }));
-    send('content.0.html', JSON.stringify({ openLink: 'intent://x#Intent;end' }));
+    fireEvent(view, 'touchEnd');
+    jest.setSystemTime(new Date('2026-05-01T10:00:05Z'));
+    expect(view.props.onShouldStartLoadWithRequest({ url: 'https://x.example/', isTopFrame: true, navigationType: 'click' })).toBe(false);
     await act(async () => undefined);
-    expect(open.mock.calls).toEqual([['https://evil.example/'], ['https://x.example/']]);
+    expect(open).not.toHaveBeenCalled();
   });
 });
 

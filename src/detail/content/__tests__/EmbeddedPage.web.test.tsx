@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { EmbeddedPage } from '../EmbeddedPage.web';
@@ -29,11 +29,26 @@ function setUp() {
 }
 
 describe('the browser content page', () => {
-  it('is a scripts-only sandboxed srcdoc frame with the app script after the payload', () => {
+  it('is a sandboxed srcdoc frame without top navigation, links in new tabs, the app script after the payload', () => {
     const t = setUp();
     const frame = t.UNSAFE_getByType('iframe' as never);
-    expect(frame.props.sandbox).toBe('allow-scripts');
-    expect(frame.props.srcDoc).toBe('<p>x</p><script>report()</script>');
+    expect(frame.props.sandbox.split(' ').sort()).toEqual(['allow-popups', 'allow-popups-to-escape-sandbox', 'allow-scripts']);
+    expect(frame.props.srcDoc).toBe('<base target="_blank"><p>x</p><script>report()</script>');
+    t.restore();
+  });
+
+  it('puts its page back when the page navigates itself away, and gives up on a page that keeps doing so', () => {
+    const t = setUp();
+    const frame = () => t.UNSAFE_getByType('iframe' as never);
+    act(() => frame().props.onLoad());
+    expect(frame().props.srcDoc).toContain('<p>x</p>');
+    for (let restore = 1; restore <= 2; restore++) {
+      act(() => frame().props.onLoad()); // a second load: the page left itself
+      act(() => frame().props.onLoad()); // the page, loaded again
+      expect(frame().props.srcDoc).toContain('<p>x</p>');
+    }
+    act(() => frame().props.onLoad());
+    expect(frame().props.srcDoc).toBe('');
     t.restore();
   });
 
@@ -50,13 +65,14 @@ describe('the browser content page', () => {
     t.restore();
   });
 
-  it('opens tapped web links in a new tab and nothing else', async () => {
+  it.each([
+    ['a link to open', '{"openLink":"https://x.example/a?b=1"}'],
+    ['a link and a height', '{"openLink":"https://x.example/","height":"x"}'],
+  ])('opens nothing and passes nothing on for %s', async (_label, data) => {
     const t = setUp();
-    t.post(t.frameWindow, '{"openLink":"https://x.example/a?b=1"}');
-    t.post(t.frameWindow, '{"openLink":"javascript:alert(1)"}');
-    t.post({}, '{"openLink":"https://evil.example/"}');
+    t.post(t.frameWindow, data);
     await Promise.resolve();
-    expect(t.open.mock.calls).toEqual([['https://x.example/a?b=1']]);
+    expect(t.open).not.toHaveBeenCalled();
     expect(t.onMessage).not.toHaveBeenCalled();
     t.restore();
   });

@@ -6,7 +6,7 @@ describe('WeChat stand-in settings', () => {
     [[{ wechatInstalled: 'false' }], false],
     [[{ wechatInstalled: false }, { wechatInstalled: '1' }], false],
     [[{ wechatInstalled: 'maybe' }, { wechatInstalled: 'TRUE' }], true],
-    [[{}], true], // phones (the test platform) have WeChat unless told otherwise
+    [[{}], false], // the stand-in reaches no WeChat: not installed unless a test says so
   ])('installed from %j is %s', (sources, installed) => {
     expect(resolveSettings(sources).wechatInstalled).toBe(installed);
   });
