@@ -42,8 +42,9 @@ export interface FeedChannels {
 export function useFeedChannels(options: FeedChannelsOptions): FeedChannels {
   const { parent, pageName, pageKey, focused, enabled = true, name } = options;
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const initialTag = useRef(options.initialTag == null || options.initialTag === '' ? undefined : options.initialTag);
-  const [tag, setTag] = useState<Code>(initialTag.current ?? DEFAULT_TAG);
+  const [firstTag] = useState(options.initialTag == null || options.initialTag === '' ? undefined : options.initialTag);
+  const initialTag = useRef(firstTag);
+  const [tag, setTag] = useState<Code>(firstTag ?? DEFAULT_TAG);
   const [lists, setLists] = useState<ChannelLists>(NO_CHANNELS);
   const alive = useRef(true);
   const seq = useRef(0);

@@ -67,7 +67,6 @@ export function useFeedTimes({ parent, pageName, pageKey, focused, history }: Fe
       alive.current = false;
     };
     // Asked once when the tab is first shown; the editor asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const { items: shown, index, selected, pick } = selection;

@@ -99,7 +99,6 @@ export function ListRefreshControl({ refreshing, onRefresh, enabled = true, colo
       window.removeEventListener('mouseup', onMouseUp);
     };
     // The listeners live as long as the list; they read the latest props through `latest`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const shown = refreshing ? REST : offset > 0 ? offset - SIZE : -SIZE - 8;
