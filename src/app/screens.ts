@@ -19,6 +19,7 @@ import { Splash } from './launch/Splash';
 import { Home } from '../discovery/Home';
 import { SortList } from '../discovery/SortList';
 import { RoadshowDetail } from '../detail/RoadshowDetail';
+import { News } from '../news/News';
 import type { RouteName, TabParamList } from './routes';
 
 /**
@@ -46,6 +47,7 @@ export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
 };
 
 export const tabScreens: Partial<Record<keyof TabParamList, ComponentType<any>>> = {
+  News,
   Home,
   Mine,
 };

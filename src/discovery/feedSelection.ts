@@ -55,6 +55,13 @@ export function markResultUsed(kind: SelectionKind, parent: string | undefined, 
   }
 }
 
+/** A fresh channel table for a parent page: every tab has used the channel editor's result. */
+export function resetChannelFlags(parent: string, tabs: readonly string[]): void {
+  const channels: Record<string, { usedChannels: boolean }> = {};
+  for (const t of tabs) channels[t] = { usedChannels: true };
+  gDataBus.useChannelsPage[parent] = channels;
+}
+
 /** A fresh table for a parent page: every tab has used the editors' results (none applies). */
 export function resetUsedFlags(parent: string, tabs: readonly string[]): void {
   const channels: Record<string, { usedChannels: boolean }> = {};

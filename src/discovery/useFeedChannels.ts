@@ -22,6 +22,8 @@ export interface FeedChannelsOptions {
   enabled?: boolean;
   /** Names the feed in the debug log. */
   name: string;
+  /** The bar's testID prefix; "feed.channels" when absent. */
+  testIDPrefix?: string;
 }
 
 export interface FeedChannels {
@@ -40,7 +42,7 @@ export interface FeedChannels {
  * channel editor from the bar's edit button (signed in) or the sign-in screen (signed out).
  */
 export function useFeedChannels(options: FeedChannelsOptions): FeedChannels {
-  const { parent, pageName, pageKey, focused, enabled = true, name } = options;
+  const { parent, pageName, pageKey, focused, enabled = true, name, testIDPrefix = 'feed.channels' } = options;
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [firstTag] = useState(options.initialTag == null || options.initialTag === '' ? undefined : options.initialTag);
   const initialTag = useRef(firstTag);
@@ -111,9 +113,9 @@ export function useFeedChannels(options: FeedChannelsOptions): FeedChannels {
   const bar = useMemo(
     () =>
       captions.length
-        ? { ref: selection.bar, captions, selectedIndex: index, onSelect: pick, onEdit, testIDPrefix: 'feed.channels' }
+        ? { ref: selection.bar, captions, selectedIndex: index, onSelect: pick, onEdit, testIDPrefix }
         : null,
-    [captions, index, pick, onEdit, selection.bar],
+    [captions, index, pick, onEdit, selection.bar, testIDPrefix],
   );
   return { tag, shown, selected, bar };
 }
