@@ -14,6 +14,7 @@ import { HeadTabs } from '../discovery/HeadTabs';
 import { HOME_HEADER_HEIGHT, SEARCH_PLACEHOLDER, headerStyles } from '../discovery/Home';
 import type { HeadTab } from '../discovery/types';
 import { useHeadTabs } from '../discovery/useHeadTabs';
+import { loadVideoFeed } from './loadVideoFeed';
 import { NewsFeed, type NewsFeedParams } from './NewsFeed';
 
 /** The parent page name of the news tabs (this screen's route name). */
@@ -22,7 +23,7 @@ export const NEWS_PARENT = 'News';
 export const VIDEO_TAB = '视频';
 
 // The video feed (and its player) loads when its tab is first shown.
-const VideoFeed = lazy(() => import('../video/VideoFeed').then((m) => ({ default: m.VideoFeed })));
+const VideoFeed = lazy(() => loadVideoFeed().then((m) => ({ default: m.VideoFeed })));
 
 /** The video tab's page: the video feed, active while its tab is shown and the screen has focus. */
 function VideoPage() {
