@@ -5,7 +5,7 @@ import { HttpResponse } from 'msw';
 import { gDataBus, resetDataBus } from '../../app/gDataBus';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { parseProbe } from '../../discovery/__tests__/renderFeed';
-import { NEWS_TABS, news, newsReply, newsServer, renderNews } from './newsServer';
+import { news, newsReply, newsServer, renderNews } from './newsServer';
 
 // Jest runs no dynamic import: the video feed's module is there at once.
 jest.mock('../loadVideoFeed', () => ({ loadVideoFeed: async () => jest.requireActual('../../video/VideoFeed') }));
