@@ -101,25 +101,28 @@ export function ListRefreshControl({ refreshing, onRefresh, enabled = true, colo
     // The listeners live as long as the list; they read the latest props through `latest`.
   }, []);
 
-  const shown = refreshing ? REST : offset > 0 ? offset - SIZE : -SIZE - 8;
+  const shown = refreshing ? REST : Math.max(0, offset - SIZE);
   const colour = colors?.[0] ?? (typeof tintColor === 'string' ? tintColor : '#999');
   return (
     <View ref={wrap as never} style={[style, styles.wrap]} testID="list.refresh">
       {children}
-      <View
-        pointerEvents="none"
-        style={[styles.spinner, { transform: [{ translateY: shown }, { rotate: `${offset * 4}deg` }], opacity: refreshing ? 1 : Math.min(1, offset / PULL_TRIGGER) }]}
-        testID={refreshing ? 'list.refresh.running' : 'list.refresh.indicator'}
-      >
-        <ActivityIndicator size="small" color={colour} animating={refreshing || offset >= PULL_TRIGGER} hidesWhenStopped={false} />
-      </View>
+      {/* Drawn only while it shows: an idle list scrolls with nothing above it. */}
+      {refreshing || offset > 0 ? (
+        <View
+          pointerEvents="none"
+          style={[styles.spinner, { transform: [{ translateY: shown }, { rotate: `${offset * 4}deg` }], opacity: refreshing ? 1 : Math.min(1, offset / PULL_TRIGGER) }]}
+          testID={refreshing ? 'list.refresh.running' : 'list.refresh.indicator'}
+        >
+          <ActivityIndicator size="small" color={colour} animating={refreshing || offset >= PULL_TRIGGER} hidesWhenStopped={false} />
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // The scroller's own box, without its scrolling: the scroller inside scrolls.
-  wrap: { position: 'relative', overflow: 'hidden' },
+  // The scroller's own box; the scroller inside scrolls.
+  wrap: { position: 'relative' },
   spinner: {
     position: 'absolute',
     top: 0,
