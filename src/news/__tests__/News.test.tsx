@@ -95,6 +95,45 @@ describe('news feed', () => {
     await waitFor(() => expect(UMAnalyticsModule.events.at(-1)).toEqual({ id: 'video', attributes: { tab: '推荐', tag: '互联网' } }));
   });
 
+  it('the edit button: the sign-in screen when signed out, else the channel editor filing under News', async () => {
+    renderNews();
+    await shown();
+    fireEvent.press(screen.getByTestId('news.channels.edit'));
+    await screen.findByTestId('probe.LoginRegister');
+  });
+
+  it('hands the channels to the editor and takes its result over on the next focus', async () => {
+    gDataBus.isLogin = true;
+    gDataBus.token = 't';
+    const { nav } = renderNews();
+    await shown();
+    fireEvent.press(screen.getByTestId('news.channels.edit'));
+    const params = parseProbe((await screen.findByTestId('probe.EditChannel.params')).props.children);
+    expect(params).toMatchObject({
+      parentName: 'News',
+      pageName: 'Recommend',
+      fixedIndexs: [0],
+      selectedItems: [{ id: 400, label: '全部', isSelect: true }, { id: 401, label: '互联网', isSelect: true }],
+      unselectedItems: [{ id: 403, label: '医疗', isSelect: false }],
+      selectedItem: { id: 400, label: '全部' },
+    });
+    // what the editor does: file its result and mark it unused for every tab of the parent page
+    gDataBus.channels.News = { isDataChanged: false, selectedIndex: 1 };
+    gDataBus.useChannelsPage.News = { Recommend: { usedChannels: false }, Industry: { usedChannels: false } };
+    act(() => nav.goBack());
+    await waitFor(() => expect(sent().at(-1)).toEqual({ page: '1', type: '0', tag: '401' }));
+    expect(gDataBus.selectedChannelIndex.News).toBe(1);
+    expect(gDataBus.useChannelsPage.News.Recommend).toEqual({ usedChannels: true });
+    // applied once: a later choice stays when the tab gains focus again
+    fireEvent.press(screen.getByTestId('news.channels.option.0'));
+    await waitFor(() => expect(sent().at(-1)?.tag).toBe('400'));
+    const before = calls.length;
+    fireEvent.press(screen.getByTestId('tab.Mine'));
+    fireEvent.press(screen.getByTestId('tab.News'));
+    await act(async () => undefined);
+    expect(calls).toHaveLength(before);
+  });
+
   it('lays out none, one (beside the title) and three of five pictures (in a row)', async () => {
     renderNews();
     await shown();
