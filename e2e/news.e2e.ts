@@ -96,7 +96,7 @@ describe('news tab in the browser', () => {
     const colour = () => title.evaluate((el) => getComputedStyle(el).color);
     assert.equal(await colour(), 'rgb(51, 51, 51)');
     await page.getByTestId(`news.item.${target.mid}`).click();
-    await page.waitForURL(/newsinfodetail|NewsInfoDetail/i, { timeout: 10_000 }).catch(() => undefined);
+    await page.waitForURL(new RegExp(`/newsinfodetail/${target.mid}$`), { timeout: 10_000 });
     await page.goBack();
     await title.waitFor();
     await until(page, async () => (await colour()) === 'rgb(170, 170, 170)', 'the title turned grey');
@@ -115,11 +115,38 @@ describe('news tab in the browser', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'news-ranking');
 
+    // The video tab holds the video feed, not a news list.
+    const beforeVideo = stack.apiRequests.length;
+    await page.getByTestId('news.headtabs.Video').click();
+    await page.waitForTimeout(600);
+    assert.equal(await page.getByTestId('news.feed.Video').count(), 0);
+    assert.ok(!stack.apiRequests.slice(beforeVideo).some((r) => r.url.includes('/zixun?')), 'the video tab asks no news');
+    await screenshot(page, 'news-video-tab');
+
     // A reload keeps the stored read set: the item is still grey.
     await page.getByTestId('news.headtabs.Recommend').click();
     await page.reload();
     await page.getByTestId(`news.item.${target.mid}.title`).waitFor({ timeout: 30_000 });
     await until(page, async () => (await page.getByTestId(`news.item.${target.mid}.title`).evaluate((el) => getComputedStyle(el).color)) === 'rgb(170, 170, 170)', 'still grey after a reload');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('shows "暂时没有内容" under the header when the server has no news tabs, and the search box still answers', async () => {
+    const context = await stack.newContext();
+    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.route(`${stack.apiBase}/hall/alltype?type=zixun`, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', data: [] }) }),
+    );
+    await page.goto(stack.webUrl);
+    await page.getByTestId('news.screen').getByText('暂时没有内容').waitFor({ timeout: 30_000 });
+    await screenshot(page, 'news-no-tabs');
+    await page.getByTestId('news.search').click();
+    await page.waitForURL((u) => u.pathname.endsWith('/search') && u.searchParams.get('type') === 'zixun', { timeout: 10_000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'news-search');
     assert.deepEqual(errors, []);
     await context.close();
   });
