@@ -20,6 +20,7 @@ import { Home } from '../discovery/Home';
 import { SortList } from '../discovery/SortList';
 import { RoadshowDetail } from '../detail/RoadshowDetail';
 import { NewsInfoDetail } from '../news/NewsInfoDetail';
+import { News } from '../news/News';
 import type { RouteName, TabParamList } from './routes';
 
 /**
@@ -48,6 +49,7 @@ export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
 };
 
 export const tabScreens: Partial<Record<keyof TabParamList, ComponentType<any>>> = {
+  News,
   Home,
   Mine,
 };

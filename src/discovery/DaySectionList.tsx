@@ -1,9 +1,8 @@
 import { useCallback, useMemo } from 'react';
-import { RefreshControl, SectionList, StyleSheet, type SectionListData, type SectionListRenderItem } from 'react-native';
+import type { SectionListData, SectionListRenderItem } from 'react-native';
 
 import type { ListFooterKind } from '../core/paging/usePagedList';
-import { EmptyContent } from '../core/views/EmptyContent';
-import { PagedListFooter } from '../core/views/PagedListFooter';
+import { SectionedList, type ListPaging } from '../core/views/List';
 import { ActivityCard } from './ActivityCard';
 import { rowLayout, sectionListLayout, type DaySection } from './daySections';
 import { SectionHeader } from './SectionHeader';
@@ -11,9 +10,9 @@ import type { Activity } from './types';
 
 export interface DaySectionListProps {
   sections: DaySection[];
+  /** The feed's paged list: refresh and its indicator. */
+  paged: ListPaging;
   footer: ListFooterKind;
-  refreshing: boolean;
-  onRefresh: () => void;
   onEndReached: () => void;
   onPressActivity: (a: Activity) => void;
   /** Prefix of the testIDs: `<prefix>.list` on the scroll container, `<prefix>.card.<mid>` on cards. */
@@ -32,9 +31,8 @@ const keyOf = (item: Activity, index: number) => `${index}:${item.mid}`;
  */
 export function DaySectionList({
   sections,
+  paged,
   footer,
-  refreshing,
-  onRefresh,
   onEndReached,
   onPressActivity,
   testIDPrefix,
@@ -54,8 +52,11 @@ export function DaySectionList({
   const renderSectionHeader = useCallback(({ section }: { section: Section }) => <SectionHeader day={section.day} />, []);
 
   return (
-    <SectionList<Activity, DaySection>
-      style={styles.list}
+    <SectionedList<Activity, DaySection>
+      paged={paged}
+      footer={footer}
+      showEmpty={showEmpty}
+      onEndReached={onEndReached}
       sections={sections}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -65,18 +66,8 @@ export function DaySectionList({
       initialNumToRender={12}
       maxToRenderPerBatch={12}
       windowSize={11}
-      onEndReached={onEndReached}
       onEndReachedThreshold={0.1}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={['tomato']} tintColor="tomato" />}
-      ListFooterComponent={<PagedListFooter kind={footer} />}
-      ListEmptyComponent={showEmpty ? <EmptyContent /> : null}
-      contentContainerStyle={sections.length === 0 ? styles.emptyContent : undefined}
       testID={`${testIDPrefix}.list`}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
-  emptyContent: { flexGrow: 1 },
-});

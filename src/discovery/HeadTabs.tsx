@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useFocusEffect, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useMemo } from 'react';
+import { createContext, createElement, useCallback, useContext, useMemo, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { appWidth } from '../core/appWidth';
@@ -18,10 +18,13 @@ export type ShownPage = { key: string; navigation: NavigationProp<Record<string,
 const TopTab = createMaterialTopTabNavigator<Record<string, FeedParams | undefined>>();
 
 const PageFocus = createContext<((page: ShownPage) => void) | undefined>(undefined);
+/** The page component of each tab, by route name (the activity feed when absent). */
+const PageOf = createContext<(name: string) => ComponentType | undefined>(() => undefined);
 
 /** A head tab's page: its feed, telling the host each time it gains focus. */
 function FeedPage() {
   const onPageFocus = useContext(PageFocus);
+  const pageOf = useContext(PageOf);
   const navigation = useNavigation<ShownPage['navigation']>();
   const route = useRoute();
   useFocusEffect(
@@ -29,25 +32,38 @@ function FeedPage() {
       onPageFocus?.({ key: route.key, navigation });
     }, [onPageFocus, route.key, navigation]),
   );
-  return <ActivityFeed />;
+  // The page components are fixed per tab (module-level components), not made here.
+  return createElement(pageOf(route.name) ?? ActivityFeed);
 }
 
 export interface HeadTabsProps {
   tabs: readonly HeadTab[];
   /** The parameters each tab's feed starts with. */
-  paramsOf: (tab: HeadTab) => FeedParams;
+  paramsOf: (tab: HeadTab) => FeedParams | object;
   /** Called each time a page gains focus (also when the host gains focus again). */
   onPageFocus?: (page: ShownPage) => void;
+  /** The page of a tab, reading its parameters from its route; the activity feed when absent. */
+  pageOf?: (tab: HeadTab) => ComponentType;
+  /** Prefix of the tab buttons' testIDs: `<prefix>.<key>`; "headtabs" when absent. */
+  testIDPrefix?: string;
 }
 
 /**
  * A scrollable row of head tabs over their feeds. "Recommend" is selected first when present; a
  * tab's page is created when it is first shown and then kept.
  */
-export function HeadTabs({ tabs, paramsOf, onPageFocus }: HeadTabsProps) {
+export function HeadTabs({ tabs, paramsOf, onPageFocus, pageOf, testIDPrefix = 'headtabs' }: HeadTabsProps) {
   const initial = useMemo(() => initialTabOf(tabs), [tabs]);
+  const pageByName = useCallback(
+    (name: string) => {
+      const tab = pageOf ? tabs.find((t) => t.key === name) : undefined;
+      return tab && pageOf ? pageOf(tab) : undefined;
+    },
+    [pageOf, tabs],
+  );
   return (
     <PageFocus.Provider value={onPageFocus}>
+    <PageOf.Provider value={pageByName}>
     <TopTab.Navigator
       initialRouteName={initial}
       // Known before the first layout, so pages shown once stay mounted beside the one shown.
@@ -71,11 +87,12 @@ export function HeadTabs({ tabs, paramsOf, onPageFocus }: HeadTabsProps) {
           key={t.key}
           name={t.key}
           component={FeedPage}
-          initialParams={paramsOf(t)}
-          options={{ title: t.value, tabBarLabel: t.value, tabBarButtonTestID: `headtabs.${t.key}` }}
+          initialParams={paramsOf(t) as FeedParams}
+          options={{ title: t.value, tabBarLabel: t.value, tabBarButtonTestID: `${testIDPrefix}.${t.key}` }}
         />
       ))}
     </TopTab.Navigator>
+    </PageOf.Provider>
     </PageFocus.Provider>
   );
 }

@@ -83,10 +83,10 @@ export function applyPage<T>(
   requestedPage: number,
   key: string,
 ): { state: PagedState<T>; replaced: boolean } {
-  const curPage = toCount(result.curPage, requestedPage);
+  const curPage = toCount(result.curPage, Math.max(1, requestedPage));
   const totalPages = toCount(result.totalPages, curPage);
-  // Items of other parameters are never continued.
-  const replaced = curPage <= 1 || s.itemsKey !== key;
+  // Items of other parameters are never continued; a page below 1 ("the newest") starts over.
+  const replaced = requestedPage < 1 || curPage <= 1 || s.itemsKey !== key;
   return {
     state: {
       status: 'done',

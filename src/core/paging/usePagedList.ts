@@ -45,6 +45,19 @@ export interface PagedListOptions<T, P> {
   onError?: (error: unknown) => void;
   /** Names the list in the debug log. */
   name?: string;
+  /**
+   * The page a pull-to-refresh asks (1 when absent). A server may answer a page below 1 (such as
+   * -1, "the newest") with its first page; such a reply always replaces the items.
+   */
+  refreshPage?: number;
+}
+
+/** A reload for the same parameters, after a wait and for another page than 1. */
+export interface ReloadOptions {
+  /** Milliseconds from the press to the request; the loading view shows meanwhile. */
+  delay?: number;
+  /** The page asked (1 when absent). */
+  page?: number;
 }
 
 /** What `loadMore` did: started the next page, or nothing because a request runs or no page is left. */
@@ -56,10 +69,10 @@ export interface PagedList<T> extends PagedState<T> {
   /** End reached: only in "done" and while `curPage` is below `totalPages`; sets "more-loading". */
   loadMore: () => LoadMoreResult;
   /**
-   * First load again for the same parameters (tab re-press): sets "first-loading" and asks page 1.
-   * Does nothing while "first-loading" already runs.
+   * First load again for the same parameters (tab re-press): sets "first-loading" and asks page 1
+   * (or `page`, after `delay`). Does nothing while "first-loading" already runs.
    */
-  reload: () => void;
+  reload: (options?: ReloadOptions) => void;
   /** The footer under the list. */
   footer: ListFooterKind;
   /** The empty-content view stands in the list. */
@@ -147,7 +160,7 @@ export function usePagedList<T, P>(options: PagedListOptions<T, P>): PagedList<T
 
   const refresh = useCallback(() => {
     if (!canRefresh(stateRef.current)) return false;
-    request(1, 'fresh-loading');
+    request(latest.current.options.refreshPage ?? 1, 'fresh-loading');
     return true;
   }, [request]);
 
@@ -159,10 +172,31 @@ export function usePagedList<T, P>(options: PagedListOptions<T, P>): PagedList<T
     return 'loading';
   }, [request]);
 
-  const reload = useCallback(() => {
-    if (stateRef.current.status === 'first-loading') return;
-    request(1, 'first-loading');
-  }, [request]);
+  // The wait of a delayed reload; a newer request (new parameters) or unmount makes it ask nothing.
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const reload = useCallback(
+    (opts: ReloadOptions = {}) => {
+      if (stateRef.current.status === 'first-loading') return;
+      const page = opts.page ?? 1;
+      if (!opts.delay) {
+        request(page, 'first-loading');
+        return;
+      }
+      const id = ++seqRef.current.n;
+      commit({ ...stateRef.current, status: 'first-loading' });
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        if (id === seqRef.current.n) request(page, 'first-loading');
+      }, opts.delay);
+    },
+    [request, commit],
+  );
 
   const count = state.items.length;
   return {

@@ -230,3 +230,60 @@ describe('footer and empty view', () => {
     expect(showsEmpty({ status, count })).toBe(expected);
   });
 });
+
+describe('a list whose refresh asks page -1 ("the newest"), reloaded after a wait', () => {
+  function setupNewest() {
+    const server = serverStub();
+    const hook = renderHook((props: { tag: number }) => usePagedList({ fetchPage: server.fetchPage, params: props, refreshPage: -1 }), {
+      initialProps: { tag: 1 },
+    });
+    return { ...server, hook };
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it('a refresh asks page -1; its reply replaces the items even with no page number', async () => {
+    const { calls, hook } = setupNewest();
+    await answer(calls[0], page(1, 1));
+    act(() => {
+      hook.result.current.loadMore();
+    });
+    await answer(calls[1], page(1, 2));
+    act(() => {
+      hook.result.current.refresh();
+    });
+    expect(calls[2].page).toBe(-1);
+    await answer(calls[2], { items: ['newest'] } as PageResult<string>);
+    expect(hook.result.current).toMatchObject({ status: 'done', items: ['newest'], curPage: 1 });
+  });
+
+  it('a delayed reload shows the loading state at once and asks its page only after the wait', async () => {
+    jest.useFakeTimers();
+    const { calls, hook } = setupNewest();
+    await answer(calls[0], page(1, 1));
+    act(() => hook.result.current.reload({ delay: 1000, page: -1 }));
+    expect(hook.result.current.status).toBe('first-loading');
+    act(() => jest.advanceTimersByTime(999));
+    expect(calls).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(calls.map((c) => c.page)).toEqual([1, -1]);
+    await answer(calls[1], page(1, 1, 1));
+    expect(hook.result.current).toMatchObject({ status: 'done', curPage: 1, totalPages: 1 });
+  });
+
+  it('a change of the parameters during the wait asks only for the new ones; unmount asks nothing', async () => {
+    jest.useFakeTimers();
+    const { calls, hook } = setupNewest();
+    await answer(calls[0], page(1, 1));
+    act(() => hook.result.current.reload({ delay: 1000, page: -1 }));
+    hook.rerender({ tag: 2 });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(calls.map((c) => [c.page, c.params.tag])).toEqual([[1, 1], [1, 2]]);
+
+    await answer(calls[1], page(2, 1));
+    act(() => hook.result.current.reload({ delay: 1000, page: -1 }));
+    hook.unmount();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(calls).toHaveLength(2);
+  });
+});

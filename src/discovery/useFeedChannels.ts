@@ -1,0 +1,121 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { gDataBus } from '../app/gDataBus';
+import type { RootStackParamList } from '../app/routes';
+import { fetchChannels } from './api';
+import type { FeedBarHandle, FeedBarProps } from './FeedBar';
+import { DEFAULT_TAG, NO_CHANNELS, type ChannelLists, type Code } from './feedRules';
+import type { Channel } from './types';
+import { useSharedSelection } from './useSharedSelection';
+
+export interface FeedChannelsOptions {
+  /** The parent page whose feed tabs share the selected channel. */
+  parent: string | undefined;
+  /** This feed tab's route name and key (handed to the channel editor). */
+  pageName: string;
+  pageKey: string;
+  focused: boolean;
+  /** The channel to start on (the category list's); its id is the tag until the channels are known. */
+  initialTag?: Code;
+  /** False: no channel request and no bar (the tag stays 400). True when absent. */
+  enabled?: boolean;
+  /** Names the feed in the debug log. */
+  name: string;
+  /** The bar's testID prefix; "feed.channels" when absent. */
+  testIDPrefix?: string;
+}
+
+export interface FeedChannels {
+  /** The current `tag`: the selected channel's id (the initial tag, or 400, until channels are known). */
+  tag: Code;
+  /** The channels shown in the bar, in order. */
+  shown: Channel[];
+  selected: Channel | undefined;
+  /** The channel bar's props; null while there are no channels. */
+  bar: (FeedBarProps & { ref: React.RefObject<FeedBarHandle | null> }) | null;
+}
+
+/**
+ * The channels of a feed tab: fetched when first shown and again when the editor changed them,
+ * arranged for the bar, selected and shared with the parent page's other tabs, and handed to the
+ * channel editor from the bar's edit button (signed in) or the sign-in screen (signed out).
+ */
+export function useFeedChannels(options: FeedChannelsOptions): FeedChannels {
+  const { parent, pageName, pageKey, focused, enabled = true, name, testIDPrefix = 'feed.channels' } = options;
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const [firstTag] = useState(options.initialTag == null || options.initialTag === '' ? undefined : options.initialTag);
+  const initialTag = useRef(firstTag);
+  const [tag, setTag] = useState<Code>(firstTag ?? DEFAULT_TAG);
+  const [lists, setLists] = useState<ChannelLists>(NO_CHANNELS);
+  const alive = useRef(true);
+  const seq = useRef(0);
+  const loadedOnce = useRef(false);
+
+  const load = useRef<(given?: number) => Promise<void>>(async () => undefined);
+  const selection = useSharedSelection<Channel>('channels', {
+    parent,
+    pageName,
+    focused,
+    onSelect: (c) => setTag(c.id),
+    onReload: (index) => {
+      setLists(NO_CHANNELS);
+      void load.current(index);
+    },
+  });
+  const { loaded } = selection;
+
+  useEffect(() => {
+    load.current = async (given?: number) => {
+      const n = ++seq.current;
+      const next = await fetchChannels(name);
+      if (!alive.current || n !== seq.current || !next) return;
+      // A feed given its channel starts on that channel when the bar has it.
+      let fallback: number | undefined;
+      if (!loadedOnce.current && initialTag.current !== undefined) {
+        const at = next.shown.findIndex((c) => String(c.id) === String(initialTag.current));
+        if (at >= 0) fallback = at;
+      }
+      loadedOnce.current = true;
+      setLists(next);
+      loaded(next.shown, { given, fallback });
+    };
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    if (enabled) void load.current();
+    return () => {
+      alive.current = false;
+    };
+    // The channels are asked once when the tab is first shown; the editor asks them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { items: shown, index, selected, pick } = selection;
+  const onEdit = useCallback(() => {
+    if (!gDataBus.isLogin) {
+      navigation.navigate('LoginRegister');
+      return;
+    }
+    navigation.navigate('EditChannel', {
+      parentName: parent,
+      pageName,
+      pageKey,
+      fixedIndexs: lists.fixed,
+      selectedItems: shown.map((c) => ({ ...c, isSelect: true })),
+      unselectedItems: lists.others.map((c) => ({ ...c, isSelect: false })),
+      selectedItem: shown[index],
+    });
+  }, [navigation, parent, pageName, pageKey, lists, shown, index]);
+
+  const captions = useMemo(() => shown.map((c) => String(c.label ?? '')), [shown]);
+  const bar = useMemo(
+    () =>
+      captions.length
+        ? { ref: selection.bar, captions, selectedIndex: index, onSelect: pick, onEdit, testIDPrefix }
+        : null,
+    [captions, index, pick, onEdit, selection.bar, testIDPrefix],
+  );
+  return { tag, shown, selected, bar };
+}

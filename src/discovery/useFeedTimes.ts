@@ -1,0 +1,86 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { RootStackParamList } from '../app/routes';
+import { loadTimeRanges } from './api';
+import type { FeedBarHandle, FeedBarProps } from './FeedBar';
+import { NO_DAYRANGE, allTimesIndex, shownTimeRanges, type Code } from './feedRules';
+import type { TimeRange } from './types';
+import { useSharedSelection } from './useSharedSelection';
+
+export interface FeedTimesOptions {
+  parent: string | undefined;
+  pageName: string;
+  pageKey: string;
+  focused: boolean;
+  /** The history list: the server's history ranges, nothing shared, no editor. */
+  history: boolean;
+}
+
+export interface FeedTimes {
+  /** The current `dayrange`: the selected time range's id (−1 until one is selected). */
+  dayrange: Code;
+  shown: TimeRange[];
+  selected: TimeRange | undefined;
+  bar: (FeedBarProps & { ref: React.RefObject<FeedBarHandle | null> }) | null;
+}
+
+/**
+ * The time ranges of an activity feed tab: fetched when first shown and again when the editor
+ * changed them, the user's edited list kept while the server's list stays the same, selected and
+ * shared with the parent page's other tabs, and handed to the time-range editor.
+ */
+export function useFeedTimes({ parent, pageName, pageKey, focused, history }: FeedTimesOptions): FeedTimes {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const [dayrange, setDayrange] = useState<Code>(NO_DAYRANGE);
+  const [allTimes, setAllTimes] = useState<TimeRange[]>([]);
+  const alive = useRef(true);
+  const seq = useRef(0);
+
+  const load = useRef<(given?: number) => Promise<void>>(async () => undefined);
+  const selection = useSharedSelection<TimeRange>('times', {
+    parent,
+    pageName,
+    focused,
+    shared: !history,
+    onSelect: (t) => setDayrange(t.id),
+    onReload: (index) => void load.current(index),
+  });
+  const { loaded } = selection;
+
+  useEffect(() => {
+    load.current = async (given?: number) => {
+      const n = ++seq.current;
+      const current = () => alive.current && n === seq.current;
+      const full = await loadTimeRanges(history, current);
+      if (!full || !current()) return;
+      const shown = shownTimeRanges(full);
+      setAllTimes(full);
+      loaded(shown, { given, fallback: allTimesIndex(shown) });
+    };
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    void load.current();
+    return () => {
+      alive.current = false;
+    };
+    // Asked once when the tab is first shown; the editor asks again.
+  }, []);
+
+  const { items: shown, index, selected, pick } = selection;
+  const onEdit = useCallback(() => {
+    navigation.navigate('EditTime', { parentName: parent, pageName, pageKey, allItems: allTimes, selectedItem: shown[index] });
+  }, [navigation, parent, pageName, pageKey, allTimes, shown, index]);
+
+  const captions = useMemo(() => shown.map((t) => String(t.string ?? '')), [shown]);
+  const bar = useMemo(
+    () =>
+      captions.length
+        ? { ref: selection.bar, captions, selectedIndex: index, onSelect: pick, onEdit: history ? undefined : onEdit, testIDPrefix: 'feed.times' }
+        : null,
+    [captions, index, pick, onEdit, history, selection.bar],
+  );
+  return { dayrange, shown, selected, bar };
+}

@@ -1,0 +1,110 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useIsFocused, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
+import { Suspense, lazy, useCallback, type ComponentType } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { gDataBus } from '../app/gDataBus';
+import type { RootStackParamList } from '../app/routes';
+import { useStatusBar } from '../core/useStatusBar';
+import { EmptyContent } from '../core/views/EmptyContent';
+import { LoadingView } from '../core/views/LoadingView';
+import { Text } from '../core/views/Text';
+import { resetChannelFlags } from '../discovery/feedSelection';
+import { HeadTabs } from '../discovery/HeadTabs';
+import { HOME_HEADER_HEIGHT, SEARCH_PLACEHOLDER, headerStyles } from '../discovery/Home';
+import type { HeadTab } from '../discovery/types';
+import { useHeadTabs } from '../discovery/useHeadTabs';
+import { loadVideoFeed } from './loadVideoFeed';
+import { NewsFeed, type NewsFeedParams } from './NewsFeed';
+
+/** The parent page name of the news tabs (this screen's route name). */
+export const NEWS_PARENT = 'News';
+/** The head tab whose page is the video feed. */
+export const VIDEO_TAB = '视频';
+
+// The video feed (and its player) loads when its tab is first shown.
+const VideoFeed = lazy(() => loadVideoFeed().then((m) => ({ default: m.VideoFeed })));
+
+/** The video tab's page: the video feed, active while its tab is shown and the screen has focus. */
+function VideoPage() {
+  const route = useRoute();
+  const active = useIsFocused();
+  const parentName = String((route.params as NewsFeedParams | undefined)?.parentName ?? NEWS_PARENT);
+  return (
+    <Suspense fallback={<LoadingView />}>
+      <VideoFeed parentName={parentName} active={active} />
+    </Suspense>
+  );
+}
+
+const pageOf = (tab: HeadTab): ComponentType => (tab.value === VIDEO_TAB ? VideoPage : NewsFeed);
+
+/**
+ * The news tab, the first screen of the app: a tomato-red header with the search box over the
+ * news head tabs; each tab holds a news feed, the "视频" tab the video feed.
+ */
+export function News() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const route = useRoute();
+  useStatusBar({ barStyle: 'light-content', translucent: true, backgroundColor: 'tomato' });
+
+  const { tabs, loading, setShownPage, setParamOfShownPage } = useHeadTabs('zixun', (list) =>
+    resetChannelFlags(
+      NEWS_PARENT,
+      list.map((t) => t.key),
+    ),
+  );
+
+  const paramsOf = useCallback(
+    (t: HeadTab): NewsFeedParams => ({ type: t.type, parentName: NEWS_PARENT, parentKey: route.key, tabName: t.value }),
+    [route.key],
+  );
+
+  // Each focus: the current city's code for the page shown (a new code reloads its feed).
+  useFocusEffect(
+    useCallback(() => {
+      setParamOfShownPage('adcode', gDataBus.location.adcode);
+    }, [setParamOfShownPage]),
+  );
+
+  const toSearch = () => navigation.navigate('Search', { type: 'zixun' });
+  const sbh = gDataBus.statusBarHeight || 0;
+  return (
+    <View style={[styles.root, Platform.OS === 'android' && { paddingTop: sbh }]} testID="news.screen">
+      <View style={[styles.header, Platform.OS === 'ios' && { height: HOME_HEADER_HEIGHT + sbh, paddingTop: sbh }]}>
+        <View style={headerStyles.search}>
+          <Pressable onPress={toSearch} hitSlop={6} accessibilityRole="button" accessibilityLabel="搜索" testID="news.search.icon">
+            <Ionicons name="search" size={16} color="#999" />
+          </Pressable>
+          <Pressable style={styles.searchTextWrap} onPress={toSearch} testID="news.search">
+            <Text style={headerStyles.searchText} numberOfLines={1}>
+              {SEARCH_PLACEHOLDER}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.body}>
+        {loading ? (
+          <LoadingView />
+        ) : tabs.length ? (
+          <HeadTabs tabs={tabs} paramsOf={paramsOf} onPageFocus={setShownPage} pageOf={pageOf} testIDPrefix="news.headtabs" />
+        ) : (
+          <EmptyContent />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'tomato' },
+  body: { flex: 1, backgroundColor: '#fff' },
+  header: {
+    height: HOME_HEADER_HEIGHT,
+    backgroundColor: 'tomato',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  searchTextWrap: { flex: 1, marginLeft: 6, justifyContent: 'center', alignSelf: 'stretch' },
+});

@@ -1,0 +1,90 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppWidth } from '../core/appWidth';
+import { Text } from '../core/views/Text';
+import { layoutOf, pictureWidth, sourceText, type NewsItem } from './newsRules';
+
+export const PADDING = 12;
+const RIGHT_HEIGHT = 70;
+const ROW_HEIGHT = 76;
+const GAP = 5;
+
+export interface NewsItemRowProps {
+  item: NewsItem;
+  /** The view count shown (the item's, raised by this list's openings). */
+  views: number | string;
+  read: boolean;
+  onPress: (item: NewsItem) => void;
+}
+
+/**
+ * One news item: with one picture the title sits left of it; two or three pictures stand in a row
+ * under the title; without pictures a gap separates the title from the source line.
+ */
+export const NewsItemRow = memo(function NewsItemRow({ item, views, read, onPress }: NewsItemRowProps) {
+  const width = useAppWidth();
+  const p = pictureWidth(width);
+  const layout = layoutOf(item.imgarr);
+  const id = `news.item.${item.mid}`;
+  const title = (
+    <Text
+      style={[styles.title, { color: read ? '#aaa' : '#333' }, layout === 'right' && [styles.titleBeside, { width: width - p - PADDING * 2 }]]}
+      numberOfLines={2}
+      testID={`${id}.title`}
+    >
+      {item.tittle}
+    </Text>
+  );
+  return (
+    <Pressable style={styles.item} onPress={() => onPress(item)} testID={id} accessibilityRole="button">
+      {layout === 'right' ? (
+        <View style={styles.rightRow}>
+          {title}
+          <Image source={{ uri: item.imgarr[0] }} style={{ width: p, height: RIGHT_HEIGHT }} resizeMode="cover" testID={`${id}.pic.0`} />
+        </View>
+      ) : (
+        title
+      )}
+      {layout === 'row' ? (
+        <View style={styles.pictures}>
+          {item.imgarr.map((uri, i) => (
+            <Image
+              key={i}
+              source={{ uri }}
+              style={[{ width: p, height: ROW_HEIGHT }, i > 0 && { marginLeft: GAP }]}
+              resizeMode="cover"
+              testID={`${id}.pic.${i}`}
+            />
+          ))}
+        </View>
+      ) : null}
+      {layout === 'none' ? <View style={styles.gap} /> : null}
+      <View style={styles.source}>
+        <Text style={styles.sourceText} numberOfLines={1}>
+          {sourceText(item.sponsor)}
+        </Text>
+        <View style={styles.views}>
+          <Text style={styles.sourceText} testID={`${id}.views`}>
+            {String(views)}
+          </Text>
+          <Ionicons name="eye-outline" size={13} color="#999" style={styles.eye} />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  item: { paddingHorizontal: PADDING, paddingVertical: 12, backgroundColor: '#fff' },
+  rightRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  title: { fontSize: 16, lineHeight: 23 },
+  titleBeside: { paddingRight: 10 },
+  pictures: { flexDirection: 'row', marginTop: 8 },
+  gap: { height: 20 },
+  source: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  sourceText: { fontSize: 12, color: '#999' },
+  views: { flexDirection: 'row', alignItems: 'center', marginLeft: 10 },
+  eye: { marginLeft: 3 },
+});
