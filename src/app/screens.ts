@@ -19,6 +19,7 @@ import { Splash } from './launch/Splash';
 import { Home } from '../discovery/Home';
 import { SortList } from '../discovery/SortList';
 import { RoadshowDetail } from '../detail/RoadshowDetail';
+import { VideoPlayBack } from '../video/VideoPlayBack';
 import type { RouteName, TabParamList } from './routes';
 
 /**
@@ -43,6 +44,7 @@ export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
   TicketDetail,
   MyTicket,
   AMapView,
+  VideoPlayBack,
 };
 
 export const tabScreens: Partial<Record<keyof TabParamList, ComponentType<any>>> = {
