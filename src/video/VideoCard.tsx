@@ -56,27 +56,30 @@ export const VideoCard = memo(function VideoCard({
   return (
     <Pressable onPress={() => onOpen(item)} onLayout={onLayout} style={styles.card} testID={`video.card.${id}`}>
       {playing ? (
-        <Suspense
-          fallback={
-            <View style={styles.poster}>
-              {poster}
-              <View style={styles.centre}>
-                <ActivityIndicator size="large" color="#fff" />
+        // Taps on the player are the player's own: none reaches the card (which would open the video).
+        <Pressable accessible={false} style={fullScreen ? null : styles.poster} testID={`video.card.${id}.inline`}>
+          <Suspense
+            fallback={
+              <View style={styles.poster}>
+                {poster}
+                <View style={styles.centre}>
+                  <ActivityIndicator size="large" color="#fff" />
+                </View>
               </View>
-            </View>
-          }
-        >
-          <LazyVideoPlayer
-            data={videoDataOf(item)}
-            isFullScreen={fullScreen}
-            onChangeListenner={onFullScreen}
-            onEndListenner={noop}
-            showFull
-            navigation={navigation}
-            active={active}
-            testID={`video.player.${id}`}
-          />
-        </Suspense>
+            }
+          >
+            <LazyVideoPlayer
+              data={videoDataOf(item)}
+              isFullScreen={fullScreen}
+              onChangeListenner={onFullScreen}
+              onEndListenner={noop}
+              showFull
+              navigation={navigation}
+              active={active}
+              testID={`video.player.${id}`}
+            />
+          </Suspense>
+        </Pressable>
       ) : (
         <View style={styles.poster}>
           {poster}

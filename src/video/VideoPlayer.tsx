@@ -164,13 +164,18 @@ export function VideoPlayer({
       return;
     }
     let live = true;
-    void startPlayback(player, viewRef.current).then((playing) => {
-      if (live && !playing) setPaused(true);
+    void startPlayback(player, viewRef.current).then((start) => {
+      if (!live) return;
+      if (start === 'refused') setPaused(true);
+      else if (start === 'failed') {
+        log.warn('video: cannot be played', uri);
+        setFailed(true);
+      }
     });
     return () => {
       live = false;
     };
-  }, [player, shouldPlay]);
+  }, [player, shouldPlay, uri]);
 
   useEffect(() => () => pauseQuietly(player), [player]);
 
@@ -291,7 +296,7 @@ export function VideoPlayer({
       <VideoView
         ref={viewRef}
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
         contentFit={fit}
         nativeControls={false}
         allowsPictureInPicture={false}
@@ -440,6 +445,8 @@ function pauseQuietly(player: ExpoVideoPlayer) {
 
 const styles = StyleSheet.create({
   root: { backgroundColor: '#000', overflow: 'hidden' },
+  // a browser's video element keeps its own height unless given one: the size is spelt out
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   failure: { backgroundColor: 'rgba(0,0,0,0.6)' },
   failureText: { color: '#fff', fontSize: 14 },

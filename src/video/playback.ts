@@ -1,10 +1,10 @@
 import type { VideoPlayer } from 'expo-video';
 
-/**
- * Starts playback; answers false when the platform refused to start it. Phones always start (a
- * refusal there comes later, as an error status).
- */
-export async function startPlayback(player: VideoPlayer, _view: unknown): Promise<boolean> {
+/** What asking a video to play gave: it plays, the platform refused to start it, or it cannot load. */
+export type PlayStart = 'playing' | 'refused' | 'failed';
+
+/** Starts playback. Phones always start: a failure there comes later, as the player's error status. */
+export async function startPlayback(player: VideoPlayer, _view: unknown): Promise<PlayStart> {
   player.play();
-  return true;
+  return 'playing';
 }

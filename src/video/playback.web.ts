@@ -1,25 +1,32 @@
 import type { VideoPlayer } from 'expo-video';
 
 import { log } from '../core/log';
+import type { PlayStart } from './playback';
 
 /**
- * Starts playback in the browser. A browser may refuse to start a video with sound that the user
- * did not start (a page opened from a link): the video element's play() then rejects with
- * NotAllowedError, and the answer false lets the player show its play symbol instead of a pause
- * symbol over a still picture.
+ * Starts playback in the browser, on the video element itself, to learn the answer of its play():
+ * - a browser may refuse to start a video with sound that the user did not start (a page opened
+ *   from a link): NotAllowedError, and the player shows its play symbol, not a pause symbol over a
+ *   still picture;
+ * - a source that failed before the player listened to the element (a refused connection fails
+ *   at once) rejects with NotSupportedError or has its error set: the player shows its failure.
  */
-export async function startPlayback(player: VideoPlayer, view: unknown): Promise<boolean> {
+export async function startPlayback(player: VideoPlayer, view: unknown): Promise<PlayStart> {
   const el = (view as { nativeRef?: { current?: unknown } } | null)?.nativeRef?.current;
   if (typeof HTMLVideoElement === 'undefined' || !(el instanceof HTMLVideoElement)) {
     player.play();
-    return true;
+    return 'playing';
   }
+  if (el.error) return 'failed';
   try {
     await el.play();
-    return true;
+    return 'playing';
   } catch (e) {
-    const refused = e instanceof DOMException && e.name === 'NotAllowedError';
-    log.debug('video: play() did not start', refused ? 'refused by the browser' : e);
-    return !refused;
+    const name = e instanceof DOMException ? e.name : '';
+    log.debug('video: play() did not start', name, e);
+    if (name === 'NotAllowedError') return 'refused';
+    if (name === 'NotSupportedError' || el.error) return 'failed';
+    // AbortError: a pause or a new source came first; nothing to show
+    return 'playing';
   }
 }

@@ -46,8 +46,11 @@ jest.mock('expo-video', () => {
         setup?.(p);
         players.push(p);
         return p;
+        // eslint-disable-next-line react-hooks/exhaustive-deps
       }, []),
-    VideoView: React.forwardRef((props: { testID?: string }, _ref: unknown) => React.createElement(View, { testID: props.testID })),
+    VideoView: React.forwardRef(function FakeVideoView(props: { testID?: string }, _ref: unknown) {
+      return React.createElement(View, { testID: props.testID });
+    }),
   };
 });
 
