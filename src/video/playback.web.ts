@@ -1,7 +1,7 @@
 import type { VideoPlayer } from 'expo-video';
 
 import { log } from '../core/log';
-import type { PlayStart } from './playback';
+import type { PlayStart } from './playerRules';
 
 /**
  * Starts playback in the browser, on the video element itself, to learn the answer of its play():

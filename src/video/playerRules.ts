@@ -19,6 +19,9 @@ export const LOAD_TIMEOUT_MS = 20_000;
 /** Outside full screen the player is this high. */
 export const INLINE_HEIGHT = 200;
 
+/** What asking a video to play gave: it plays, the platform refused to start it, or it cannot load. */
+export type PlayStart = 'playing' | 'refused' | 'failed';
+
 /** The caption of a speed in the picker: "2.0X", … and "1.0X 正常" for normal speed. */
 export function speedLabel(speed: Speed): string {
   return speed === '1.0' ? '1.0X 正常' : `${speed}X`;
