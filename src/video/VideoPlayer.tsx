@@ -143,7 +143,14 @@ export function VideoPlayer({
         if (currentTime > 0) setStarted(true);
       }),
       player.addListener('playingChange', ({ isPlaying }) => {
-        if (isPlaying) setStarted(true);
+        if (isPlaying) {
+          setStarted(true);
+          return;
+        }
+        // Paused by the platform, not while buffering: headphones pulled (iOS pauses by itself; on
+        // Android expo-video 57 reports no "becoming noisy" event), another app taking the audio
+        // focus, the browser's own controls. The controls show it as paused; nothing resumes it.
+        if (player.status === 'readyToPlay') setPaused(true);
       }),
       player.addListener('playToEnd', () => {
         setPaused(true);

@@ -14,6 +14,7 @@ jest.mock('expo-video', () => {
     duration = 0;
     playbackRate = 1;
     volume = 1;
+    status = 'idle';
     loop = true;
     timeUpdateEventInterval = 0;
     listeners = new Map<string, Set<MockListener>>();
@@ -89,6 +90,7 @@ interface Fake {
   currentTime: number;
   duration: number;
   playbackRate: number;
+  status: string;
   play: jest.Mock;
   pause: jest.Mock;
   replaceAsync: jest.Mock;
@@ -110,6 +112,7 @@ async function mount(props: Partial<VideoPlayerProps> = {}) {
   const ready = (duration = 6) =>
     act(() => {
       player.duration = duration;
+      player.status = 'readyToPlay';
       player.emit('statusChange', { status: 'readyToPlay' });
     });
   return { ...view, player, onChange, onEnd, ready };
@@ -152,6 +155,22 @@ describe('playback', () => {
     tapVideo();
     expect(screen.getByTestId('player.symbol.play')).toBeTruthy();
     expect(screen.getByTestId('player.position')).toHaveTextContent('00:00');
+  });
+
+  it('a pause by the platform shows as paused; a stop for buffering does not', async () => {
+    const { player, ready } = await mount();
+    await ready();
+    act(() => {
+      player.status = 'loading';
+      player.emit('playingChange', { isPlaying: false });
+    });
+    tapVideo();
+    expect(screen.getByTestId('player.symbol.pause')).toBeTruthy();
+    act(() => {
+      player.status = 'readyToPlay';
+      player.emit('playingChange', { isPlaying: false });
+    });
+    expect(screen.getByTestId('player.symbol.play')).toBeTruthy();
   });
 
   it('shows the busy indicator while buffering only', async () => {
