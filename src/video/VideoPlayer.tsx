@@ -77,7 +77,7 @@ export function VideoPlayer({
     p.timeUpdateEventInterval = 0.25;
   });
   const viewRef = useRef<VideoView | null>(null);
-  const window = useWindowDimensions();
+  const screenSize = useWindowDimensions();
 
   const [paused, setPaused] = useState(false);
   const [duration, setDuration] = useState(0);
@@ -295,8 +295,8 @@ export function VideoPlayer({
     }
   }, [player, uri]);
 
-  const box = isFullScreen ? { width: window.width, height: window.height } : { width: '100%' as const, height: INLINE_HEIGHT };
-  const fit = isFullScreen ? pictureFit(window.width, window.height) : 'fill';
+  const box = isFullScreen ? { width: screenSize.width, height: screenSize.height } : { width: '100%' as const, height: INLINE_HEIGHT };
+  const fit = isFullScreen ? pictureFit(screenSize.width, screenSize.height) : 'fill';
 
   return (
     <View style={[styles.root, box]} testID={testID}>
@@ -314,7 +314,8 @@ export function VideoPlayer({
       ) : null}
       <Pressable style={StyleSheet.absoluteFill} onPress={onTapVideo} testID={`${testID}.surface`} accessibilityLabel="视频" />
 
-      {buffering && !failed ? (
+      {/* also while the first data loads: a browser reports no buffering before its first frame */}
+      {(buffering || (!ready && shouldPlay)) && !failed ? (
         <View style={styles.centre} pointerEvents="none" testID={`${testID}.buffering`}>
           <ActivityIndicator size="large" color="#fff" />
         </View>

@@ -173,8 +173,11 @@ describe('playback', () => {
     expect(screen.getByTestId('player.symbol.play')).toBeTruthy();
   });
 
-  it('shows the busy indicator while buffering only', async () => {
-    const { player } = await mount();
+  it('shows the busy indicator while the first data loads and while buffering, not otherwise', async () => {
+    const { player, ready } = await mount();
+    expect(screen.getByTestId('player.buffering')).toBeTruthy();
+    await ready();
+    expect(screen.queryByTestId('player.buffering')).toBeNull();
     act(() => player.emit('statusChange', { status: 'loading' }));
     expect(screen.getByTestId('player.buffering')).toBeTruthy();
     act(() => player.emit('statusChange', { status: 'readyToPlay' }));
