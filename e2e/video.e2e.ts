@@ -180,6 +180,11 @@ describe('video feed and player in the browser', () => {
     await page.getByTestId('videoplayback.player.back').click();
     await page.getByTestId('videoplayback.back').waitFor();
     assert.equal((await page.getByTestId('videoplayback.player').boundingBox())!.height, 200);
+
+    // back to the feed, where nothing plays any more
+    await page.getByTestId('videoplayback.back').click();
+    await page.getByTestId(`video.card.${first}.play`).waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('video').length === 0);
     assert.deepEqual(errors, []);
     await page.close();
   });

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
@@ -80,7 +80,8 @@ export function VideoFeed({ parentName, active }: { parentName: string; active: 
     [listHeight],
   );
 
-  const open = useCallback((item: VideoItem) => navigation.navigate('VideoPlayBack', playBackParams(item)), [navigation]);
+  // Pushed, not navigated to: a feed shown by the playback screen itself gets a screen of its own.
+  const open = useCallback((item: VideoItem) => navigation.dispatch(StackActions.push('VideoPlayBack', playBackParams(item))), [navigation]);
   const onOpen = useCallback(
     (item: VideoItem) => {
       setPlayingIndex(-1);
