@@ -160,7 +160,14 @@ export function VideoPlayer({
         callbacks.current.onEndListenner?.(true);
       }),
     ];
-    return () => subs.forEach((s) => s.remove());
+    return () =>
+      subs.forEach((s) => {
+        try {
+          s.remove();
+        } catch {
+          // the player went first (released on unmount) and took its listeners with it
+        }
+      });
   }, [player, uri]);
 
   // The paused flag drives the video; a video the browser would not start shows as paused.
@@ -287,11 +294,14 @@ export function VideoPlayer({
     setFailed(false);
     setReady(false);
     setPaused(false);
-    try {
-      void player.replaceAsync(uri ? { uri } : null);
-    } catch (e) {
+    const failedAgain = (e: unknown) => {
       log.warn('video: reload failed', e);
       setFailed(true);
+    };
+    try {
+      player.replaceAsync(uri ? { uri } : null).catch(failedAgain);
+    } catch (e) {
+      failedAgain(e);
     }
   }, [player, uri]);
 
