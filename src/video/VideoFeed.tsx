@@ -90,6 +90,11 @@ export function VideoFeed({ parentName, active }: { parentName: string; active: 
     [open],
   );
 
+  // A fresh page 1 may put another video at the playing index: the inline player stops first.
+  const onRefresh = useCallback(() => {
+    if (refresh()) setPlayingIndex(-1);
+  }, [refresh]);
+
   const onHeight = useCallback((h: number) => {
     if (h > cardHeight.current) cardHeight.current = h;
   }, []);
@@ -138,7 +143,7 @@ export function VideoFeed({ parentName, active }: { parentName: string; active: 
       scrollEventThrottle={16}
       onEndReached={() => loadMore()}
       onEndReachedThreshold={0.2}
-      refreshControl={<RefreshControl refreshing={paged.refreshing} onRefresh={refresh} colors={['tomato']} tintColor="tomato" />}
+      refreshControl={<RefreshControl refreshing={paged.refreshing} onRefresh={onRefresh} colors={['tomato']} tintColor="tomato" />}
       ListFooterComponent={<PagedListFooter kind={paged.footer} />}
       ListEmptyComponent={paged.isEmpty ? <EmptyContent style={{ height: Math.max(0, listHeight - 44) }} /> : null}
       initialNumToRender={4}

@@ -164,6 +164,16 @@ describe('video feed', () => {
     expect(screen.queryByTestId('list.footer.more')).toBeNull();
   });
 
+  it('pull-to-refresh reloads page 1 and stops the inline player (another video may take its place)', async () => {
+    await renderFeed();
+    play(8002);
+    pages[1] = { code: 0, data: { items: [video(8009), video(8001)], curPage: 1, totalPages: 1 } };
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    await screen.findByTestId('video.card.8009');
+    expect(asked).toEqual([1, 1]);
+    expect(screen.queryByTestId(/^video\.player\./)).toBeNull();
+  });
+
   it.each([
     ['a reply without data', { code: 0, msg: '' }],
     ['a failed request', 'fail'],
