@@ -15,7 +15,7 @@ export type RootStackParamList = {
   Details: { id?: Id } | undefined;
   Web: { mid?: Id; type?: string; pageName?: string; fromCollect?: boolean; isCollect?: boolean } | undefined;
   LocalWeb: { uri?: string } | undefined;
-  VideoPlayBack: Loose;
+  VideoPlayBack: { mid?: Id; title?: string; videoUrl?: string; videoCover?: string; fromCollect?: boolean } | undefined;
   VideoFull: Loose;
   Collection: Loose;
   RoadshowDetail: { mid?: Id; fromCollect?: boolean; fromMypublish?: boolean; signmid?: Id } | undefined;

@@ -21,6 +21,7 @@ import { SortList } from '../discovery/SortList';
 import { RoadshowDetail } from '../detail/RoadshowDetail';
 import { NewsInfoDetail } from '../news/NewsInfoDetail';
 import { News } from '../news/News';
+import { VideoPlayBack } from '../video/VideoPlayBack';
 import type { RouteName, TabParamList } from './routes';
 
 /**
@@ -46,6 +47,7 @@ export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
   TicketDetail,
   MyTicket,
   AMapView,
+  VideoPlayBack,
 };
 
 export const tabScreens: Partial<Record<keyof TabParamList, ComponentType<any>>> = {

@@ -8,7 +8,9 @@ import * as T from './texts';
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
 
-export const SAMPLE_VIDEO_KEY = 'seed/sample.mp4';
+/** The sample clips shipped in server/assets (file name there = key under seed/); videos take turns. */
+export const SAMPLE_VIDEOS = ['sample.mp4', 'sample-2.mp4'] as const;
+export const sampleVideoKey = (name: string) => `seed/${name}`;
 
 const fill = (tpl: string, v: Record<string, string | number>) => tpl.replace(/\{(\w+)\}/g, (_, k: string) => String(v[k] ?? ''));
 const file = (key: string) => `/oss/file/${key}`;
@@ -212,7 +214,7 @@ function seedVideos(ctx: Ctx, count: number, t0: number): void {
     insert.run({
       mid: 8001 + i,
       title: fill(rng.pick(T.VIDEO_TITLES), vars),
-      url: file(SAMPLE_VIDEO_KEY),
+      url: file(sampleVideoKey(SAMPLE_VIDEOS[i % SAMPLE_VIDEOS.length]!)),
       cover: file(VIDEO_COVER(i)),
       author: i % 6 === 0 ? `${topic}产业研究院官方频道` : rng.pick(T.NICKS),
       portrait: file(AVATAR(i + 3)),

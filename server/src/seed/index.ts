@@ -5,7 +5,7 @@ import { doubleMd5, hashPassword } from '../auth';
 import { DEFAULT_SEED_PASSWORDS, type SeedPasswords } from '../config';
 import { normaliseTagChoice } from '../users';
 import { FIXED_PICTURE_KEYS } from '../pictures';
-import { AVATAR, SAMPLE_VIDEO_KEY, seedContent, seedPictureKeys } from './content';
+import { AVATAR, SAMPLE_VIDEOS, sampleVideoKey, seedContent, seedPictureKeys } from './content';
 
 /** Accounts every fresh database has; the README lists them. Their passwords are settings. */
 export const SEED_ACCOUNTS = [
@@ -25,14 +25,17 @@ export function ensureSeeded(ctx: Ctx, opts: { big: boolean; passwords?: SeedPas
   for (const key of FIXED_PICTURE_KEYS) fixed.run(key, key, ctx.now());
   const done = db.prepare("SELECT value FROM meta WHERE name = 'seeded'").get() as { value: string } | undefined;
   if (done) return;
-  const video = path.join(ctx.assetsDir, 'sample.mp4');
-  const videoTarget = path.join(ctx.filesDir, SAMPLE_VIDEO_KEY);
-  fs.mkdirSync(path.dirname(videoTarget), { recursive: true });
-  fs.copyFileSync(video, videoTarget);
+  const clips = SAMPLE_VIDEOS.map((name) => {
+    const key = sampleVideoKey(name);
+    const target = path.join(ctx.filesDir, key);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.copyFileSync(path.join(ctx.assetsDir, name), target);
+    return { key, size: fs.statSync(target).size };
+  });
   db.transaction(() => {
     const obj = db.prepare('INSERT OR REPLACE INTO objects (key, file, mime, size, created_at) VALUES (?, ?, ?, ?, ?)');
     for (const key of seedPictureKeys()) obj.run(key, key, 'image/png', 0, ctx.now());
-    obj.run(SAMPLE_VIDEO_KEY, SAMPLE_VIDEO_KEY, 'video/mp4', fs.statSync(videoTarget).size, ctx.now());
+    for (const clip of clips) obj.run(clip.key, clip.key, 'video/mp4', clip.size, ctx.now());
     seedAccounts(ctx, opts.passwords ?? DEFAULT_SEED_PASSWORDS);
     seedContent(ctx, opts.big ? BIG_COUNTS : SEED_COUNTS);
     db.prepare("INSERT INTO meta (name, value) VALUES ('seeded', ?)").run(JSON.stringify({ at: ctx.now(), big: opts.big }));

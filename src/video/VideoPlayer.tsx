@@ -1,0 +1,528 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import Slider from '@react-native-community/slider';
+import { useVideoPlayer, VideoView, type VideoPlayer as ExpoVideoPlayer } from 'expo-video';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppSize } from '../core/appWidth';
+import { getBrightness, setBrightness } from '../core/brightness';
+import { log } from '../core/log';
+import { isLandscape, lockLandscape, lockPortrait } from '../core/orientation';
+import { Text } from '../core/views/Text';
+import { addVolumeListener, getVolume, setVolume, volumeIsPlayers } from '../core/volume';
+import type { VideoData } from './feedRules';
+import { startPlayback } from './playback';
+import {
+  CONTROLS_HIDE_MS,
+  DEFAULT_SPEED,
+  INLINE_HEIGHT,
+  LOAD_TIMEOUT_MS,
+  SPEEDS,
+  SPEED_CAPTION,
+  hideTimerRuns,
+  pictureFit,
+  sliderValue,
+  speedCaption,
+  speedLabel,
+  speedRate,
+  tapOutcome,
+  type Panel,
+  type Speed,
+} from './playerRules';
+import { formatSeconds } from './VideoUtil';
+
+/** The part of a navigator the player listens to: its host screen losing focus. */
+interface FocusSource {
+  addListener(event: 'blur', listener: () => void): () => void;
+}
+
+export interface VideoPlayerProps {
+  data: VideoData;
+  /** The host's full-screen flag: selects the full-screen layout and controls. */
+  isFullScreen: boolean;
+  /** Asks the host to change its flag; called once at start with whether the phone is in landscape. */
+  onChangeListenner: (fullScreen: boolean) => void;
+  /** Called with true when the video has played to its end. */
+  onEndListenner?: (ended: boolean) => void;
+  /** No full-screen toggle. */
+  showFull?: boolean;
+  /** The host's navigator; the player pauses when the host screen loses focus. */
+  navigation?: FocusSource;
+  /** While false the video is paused (the host's page is not shown); true when absent. */
+  active?: boolean;
+  testID?: string;
+}
+
+const GREEN = '#2BC45B';
+const LIME = 'lime';
+
+/**
+ * The app's one video view: the picture with the poster until playback starts, and an overlay of
+ * controls (play and pause, seek bar with times, full screen); in full screen also the speed picker
+ * and the volume-and-brightness panel. The host owns the full-screen flag; the player turns the
+ * screen and asks the host to change the flag.
+ */
+export function VideoPlayer({
+  data,
+  isFullScreen,
+  onChangeListenner,
+  onEndListenner,
+  showFull = false,
+  navigation,
+  active = true,
+  testID = 'player',
+}: VideoPlayerProps) {
+  const uri = data.videoUrl;
+  const player = useVideoPlayer(uri ? { uri } : null, (p) => {
+    p.loop = false;
+    p.timeUpdateEventInterval = 0.25;
+  });
+  const viewRef = useRef<VideoView | null>(null);
+  const screenSize = useAppSize();
+
+  const [paused, setPaused] = useState(false);
+  const [duration, setDuration] = useState(0);
+  const [position, setPosition] = useState(0);
+  const [buffering, setBuffering] = useState(false);
+  const [ready, setReady] = useState(false);
+  const [started, setStarted] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [controlsVisible, setControlsVisible] = useState(false);
+  const [speed, setSpeed] = useState<Speed>(DEFAULT_SPEED);
+  const [caption, setCaption] = useState(SPEED_CAPTION);
+  const [volume, setVolumeState] = useState(0.5);
+  const [brightness, setBrightnessState] = useState(0.5);
+  const [panel, setPanel] = useState<Panel>('none');
+
+  const callbacks = useRef({ onChangeListenner, onEndListenner });
+  useEffect(() => {
+    callbacks.current = { onChangeListenner, onEndListenner };
+  });
+
+  // Start: the phone's volume (and its changes), the brightness set to 0.5 and read back, and
+  // whether the phone is held in landscape.
+  useEffect(() => {
+    let live = true;
+    void getVolume(0.5).then((v) => {
+      if (live) setVolumeState(v);
+    });
+    const removeVolume = addVolumeListener((v) => {
+      if (live) setVolumeState(v);
+    });
+    void setBrightness(0.5)
+      .then(() => getBrightness(0.5))
+      .then((b) => {
+        if (live) setBrightnessState(b);
+      });
+    void isLandscape().then((landscape) => {
+      if (live) callbacks.current.onChangeListenner(landscape);
+    });
+    return () => {
+      live = false;
+      removeVolume();
+    };
+  }, []);
+
+  // Playback events.
+  useEffect(() => {
+    const subs = [
+      player.addListener('statusChange', ({ status, error }) => {
+        setBuffering(status === 'loading');
+        if (status === 'readyToPlay') {
+          setReady(true);
+          if (player.duration > 0) setDuration(player.duration);
+        } else if (status === 'error') {
+          log.warn('video: playback failed', uri, error?.message ?? '');
+          setFailed(true);
+        }
+      }),
+      player.addListener('sourceLoad', ({ duration: d }) => {
+        if (d > 0) setDuration(d);
+      }),
+      player.addListener('timeUpdate', ({ currentTime }) => {
+        setPosition(currentTime);
+        if (currentTime > 0) setStarted(true);
+      }),
+      player.addListener('playingChange', ({ isPlaying }) => {
+        if (isPlaying) {
+          setStarted(true);
+          return;
+        }
+        // Paused by the platform, not while buffering: headphones pulled (iOS pauses by itself; on
+        // Android expo-video 57 reports no "becoming noisy" event), another app taking the audio
+        // focus, the browser's own controls. The controls show it as paused; nothing resumes it.
+        if (player.status === 'readyToPlay') setPaused(true);
+      }),
+      player.addListener('playToEnd', () => {
+        setPaused(true);
+        player.pause();
+        apply(player, { currentTime: 0 });
+        setPosition(0);
+        callbacks.current.onEndListenner?.(true);
+      }),
+    ];
+    return () =>
+      subs.forEach((s) => {
+        try {
+          s.remove();
+        } catch {
+          // the player went first (released on unmount) and took its listeners with it
+        }
+      });
+  }, [player, uri]);
+
+  // The paused flag drives the video; a video the browser would not start shows as paused.
+  const shouldPlay = !paused && active && !failed;
+  useEffect(() => {
+    if (!shouldPlay) {
+      player.pause();
+      return;
+    }
+    let live = true;
+    void startPlayback(player, viewRef.current).then((start) => {
+      if (!live) return;
+      if (start === 'refused') setPaused(true);
+      else if (start === 'failed') {
+        log.warn('video: cannot be played', uri);
+        setFailed(true);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [player, shouldPlay, uri]);
+
+  useEffect(() => () => pauseQuietly(player), [player]);
+
+  // Leaving the host (focus lost, page hidden) pauses; coming back does not resume.
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('blur', () => setPaused(true));
+  }, [navigation]);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (!active) setPaused(true);
+  }, [active]);
+
+  // A video that never becomes ready (a server that does not answer) fails instead of spinning on.
+  useEffect(() => {
+    if (ready || failed || !shouldPlay) return;
+    const timer = setTimeout(() => {
+      log.warn('video: not ready in time', uri);
+      setFailed(true);
+    }, LOAD_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [ready, failed, shouldPlay, uri]);
+
+  useEffect(() => {
+    apply(player, { playbackRate: speedRate(speed) });
+  }, [player, speed]);
+  useEffect(() => {
+    // Phones: the sliders move the phone's volume and the player stays at full volume.
+    apply(player, { volume: volumeIsPlayers ? volume : 1 });
+  }, [player, volume]);
+
+  // Visible controls of a playing video hide after 3000 ms.
+  useEffect(() => {
+    if (!hideTimerRuns(controlsVisible, paused)) return;
+    const timer = setTimeout(() => setControlsVisible(false), CONTROLS_HIDE_MS);
+    return () => clearTimeout(timer);
+  }, [controlsVisible, paused]);
+
+  const onTapVideo = useCallback(() => {
+    switch (tapOutcome(panel)) {
+      case 'close-speed':
+        setPanel('none');
+        setCaption(speedCaption(speed));
+        break;
+      case 'close-settings':
+        setPanel('none');
+        break;
+      default:
+        setControlsVisible((v) => !v);
+    }
+  }, [panel, speed]);
+
+  const togglePaused = useCallback(() => setPaused((p) => !p), []);
+
+  const onSeek = useCallback(
+    (value: number) => {
+      apply(player, { currentTime: value });
+      setPosition(value);
+    },
+    [player],
+  );
+
+  const toggleFullScreen = useCallback(() => {
+    if (isFullScreen) {
+      void lockPortrait();
+      onChangeListenner(false);
+    } else {
+      void lockLandscape();
+      onChangeListenner(true);
+    }
+  }, [isFullScreen, onChangeListenner]);
+
+  const leaveFullScreen = useCallback(() => {
+    void lockPortrait();
+    onChangeListenner(false);
+  }, [onChangeListenner]);
+
+  const openPanel = useCallback((which: Panel) => {
+    setControlsVisible(false);
+    setPanel(which);
+  }, []);
+
+  const chooseSpeed = useCallback((s: Speed) => {
+    setSpeed(s);
+    setPanel('none');
+    setCaption(speedCaption(s));
+  }, []);
+
+  const onVolume = useCallback((v: number) => {
+    // The shown volume follows through the change listener.
+    void setVolume(v);
+  }, []);
+
+  const onBrightness = useCallback((b: number) => {
+    void setBrightness(b)
+      .then(() => getBrightness(b))
+      .then(setBrightnessState);
+  }, []);
+
+  const retry = useCallback(() => {
+    log.debug('video: trying again', uri);
+    setFailed(false);
+    setReady(false);
+    setPaused(false);
+    const failedAgain = (e: unknown) => {
+      log.warn('video: reload failed', e);
+      setFailed(true);
+    };
+    try {
+      player.replaceAsync(uri ? { uri } : null).catch(failedAgain);
+    } catch (e) {
+      failedAgain(e);
+    }
+  }, [player, uri]);
+
+  const box = isFullScreen ? { width: screenSize.width, height: screenSize.height } : { width: '100%' as const, height: INLINE_HEIGHT };
+  const fit = isFullScreen ? pictureFit(screenSize.width, screenSize.height) : 'fill';
+
+  return (
+    <View style={[styles.root, box]} testID={testID}>
+      <VideoView
+        ref={viewRef}
+        player={player}
+        style={styles.picture}
+        contentFit={fit}
+        nativeControls={false}
+        allowsPictureInPicture={false}
+        testID={`${testID}.video`}
+      />
+      {!started && data.videoCover ? (
+        <Image source={{ uri: data.videoCover }} style={StyleSheet.absoluteFill} resizeMode={fit === 'fill' ? 'stretch' : 'contain'} />
+      ) : null}
+      <Pressable style={StyleSheet.absoluteFill} onPress={onTapVideo} testID={`${testID}.surface`} accessibilityLabel="视频" />
+
+      {/* also while the first data loads: a browser reports no buffering before its first frame */}
+      {(buffering || (!ready && shouldPlay)) && !failed ? (
+        <View style={styles.centre} pointerEvents="none" testID={`${testID}.buffering`}>
+          <ActivityIndicator size="large" color="#fff" />
+        </View>
+      ) : null}
+
+      {failed ? (
+        <View style={[styles.centre, styles.failure]} testID={`${testID}.failed`}>
+          <Text style={styles.failureText}>视频加载失败，请检查网络后重试</Text>
+          <Pressable style={styles.retry} onPress={retry} testID={`${testID}.retry`} accessibilityRole="button">
+            <Ionicons name="refresh" size={16} color="#fff" />
+            <Text style={styles.retryText}>重试</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      {controlsVisible && !failed ? (
+        <>
+          {isFullScreen ? (
+            <View style={styles.topRow} testID={`${testID}.top`}>
+              <Pressable onPress={leaveFullScreen} style={styles.iconButton} testID={`${testID}.back`} accessibilityLabel="返回">
+                <Ionicons name="chevron-back" size={24} color="#fff" />
+              </Pressable>
+              <Text style={styles.title} numberOfLines={1}>
+                {data.title}
+              </Text>
+              <Pressable onPress={() => openPanel('settings')} style={styles.iconButton} testID={`${testID}.more`} accessibilityLabel="更多">
+                <Ionicons name="ellipsis-horizontal" size={22} color="#fff" />
+              </Pressable>
+            </View>
+          ) : null}
+
+          <View style={styles.centre} pointerEvents="box-none">
+            <Pressable onPress={togglePaused} style={styles.playButton} testID={`${testID}.toggle`} accessibilityLabel={paused ? '播放' : '暂停'}>
+              <Ionicons name={paused ? 'play' : 'pause'} size={30} color="#fff" testID={paused ? `${testID}.symbol.play` : `${testID}.symbol.pause`} />
+            </Pressable>
+          </View>
+
+          <View style={styles.bottomRow} testID={`${testID}.bottom`}>
+            <Text style={styles.time} testID={`${testID}.position`}>
+              {formatSeconds(position)}
+            </Text>
+            <Slider
+              style={styles.slider}
+              minimumValue={0}
+              maximumValue={duration > 0 ? duration : 1}
+              value={sliderValue(position, duration)}
+              onValueChange={onSeek}
+              minimumTrackTintColor={GREEN}
+              maximumTrackTintColor="#bbb"
+              thumbTintColor="#fff"
+              disabled={!(duration > 0)}
+              testID={`${testID}.slider`}
+            />
+            <Text style={styles.time} testID={`${testID}.duration`}>
+              {formatSeconds(duration)}
+            </Text>
+            {isFullScreen ? (
+              <Pressable onPress={() => openPanel('speed')} style={styles.speedButton} testID={`${testID}.speed`}>
+                <Text style={styles.speedCaption}>{caption}</Text>
+              </Pressable>
+            ) : null}
+            {!showFull ? (
+              <Pressable onPress={toggleFullScreen} style={styles.iconButton} testID={`${testID}.fullscreen`} accessibilityLabel={isFullScreen ? '退出全屏' : '全屏'}>
+                <Ionicons name={isFullScreen ? 'contract' : 'expand'} size={20} color="#fff" />
+              </Pressable>
+            ) : null}
+          </View>
+        </>
+      ) : null}
+
+      {isFullScreen && panel === 'speed' ? (
+        <View style={styles.sidePanel} testID={`${testID}.speeds`}>
+          {SPEEDS.map((s) => {
+            const current = s === speed;
+            return (
+              <Pressable key={s} onPress={() => chooseSpeed(s)} style={styles.speedRow} testID={`${testID}.speeds.${s}`}>
+                {current ? <View style={styles.dot} /> : null}
+                <Text style={[styles.speedText, current && styles.speedCurrent]}>{speedLabel(s)}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+
+      {isFullScreen && panel === 'settings' ? (
+        <View style={styles.sidePanel} testID={`${testID}.settings`}>
+          <View style={styles.settingRow}>
+            <Ionicons name="volume-low" size={18} color="#fff" />
+            <Slider
+              style={styles.settingSlider}
+              minimumValue={0}
+              maximumValue={1}
+              value={volume}
+              onValueChange={onVolume}
+              minimumTrackTintColor={GREEN}
+              maximumTrackTintColor="#bbb"
+              thumbTintColor="#fff"
+              testID={`${testID}.volume`}
+            />
+            <Ionicons name="volume-high" size={18} color="#fff" />
+          </View>
+          <View style={styles.settingRow}>
+            <Ionicons name="sunny-outline" size={16} color="#fff" />
+            <Slider
+              style={styles.settingSlider}
+              minimumValue={0}
+              maximumValue={1}
+              value={brightness}
+              onValueChange={onBrightness}
+              minimumTrackTintColor={GREEN}
+              maximumTrackTintColor="#bbb"
+              thumbTintColor="#fff"
+              testID={`${testID}.brightness`}
+            />
+            <Ionicons name="sunny" size={20} color="#fff" />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Sets player properties (seek, speed, volume). */
+function apply(player: ExpoVideoPlayer, values: Partial<Pick<ExpoVideoPlayer, 'currentTime' | 'playbackRate' | 'volume'>>) {
+  Object.assign(player, values);
+}
+
+function pauseQuietly(player: ExpoVideoPlayer) {
+  try {
+    player.pause();
+  } catch {
+    // a player already released on unmount has nothing left to pause
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { backgroundColor: '#000', overflow: 'hidden' },
+  // a browser's video element keeps its own height unless given one: the size is spelt out
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  failure: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  failureText: { color: '#fff', fontSize: 14 },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 15,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#fff',
+  },
+  retryText: { color: '#fff', fontSize: 14, marginLeft: 4 },
+  topRow: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  title: { flex: 1, color: '#fff', fontSize: 16, marginHorizontal: 4 },
+  iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  playButton: { width: 56, height: 56, borderRadius: 28, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  bottomRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  time: { color: '#fff', fontSize: 12, minWidth: 38, textAlign: 'center' },
+  slider: { flex: 1, height: 30, marginHorizontal: 4 },
+  speedButton: { paddingHorizontal: 8, height: 36, justifyContent: 'center' },
+  speedCaption: { color: '#fff', fontSize: 13 },
+  sidePanel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    width: 220,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  speedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 44 },
+  speedText: { color: '#fff', fontSize: 15 },
+  speedCurrent: { color: LIME, fontWeight: 'bold' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: LIME, marginRight: 6 },
+  settingRow: { flexDirection: 'row', alignItems: 'center', height: 48 },
+  settingSlider: { flex: 1, height: 30, marginHorizontal: 8 },
+});
