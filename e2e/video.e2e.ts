@@ -9,8 +9,10 @@ import { collectPageErrors, screenshot, startStack, type Stack } from './harness
  * Opens the video feed as a user reaches it. Until the news home's "视频" tab exists the feed is
  * the playback screen opened without a video; this is the one place to point elsewhere.
  */
+/** The feed as a user reaches it: the 视频 head tab of the News home, the tab the app opens on. */
 async function openVideoFeed(page: Page, webUrl: string): Promise<void> {
-  await page.goto(`${webUrl}/videoplayback`);
+  await page.goto(webUrl);
+  await page.getByTestId('news.headtabs.Video').click({ timeout: 30_000 });
   await page.getByTestId('video.list').waitFor({ timeout: 30_000 });
 }
 
