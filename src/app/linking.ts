@@ -1,11 +1,12 @@
 import {
+  getPathFromState as defaultGetPathFromState,
   getStateFromPath as defaultGetStateFromPath,
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
 
 import { Settings } from './settings';
-import type { RootStackParamList } from './routes';
+import type { LinkParams, RootStackParamList, RouteName } from './routes';
 
 export const APP_SCHEME = 'vedodire://';
 
@@ -60,28 +61,78 @@ export const linkScreens: PathConfigMap<RootStackParamList> = {
 
 type State = NonNullable<ReturnType<typeof defaultGetStateFromPath>>;
 type Route = State['routes'][number];
+type PathOptions = Parameters<typeof defaultGetPathFromState>[1];
+
+/** The stack routes of the link table (besides `Root`). */
+export type LinkedRoute = Extract<
+  RouteName,
+  | 'Details' | 'RoadshowDetail' | 'NewsInfoDetail' | 'Web' | 'VideoPlayBack' | 'Collection' | 'Useredit' | 'Setting'
+  | 'SignupSuc' | 'TicketDetail' | 'SignForm' | 'LoginRegister' | 'Tags' | 'CitySelect' | 'Search' | 'SelectPay'
+>;
 
 const WEB_TYPES = new Set(['activity', 'zixun']);
+
+type Parser<K extends RouteName> = (raw: LinkParams<NonNullable<RootStackParamList[K]>> | undefined) => RootStackParamList[K] | null;
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const none = () => undefined;
+
+/**
+ * One parser per linked route: the route's params from the text a link carried, or null when the
+ * link cannot open that screen. Only the segments of the path are read; a query string adds nothing.
+ */
+export const linkParsers: { [K in LinkedRoute]: Parser<K> } = {
+  Details: none,
+  RoadshowDetail: (raw) => ({ mid: text(raw?.mid) ?? '' }),
+  NewsInfoDetail: (raw) => ({ mid: text(raw?.mid) ?? '' }),
+  Web: (raw) => {
+    const type = text(raw?.type);
+    return type && WEB_TYPES.has(type) ? { mid: text(raw?.mid) ?? '', type } : null;
+  },
+  VideoPlayBack: none,
+  Collection: none,
+  Useredit: none,
+  Setting: none,
+  SignupSuc: none,
+  TicketDetail: none,
+  SignForm: none,
+  LoginRegister: none,
+  Tags: none,
+  CitySelect: none,
+  Search: none,
+  SelectPay: none,
+};
+
+/** Inner routes of the Home tab that the link table names (its top tabs). */
+const HOME_INNER = new Set(['Login', 'Recommend', 'UserProfile', 'Login1', 'Detail2', 'UserProfile3', 'Login4']);
 
 function rootRoute(): Route {
   return { name: 'Root' } as Route;
 }
 
+function isLinked(name: string): name is LinkedRoute {
+  return Object.prototype.hasOwnProperty.call(linkParsers, name);
+}
+
 /** Link parameters are outside input: keep only what opens a real screen. */
 function sanitizeRoute(route: Route): Route {
-  if (route.name === 'Web') {
-    const type = (route.params as { type?: unknown } | undefined)?.type;
-    return typeof type === 'string' && WEB_TYPES.has(type) ? route : rootRoute();
-  }
-  if (route.name === 'Root' && route.state) {
+  if (route.name === 'Root') {
+    if (!route.state) return rootRoute();
     const inner = route.state.routes[route.state.index ?? route.state.routes.length - 1];
     if (!inner || UNBUILT_TABS.has(inner.name)) return rootRoute();
     if (inner.name === 'Home') {
-      // The Home tab's own top tabs are built from the server's list; the tab itself is enough.
-      return { name: 'Root', state: { routes: [{ name: 'Home' }] } } as unknown as Route;
+      // The Home tab's own top tabs are built from the server's list: a named one is selected when
+      // the list has it, else the tab opens on its first.
+      const head = inner.state?.routes[inner.state.index ?? 0]?.name;
+      const state = head && HOME_INNER.has(head) ? { routes: [{ name: head }] } : undefined;
+      return { name: 'Root', state: { routes: [{ name: 'Home', ...(state ? { state } : null) }] } } as unknown as Route;
     }
+    return { name: 'Root', state: { routes: [{ name: inner.name }] } } as unknown as Route;
   }
-  return route;
+  if (!isLinked(route.name)) return rootRoute();
+  const params = (linkParsers[route.name] as Parser<LinkedRoute>)(route.params as never);
+  if (params === null) return rootRoute();
+  return { name: route.name, ...(params ? { params } : null) } as Route;
 }
 
 export function getStateFromPath(path: string, options?: Parameters<typeof defaultGetStateFromPath>[1]) {
@@ -90,8 +141,73 @@ export function getStateFromPath(path: string, options?: Parameters<typeof defau
   return { ...state, routes: state.routes.map(sanitizeRoute) } as State;
 }
 
+type StackRoute = { name: string; params?: object; state?: { index?: number; routes: StackRoute[] } };
+
+const focused = (state: StackRoute['state']): StackRoute | undefined =>
+  state ? state.routes[state.index ?? state.routes.length - 1] : undefined;
+
+const idText = (v: unknown): string | null =>
+  (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : null;
+
+/**
+ * The address of one stack route: its link with only the params the link table defines, or null
+ * when no address can bring the screen back as it is (no link, or params that a link cannot carry,
+ * such as a record handed over by the screen before).
+ */
+export function addressOf(route: StackRoute): StackRoute | null {
+  const p = (route.params ?? {}) as Record<string, unknown>;
+  const bare = { name: route.name };
+  switch (route.name) {
+    case 'Root': {
+      const tab = focused(route.state);
+      if (!tab || tab.name === 'News') return bare;
+      if (tab.name !== 'Home') return { name: 'Root', state: { routes: [{ name: tab.name }] } };
+      const head = focused(tab.state)?.name;
+      const inner = head && HOME_INNER.has(head) ? { state: { routes: [{ name: head }] } } : null;
+      return { name: 'Root', state: { routes: [{ name: 'Home', ...inner }] } };
+    }
+    case 'RoadshowDetail':
+    case 'NewsInfoDetail': {
+      const mid = idText(p.mid);
+      return mid ? { name: route.name, params: { mid } } : null;
+    }
+    case 'Web': {
+      const mid = idText(p.mid);
+      return mid && typeof p.type === 'string' && WEB_TYPES.has(p.type) ? { name: 'Web', params: { mid, type: p.type } } : null;
+    }
+    // Opened with the record of the screen before: a link brings none, so the address is the opener's.
+    case 'VideoPlayBack':
+      return p.mid === undefined ? bare : null;
+    case 'SignupSuc':
+    case 'TicketDetail':
+    case 'SignForm':
+    case 'SelectPay':
+      return p.data === undefined ? bare : null;
+    case 'Search':
+      return p.type === undefined ? bare : null;
+    default:
+      return isLinked(route.name) ? bare : null;
+  }
+}
+
+/**
+ * The browser address of a navigation state: the focused screen's link, or, when it has none, the
+ * link of the nearest screen below it that has one. So the address never holds params that the
+ * link table does not define, and a reload opens the same screen or the one it was opened from.
+ */
+export function getPathFromState(state: Parameters<typeof defaultGetPathFromState>[0], options?: PathOptions): string {
+  const routes = state.routes as StackRoute[];
+  const top = state.index ?? routes.length - 1;
+  for (let i = top; i >= 0; i--) {
+    const address = addressOf(routes[i]);
+    if (address) return defaultGetPathFromState({ routes: [address] } as never, options);
+  }
+  return '/';
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: linkPrefixes(),
   config: { screens: linkScreens },
   getStateFromPath,
+  getPathFromState,
 };

@@ -1,3 +1,5 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { LoginRegister } from '../account/LoginRegister';
@@ -19,13 +21,17 @@ import { Splash } from './launch/Splash';
 import { Home } from '../discovery/Home';
 import { SortList } from '../discovery/SortList';
 import { RoadshowDetail } from '../detail/RoadshowDetail';
-import type { RouteName, TabParamList } from './routes';
+import type { RootStackParamList, RouteName, TabParamList } from './routes';
+
+/** The screens of the stack, each typed by its own route: a screen whose props do not fit fails to compile. */
+export type StackScreens = { [K in RouteName]?: ComponentType<NativeStackScreenProps<RootStackParamList, K>> };
+export type TabScreens = { [K in keyof TabParamList]?: ComponentType<BottomTabScreenProps<TabParamList, K>> };
 
 /**
  * The screen of each route. Routes missing here show the shared placeholder until their screen
  * exists; add a screen by adding its line.
  */
-export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
+export const stackScreens: StackScreens = {
   RoadshowDetail,
   LoginRegister,
   SortList,
@@ -45,7 +51,7 @@ export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
   AMapView,
 };
 
-export const tabScreens: Partial<Record<keyof TabParamList, ComponentType<any>>> = {
+export const tabScreens: TabScreens = {
   Home,
   Mine,
 };

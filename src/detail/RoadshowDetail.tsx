@@ -51,7 +51,7 @@ import { addReminder, loadReminder, removeReminder } from './reminder';
 import { openVenue } from './venue';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RoadshowDetail'>;
-type Params = NonNullable<RootStackParamList['RoadshowDetail']> & { isCollect?: unknown };
+type Params = Omit<NonNullable<RootStackParamList['RoadshowDetail']>, 'isCollect'> & { isCollect?: unknown };
 
 /** One activity: poster, information rows, content, and the favourite / share / sign-up bar. */
 export function RoadshowDetail({ navigation, route }: Props) {
