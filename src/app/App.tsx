@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showSystemToast } from '../core/feedback';
 import { log } from '../core/log';
+import { exitApp, registerBack } from '../core/useBackHandler';
 import { OverlayHost } from '../core/views/Overlay';
 import { HotUpdate } from '../native/hotupdate';
 import { CheckFrequency } from '../native/hotupdate/types';
@@ -38,10 +39,10 @@ function startUp(onSignInRestored: () => void): () => void {
     now: () => Date.now(),
     canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
     toast: showSystemToast,
-    exit: () => BackHandler.exitApp(),
+    exit: exitApp,
   });
-  const sub = BackHandler.addEventListener('hardwareBackPress', onBack);
-  return () => sub.remove();
+  // Last in the back-key order: overlays and the focused screen are asked first.
+  return registerBack(onBack, 'exit');
 }
 
 function onReady(): void {

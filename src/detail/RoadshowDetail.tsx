@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  BackHandler,
   Image,
   ScrollView,
   StyleSheet,
@@ -22,6 +21,7 @@ import { confirmAlert, showToast } from '../core/feedback';
 import { Api, itemUrl } from '../core/http/Api';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { log } from '../core/log';
+import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { LoadingView } from '../core/views/LoadingView';
@@ -208,15 +208,10 @@ export function RoadshowDetail({ navigation, route }: Props) {
   useLayoutEffect(() => {
     goBackRef.current = goBack;
   }, [goBack]);
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        goBackRef.current();
-        return true;
-      });
-      return () => sub.remove();
-    }, []),
-  );
+  useBackHandler(() => {
+    goBackRef.current();
+    return true;
+  });
 
   /* ---------------------------------------------------------------- actions */
 
