@@ -10,7 +10,7 @@ import { onEvent } from '../core/analytics';
 import { showAlertMsg } from '../core/feedback';
 import { Api } from '../core/http/Api';
 import { HttpUtil } from '../core/http/HttpUtil';
-import type { ApiEnvelope } from '../core/http/types';
+import { readEnvelope, type Envelope } from '../core/http/envelope';
 import { log } from '../core/log';
 import { useStatusBar } from '../core/useStatusBar';
 import { LoadingOverlay } from '../core/views/LoadingOverlay';
@@ -96,10 +96,10 @@ export function LoginRegister({ navigation }: Props) {
     setCodeEnabled(false);
     countdown.start();
     try {
-      const reply = await requestSmsCode('login', phone);
-      if (!reply || typeof reply !== 'object') throw new Error('sms code reply is no envelope');
-      if (reply.code === 0) smsCodeFlag.set();
-      else showAlertMsg(refusalText(reply, SMS_CODE_FAILED));
+      const env = readEnvelope(await requestSmsCode('login', phone));
+      if (env.kind === 'bad-reply') throw new Error('sms code reply is no envelope');
+      if (env.kind === 'ok') smsCodeFlag.set();
+      else showAlertMsg(refusalText(env, SMS_CODE_FAILED));
     } catch (e) {
       log.warn('sms code request failed', e);
       smsCodeFlag.clear();
@@ -122,22 +122,21 @@ export function LoginRegister({ navigation }: Props) {
       return;
     }
     setLoading(true);
-    let reply: unknown;
+    let envelope: Envelope;
     try {
-      reply = await HttpUtil.post({ url: Api.Login, data: loginBody(fields) });
-      if (!reply || typeof reply !== 'object') throw new Error('login reply is no envelope');
+      envelope = readEnvelope(await HttpUtil.post({ url: Api.Login, data: loginBody(fields) }));
+      if (envelope.kind === 'bad-reply') throw new Error('login reply is no envelope');
     } catch (e) {
       log.warn('login request failed', e);
       if (mounted.current) setLoading(false);
       return;
     }
-    const envelope = reply as Partial<ApiEnvelope<unknown>>;
-    const signedIn = envelope.code === 0 ? signInOf(envelope.data) : null;
+    const signedIn = envelope.kind === 'ok' ? signInOf(envelope.data) : null;
     if (!signedIn) {
       // A success without a session token cannot sign anybody in: shown like a refusal.
-      if (envelope.code === 0) log.warn('login reply without a token');
+      if (envelope.kind === 'ok') log.warn('login reply without a token');
       if (mounted.current) setLoading(false);
-      showAlertMsg(refusalText(envelope, LOGIN_FAILED));
+      showAlertMsg(envelope.kind === 'refused' ? refusalText(envelope, LOGIN_FAILED) : LOGIN_FAILED);
       return;
     }
     onEvent('login');

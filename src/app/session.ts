@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Api } from '../core/http/Api';
-import type { ApiEnvelope } from '../core/http/types';
+import { readEnvelope } from '../core/http/envelope';
 import { log } from '../core/log';
 import { gDataBus } from './gDataBus';
 import { PERSISTENCE_KEY, getCacheData, removeCacheData, saveCacheData } from './storage';
@@ -19,9 +19,9 @@ interface UserInfoReply {
 /** Refreshes the signed-in user's profile; any failure leaves the cached profile as it was. */
 export async function getUserInfo(): Promise<void> {
   try {
-    const reply = await HttpUtil.get<ApiEnvelope<UserInfoReply>>({ url: Api.UserInfo });
-    if (!reply || reply.code !== 0 || !reply.data || typeof reply.data !== 'object') return;
-    const d = reply.data;
+    const env = readEnvelope<UserInfoReply>(await HttpUtil.get({ url: Api.UserInfo }));
+    if (env.kind !== 'ok' || !env.data || typeof env.data !== 'object') return;
+    const d = env.data;
     const info = gDataBus.userInfo;
     info.headurl = d.headurl ?? '';
     info.nick = d.nick ?? '';

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../app/routes';
 import { PERSISTENCE_KEY, getCacheData, saveCacheData, type StoredTimeRange } from '../app/storage';
 import { onEventWithMap } from '../core/analytics';
 import { Api } from '../core/http/Api';
+import { readEnvelope } from '../core/http/envelope';
 import { HttpUtil } from '../core/http/HttpUtil';
 import type { ApiEnvelope, PageResult } from '../core/http/types';
 import { log } from '../core/log';
@@ -143,8 +144,9 @@ export function ActivityFeed() {
         return;
       }
       if (!alive.current || seq !== loads.current.channels) return;
-      if (!reply || typeof reply !== 'object' || reply.code !== 0) return;
-      const lists = arrangeChannels(reply.data);
+      const env = readEnvelope(reply);
+      if (env.kind !== 'ok') return;
+      const lists = arrangeChannels(env.data);
       // A feed given its channel (the category list) starts on that channel when the bar has it.
       let fallback = channelIndexRef.current;
       if (!channelsLoaded.current && initialTag.current !== undefined) {
@@ -172,15 +174,17 @@ export function ActivityFeed() {
         return;
       }
       if (!alive.current || seq !== loads.current.times) return;
-      if (!reply || typeof reply !== 'object' || reply.code !== 0 || !reply.data || typeof reply.data !== 'object') return;
+      const env = readEnvelope<{ normol?: unknown; history?: unknown }>(reply);
+      if (env.kind !== 'ok' || !env.data || typeof env.data !== 'object') return;
+      const data = env.data;
       if (history) {
-        const list = timeRangeList(reply.data.history);
+        const list = timeRangeList(data.history);
         if (!list) return;
         setAllTimes(list);
         setTimes(shownTimeRanges(list));
         return;
       }
-      const normol = timeRangeList(reply.data.normol);
+      const normol = timeRangeList(data.normol);
       if (!normol) {
         log.warn('activity feed: time-range reply without a list');
         return;
