@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
@@ -31,6 +31,7 @@ import {
 } from './loginRules';
 import { requestSmsCode, smsCodeFlag } from './smsCode';
 import { useCountdown } from './useCountdown';
+import { useAlive } from '../core/useAlive';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginRegister'>;
 
@@ -50,15 +51,8 @@ export function LoginRegister({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
   const codeInput = useRef<ComponentRef<typeof TextInput>>(null);
   const passwordInput = useRef<ComponentRef<typeof TextInput>>(null);
-  const mounted = useRef(true);
+  const mounted = useAlive();
   const phoneRef = useRef(phone);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // At the end of the countdown the button may be pressed again, for an 11-digit number.
   const countdown = useCountdown(COUNTDOWN_SECONDS, () => setCodeEnabled(phoneRef.current.length === PHONE_LENGTH));

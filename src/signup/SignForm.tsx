@@ -16,6 +16,7 @@ import { addSignUpToCalendar } from './signUpCalendar';
 import { buildSignUp, lastSignName, signUpRefusal } from './signUpRules';
 import { appendSignUp, readSignUps } from './signUpStore';
 import { activityParam } from './types';
+import { useAlive } from '../core/useAlive';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SignForm'>;
 
@@ -29,7 +30,7 @@ export function SignForm({ navigation, route }: Props) {
   const [email, setEmail] = useState('');
   const [saving, setSaving] = useState(false);
   const typed = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useAlive();
   const phone = gDataBus.userInfo.phone;
 
   useLayoutEffect(() => {
@@ -44,15 +45,11 @@ export function SignForm({ navigation, route }: Props) {
   );
 
   useEffect(() => {
-    mounted.current = true;
     readSignUps().then((read) => {
       if (!mounted.current || !read.ok || typed.current) return;
       setName(lastSignName(read.list));
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const onNameChange = useCallback((text: string) => {
     typed.current = true;
@@ -85,7 +82,7 @@ export function SignForm({ navigation, route }: Props) {
       hasDetail ? { signmid: record.mid } : { mid: record.mid, signmid: record.mid },
       { merge: true },
     );
-  }, [activity, email, name, navigation, saving]);
+  }, [activity, email, name, navigation, saving, mounted]);
 
   if (!activity) {
     return (

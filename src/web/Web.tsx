@@ -21,6 +21,7 @@ import { WebHeader } from './WebHeader';
 import { WebPage } from './WebPage';
 import type { WebPageHandle } from './webPageTypes';
 import { detailUrl, flagOf, isWebItemType, itemIdOf, leaveAction, shownUrl, webItemOf } from './webRules';
+import { useAlive } from '../core/useAlive';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Web'>;
 
@@ -46,14 +47,7 @@ export function Web({ navigation, route }: Props) {
   const [pageUrl, setPageUrl] = useState('');
   const [shareData, setShareData] = useState<ShareRecord | undefined>(undefined);
   const page = useRef<WebPageHandle>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useAlive();
 
   useEffect(() => {
     if (!type || !mid) {
