@@ -2,6 +2,21 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Text never scales with the system font size: screens use the app's own Text and TextInput.
+const TEXT_IMPORTS = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: "Use Text / TextInput from 'src/core/views/Text' (font scaling off).",
+};
+const NATIVE_FROM_FEATURE = {
+  regex: '^(\\.\\./)+native(/|$)',
+  message: 'Reach the native modules through their wrapper in src/core (e.g. src/core/wechat), never src/native.',
+};
+const FEATURE_FROM_CORE = {
+  regex: '^(\\.\\./)+(app|account|detail|discovery|maps|preview|share|signup|ticket|update|web|news|video|publish|city)(/|$)',
+  message: 'src/core imports no feature and not the app shell: move what both need into src/core.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -10,23 +25,27 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
-      // Text never scales with the system font size: screens use the app's own Text and TextInput.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: "Use Text / TextInput from 'src/core/views/Text' (font scaling off).",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [TEXT_IMPORTS] }],
     },
   },
+  // Import boundaries: screens reach the phone's modules only through the wrappers in src/core, and
+  // core depends on no feature and not on the app shell.
   {
-    files: ['src/core/views/Text.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/**', 'src/native/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [TEXT_IMPORTS], patterns: [NATIVE_FROM_FEATURE] }] },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [TEXT_IMPORTS], patterns: [FEATURE_FROM_CORE] }] },
+  },
+  {
+    files: ['src/core/views/Text.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [FEATURE_FROM_CORE] }] },
+  },
+  {
+    // Tests drive the stand-ins directly and render screens from any folder.
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

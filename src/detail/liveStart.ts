@@ -4,8 +4,7 @@ import { Api } from '../core/http/Api';
 import { readEnvelope } from '../core/http/envelope';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { log } from '../core/log';
-import { MyZhiBo } from '../native/live';
-import type { LiveStartInfo } from '../native/live/types';
+import { MyZhiBo, type LiveStartInfo } from '../core/liveRoom';
 
 export type { LiveStartInfo };
 

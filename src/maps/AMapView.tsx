@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../app/routes';
 import { onEvent } from '../core/analytics';
 import { log } from '../core/log';
 import { Text } from '../core/views/Text';
-import { DEFAULT_ZOOM, MapView } from '../native/amap';
+import { DEFAULT_ZOOM, MapView } from '../core/mapView';
 import { RouteChooserSheet } from './RouteChooserSheet';
 import { parseMapLocation, routeDestination } from './mapViewRules';
 import { getRoutePlanItems, type ChooserItem } from './routePlan';

@@ -6,7 +6,7 @@ import { log } from '../core/log';
 import { registerBack } from '../core/useBackHandler';
 import { Overlay } from '../core/views/Overlay';
 import { Text } from '../core/views/Text';
-import { WeChatScenes, type WeChatScene } from '../native/wechat/types';
+import { WeChatScenes, type WeChatScene } from '../core/wechat';
 import type { ShareRecord, ShareRequest } from './shareMessage';
 import { shareToWeChat } from './shareToWeChat';
 
