@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { showSystemToast } from '../core/feedback';
 import { log } from '../core/log';
 import { exitApp, registerBack } from '../core/useBackHandler';
+import { ErrorBoundary } from '../core/views/ErrorBoundary';
 import { OverlayHost } from '../core/views/Overlay';
 import { CheckFrequency, HotUpdate } from '../core/hotUpdate';
 import { createBackHandler } from './backHandler';
@@ -44,31 +45,39 @@ function startUp(onSignInRestored: () => void): () => void {
   return registerBack(onBack, 'exit');
 }
 
-function onReady(): void {
+function onReady(firstTime: boolean): void {
   markTreeReady();
   onNavigationStateChange();
   SplashScreen.hideAsync().catch(() => undefined);
-  void runUpdateChecks();
+  // Once per start, not again when the tree is drawn afresh after a render fault.
+  if (firstTime) void runUpdateChecks();
 }
 
 function App() {
   const [signInRestored, setSignInRestored] = useState(false);
   useEffect(() => startUp(() => setSignInRestored(true)), []);
+  const readyBefore = useRef(false);
+  const ready = useCallback(() => {
+    onReady(!readyBefore.current);
+    readyBefore.current = true;
+  }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <OverlayHost>
           {signInRestored ? (
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              fallback={<View style={styles.blank} />}
-              onReady={onReady}
-              onStateChange={onNavigationStateChange}
-              documentTitle={{ formatter: () => 'vedoDire' }}
-            >
-              <RootNavigator />
-            </NavigationContainer>
+            <ErrorBoundary place="root">
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                fallback={<View style={styles.blank} />}
+                onReady={ready}
+                onStateChange={onNavigationStateChange}
+                documentTitle={{ formatter: () => 'vedoDire' }}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+            </ErrorBoundary>
           ) : (
             <View style={styles.blank} />
           )}
