@@ -14,7 +14,8 @@ import { readEnvelope, type Envelope } from '../core/http/envelope';
 import { log } from '../core/log';
 import { useStatusBar } from '../core/useStatusBar';
 import { LoadingOverlay } from '../core/views/LoadingOverlay';
-import { Text, TextInput } from '../core/views/Text';
+import { Text, type TextInput } from '../core/views/Text';
+import { TextFieldRow } from '../core/views/TextFieldRow';
 import {
   CODE_LENGTH,
   PHONE_LENGTH,
@@ -150,75 +151,69 @@ export function LoginRegister({ navigation }: Props) {
     <View style={styles.root} testID="login.screen">
       {mode === 'phone' ? (
         <View>
-          <View style={styles.fieldRow}>
-            <TextInput
-              style={styles.input}
-              value={phone}
-              onChangeText={onPhoneChange}
-              keyboardType="number-pad"
-              placeholder="输入手机号"
-              placeholderTextColor="#aaa"
-              returnKeyType="next"
-              onSubmitEditing={() => codeInput.current?.focus()}
-              testID="login.phone"
-            />
-          </View>
-          <View style={styles.fieldRow}>
-            <TextInput
-              ref={codeInput}
-              style={styles.input}
-              value={code}
-              onChangeText={onCodeChange}
-              keyboardType="number-pad"
-              placeholder="输入验证码"
-              placeholderTextColor="#aaa"
-              returnKeyType="done"
-              testID="login.code"
-            />
-            <Pressable
-              onPress={askForCode}
-              disabled={!codeEnabled}
-              style={[styles.codeButton, { backgroundColor: codeEnabled ? GREEN : GREY }]}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !codeEnabled }}
-              testID="login.getCode"
-            >
-              <Text style={styles.codeButtonText}>{countdownCaption}</Text>
-            </Pressable>
-          </View>
+          <TextFieldRow
+            rowStyle={styles.fieldRow}
+            style={styles.input}
+            value={phone}
+            onChangeText={onPhoneChange}
+            keyboardType="number-pad"
+            placeholder="输入手机号"
+            returnKeyType="next"
+            onSubmitEditing={() => codeInput.current?.focus()}
+            testID="login.phone"
+          />
+          <TextFieldRow
+            ref={codeInput}
+            rowStyle={styles.fieldRow}
+            style={styles.input}
+            value={code}
+            onChangeText={onCodeChange}
+            keyboardType="number-pad"
+            placeholder="输入验证码"
+            returnKeyType="done"
+            testID="login.code"
+            trailing={
+              <Pressable
+                onPress={askForCode}
+                disabled={!codeEnabled}
+                style={[styles.codeButton, { backgroundColor: codeEnabled ? GREEN : GREY }]}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !codeEnabled }}
+                testID="login.getCode"
+              >
+                <Text style={styles.codeButtonText}>{countdownCaption}</Text>
+              </Pressable>
+            }
+          />
           <Text style={styles.hint}>未注册手机号验证后自动注册</Text>
         </View>
       ) : (
         <View>
-          <View style={styles.fieldRow}>
-            <TextInput
-              style={styles.input}
-              value={username}
-              onChangeText={setUsername}
-              placeholder="用户名"
-              placeholderTextColor="#aaa"
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="next"
-              onSubmitEditing={() => passwordInput.current?.focus()}
-              testID="login.username"
-            />
-          </View>
-          <View style={styles.fieldRow}>
-            <TextInput
-              ref={passwordInput}
-              style={styles.input}
-              value={password}
-              onChangeText={setPassword}
-              placeholder="密码"
-              placeholderTextColor="#aaa"
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="done"
-              testID="login.password"
-            />
-          </View>
+          <TextFieldRow
+            rowStyle={styles.fieldRow}
+            style={styles.input}
+            value={username}
+            onChangeText={setUsername}
+            placeholder="用户名"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="next"
+            onSubmitEditing={() => passwordInput.current?.focus()}
+            testID="login.username"
+          />
+          <TextFieldRow
+            ref={passwordInput}
+            rowStyle={styles.fieldRow}
+            style={styles.input}
+            value={password}
+            onChangeText={setPassword}
+            placeholder="密码"
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            testID="login.password"
+          />
         </View>
       )}
 
@@ -270,13 +265,11 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff', paddingHorizontal: 24, paddingTop: 24 },
   switchText: { fontSize: 15, color: '#333', paddingHorizontal: 12 },
   fieldRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
     height: 52,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ddd',
   },
-  input: { flex: 1, fontSize: 16, color: '#333', paddingVertical: 8 },
+  input: { fontSize: 16, paddingVertical: 8 },
   codeButton: { height: 32, minWidth: 96, borderRadius: 16, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   codeButtonText: { color: '#fff', fontSize: 13 },
   hint: { marginTop: 10, fontSize: 12, color: '#999' },

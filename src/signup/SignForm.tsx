@@ -9,7 +9,8 @@ import { onEvent } from '../core/analytics';
 import { showAlertMsg, showToast } from '../core/feedback';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
-import { Text, TextInput } from '../core/views/Text';
+import { Text } from '../core/views/Text';
+import { TextFieldRow } from '../core/views/TextFieldRow';
 import { GradientButton } from './GradientButton';
 import { homeWhenAlone } from './HeaderHomeButton';
 import { addSignUpToCalendar } from './signUpCalendar';
@@ -95,19 +96,21 @@ export function SignForm({ navigation, route }: Props) {
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.card}>
-        <View style={styles.field}>
-          <Text style={styles.label}>
-            姓名<Text style={styles.required}>(必填)</Text>
-          </Text>
-          <TextInput
-            style={styles.input}
-            value={name}
-            onChangeText={onNameChange}
-            placeholder="请输入姓名"
-            placeholderTextColor="#bbb"
-            testID="signForm.name"
-          />
-        </View>
+        <TextFieldRow
+          rowStyle={styles.field}
+          labelStyle={styles.label}
+          label={
+            <>
+              姓名<Text style={styles.required}>(必填)</Text>
+            </>
+          }
+          style={styles.input}
+          value={name}
+          onChangeText={onNameChange}
+          placeholder="请输入姓名"
+          placeholderTextColor="#bbb"
+          testID="signForm.name"
+        />
         <View style={styles.line} />
         <View style={styles.field}>
           <Text style={styles.label}>
@@ -118,22 +121,24 @@ export function SignForm({ navigation, route }: Props) {
           </Text>
         </View>
         <View style={styles.line} />
-        <View style={styles.field}>
-          <Text style={styles.label}>
-            邮箱<Text style={styles.hint}>(选填)</Text>
-          </Text>
-          <TextInput
-            style={styles.input}
-            value={email}
-            onChangeText={setEmail}
-            placeholder="请输入邮箱"
-            placeholderTextColor="#bbb"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            testID="signForm.email"
-          />
-        </View>
+        <TextFieldRow
+          rowStyle={styles.field}
+          labelStyle={styles.label}
+          label={
+            <>
+              邮箱<Text style={styles.hint}>(选填)</Text>
+            </>
+          }
+          style={styles.input}
+          value={email}
+          onChangeText={setEmail}
+          placeholder="请输入邮箱"
+          placeholderTextColor="#bbb"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="signForm.email"
+        />
       </View>
       <GradientButton caption="完成" onPress={submit} disabled={saving} testID="signForm.submit" style={styles.button} />
     </ScrollView>
