@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { buildMapPage } from '../src/native/amap/mapPage';
 import { cleanTableHtml, classifyParagraph } from '../src/detail/content/contentRules';
 import { htmlDocument, pageScript, tableDocument } from '../src/detail/content/pageBridge';
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, nextFrames, screenshot, startStack, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
 
 const venue = {
   coordinate: { latitude: 31.2397, longitude: 121.4998 },
@@ -68,7 +68,7 @@ describe('map view in the browser', () => {
     assert.equal(await map.locator('#amap-bubble-text').textContent(), venue.address);
     await map.locator('.amap-marker svg').waitFor();
     await map.locator('#amap-locate').waitFor();
-    await page.waitForTimeout(500);
+    await waitUntilStill(map.locator('.amap-marker svg'));
     await screenshot(page, 'map-view');
 
     // A browser opens no app scheme: the chooser offers the download pages, after the toast.
@@ -77,7 +77,7 @@ describe('map view in the browser', () => {
     await page.getByText('您还没有安装地图软件，请选择一个下载安装').waitFor();
     const titles = await page.locator('[data-testid^="amap.chooser."]:not([data-testid="amap.chooser.backdrop"])').allTextContents();
     assert.deepEqual(titles, ['高德地图', '百度地图', '腾讯地图', '取消']);
-    await page.waitForTimeout(400);
+    await waitUntilStill(page.getByTestId('amap.chooser'));
     await screenshot(page, 'map-chooser');
 
     await context.route('https://map.qq.com/**', (r) => r.fulfill({ status: 200, body: 'qq map' }));
@@ -146,7 +146,8 @@ describe('content page script in a real frame', () => {
     await frame.locator('#two').click();
     await frame.locator('#one').click();
     await frame.locator('#link').click();
-    await page.waitForTimeout(300);
+    await waitUntil(() => page.evaluate(() => (window as unknown as { got: string[] }).got.some((m) => m.includes('ImageClick'))));
+    await nextFrames(page, 3);
     const got: string[] = await page.evaluate(() => (window as unknown as { got: string[] }).got);
     const msgs = got.map((m) => JSON.parse(m));
     const heights = msgs.filter((m) => m.height).map((m) => m.height);
@@ -198,7 +199,7 @@ describe('content page script in a real frame', () => {
       assert.equal(Math.round(table.width), Math.min(f.w, 500), `table in ${f.w}`);
       assert.equal(Math.round(wide.width), f.w - 10, `picture in ${f.w}`);
     }
-    await page.waitForTimeout(200);
+    await waitForPictures(page);
     await screenshot(page, 'content-news-table');
     await context.close();
   });
@@ -245,15 +246,17 @@ describe('rich content of a seeded activity', () => {
       { timeout: 10_000 },
     );
     await page.getByTestId('detail.content.0').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await waitForPictures(page);
+    await waitUntilStill(page.getByTestId('detail.content.0'));
     await screenshot(page, 'content-activity-intro');
     await html.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await waitUntilStill(html);
     await screenshot(page, 'content-activity-notes');
 
     await page.getByTestId('detail.content.0.3.picture').click();
-    await page.waitForURL((u) => !u.pathname.includes('roadshowdetail'), { timeout: 10_000 }).catch(() => undefined);
     await page.getByText(/^2 \/ 2$/).waitFor({ timeout: 10_000 });
+    // The viewer's pictures cannot come from an address: the address stays the detail's, which a reload opens.
+    assert.equal(new URL(page.url()).pathname, `/roadshowdetail/${mid}`);
     await screenshot(page, 'content-preview-opened');
     assert.deepEqual(errors, []);
     await context.close();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, waitUntil, waitUntilStill, type Stack } from './harness';
 
 describe('app shell in the browser', () => {
   let stack: Stack;
@@ -23,11 +23,9 @@ describe('app shell in the browser', () => {
       await page.getByRole('tab', { name: new RegExp(caption) }).first().waitFor({ timeout: 30_000 });
     }
     await screenshot(page, 'shell-tabs');
-    await page.waitForTimeout(300);
-    assert.ok(
-      stack.apiRequests.some((r) => r.method === 'GET' && r.url === `${stack.apiBase}/hall/usertags`),
-      'the tag catalogue request reached the local server',
-    );
+    await waitUntil(() => stack.apiRequests.some((r) => r.method === 'GET' && r.url === `${stack.apiBase}/hall/usertags`), {
+      message: 'the tag catalogue request to reach the local server',
+    });
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -37,11 +35,9 @@ describe('app shell in the browser', () => {
     const page = await context.newPage();
     await page.goto(`${stack.webUrl}/roadshowdetail/123`);
     await page.getByTestId('detail.screen').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
-    assert.ok(
-      stack.apiRequests.some((r) => r.url === `${stack.apiBase}/activity/123`),
-      'the detail screen asked for the activity of the link',
-    );
+    await waitUntil(() => stack.apiRequests.some((r) => r.url === `${stack.apiBase}/activity/123`), {
+      message: 'the detail screen to ask for the activity of the link',
+    });
     await screenshot(page, 'shell-link-roadshowdetail');
     await context.close();
   });
@@ -74,7 +70,8 @@ describe('app shell in the browser', () => {
     const page2 = await signedIn.newPage();
     await page2.goto(`${stack.webUrl}/collection`);
     await page2.waitForFunction(() => window.location.pathname === '/collection', null, { timeout: 30_000 });
-    await page2.waitForTimeout(500);
+    // The collection screen is up, and the guard did not put sign-in in its place.
+    await waitUntilStill(page2.getByTestId('placeholder.Collection'));
     assert.equal(await page2.getByTestId('login.screen').count(), 0, 'no sign-in screen for a stored sign-in');
     await screenshot(page2, 'shell-guarded-link-signed-in');
     await signedIn.close();

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { Settings } from './settings';
+import type { SignUpActivity } from '../signup/types';
 import type { LinkParams, RootStackParamList, RouteName } from './routes';
 
 export const APP_SCHEME = 'vedodire://';
@@ -74,33 +75,63 @@ const WEB_TYPES = new Set(['activity', 'zixun']);
 
 type Parser<K extends RouteName> = (raw: LinkParams<NonNullable<RootStackParamList[K]>> | undefined) => RootStackParamList[K] | null;
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const none = () => undefined;
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const flag = (v: unknown): boolean | undefined => (v === 'true' ? true : v === 'false' ? false : undefined);
+const favourite = (v: unknown): 0 | 1 | undefined => (v === '1' ? 1 : v === '0' ? 0 : undefined);
+
+/** A record handed over as JSON text (the link form of a screen's `data`); anything else is dropped. */
+function record<T>(v: unknown): T | undefined {
+  if (typeof v !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(v);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as T) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The defined values only; undefined when none is left (the route then has no params). */
+function defined<T extends object>(params: T): T | undefined {
+  const out = Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined)) as T;
+  return Object.keys(out).length ? out : undefined;
+}
 
 /**
- * One parser per linked route: the route's params from the text a link carried, or null when the
- * link cannot open that screen. Only the segments of the path are read; a query string adds nothing.
+ * One parser per linked route: the route's own params from the text a link carried (path segments,
+ * and the few a link may add as a query, such as the record of a page that only links open), each
+ * converted to its type; unknown params are dropped. Null when the link cannot open that screen.
  */
 export const linkParsers: { [K in LinkedRoute]: Parser<K> } = {
-  Details: none,
-  RoadshowDetail: (raw) => ({ mid: text(raw?.mid) ?? '' }),
-  NewsInfoDetail: (raw) => ({ mid: text(raw?.mid) ?? '' }),
+  Details: (raw) => defined({ id: text(raw?.id), origin: text(raw?.origin), itemId: text(raw?.itemId) }),
+  RoadshowDetail: (raw) => ({
+    mid: text(raw?.mid) ?? '',
+    ...defined({ fromCollect: flag(raw?.fromCollect), fromMypublish: flag(raw?.fromMypublish), signmid: text(raw?.signmid), isCollect: favourite(raw?.isCollect) }),
+  }),
+  NewsInfoDetail: (raw) => ({ mid: text(raw?.mid) ?? '', ...defined({ fromCollect: flag(raw?.fromCollect), isCollect: favourite(raw?.isCollect) }) }),
+  // `pageName` names the screen a web page returns to: only a screen of the app sets it, never a link.
   Web: (raw) => {
     const type = text(raw?.type);
-    return type && WEB_TYPES.has(type) ? { mid: text(raw?.mid) ?? '', type } : null;
+    return type && WEB_TYPES.has(type) ? { mid: text(raw?.mid) ?? '', type, ...defined({ fromCollect: flag(raw?.fromCollect) }) } : null;
   },
-  VideoPlayBack: none,
-  Collection: none,
+  VideoPlayBack: (raw) => {
+    const mid = text(raw?.mid);
+    return mid === undefined ? undefined : { mid, ...defined({ title: text(raw?.title), videoUrl: text(raw?.videoUrl), videoCover: text(raw?.videoCover), fromCollect: flag(raw?.fromCollect) }) };
+  },
+  Collection: (raw) => defined({ mid: text(raw?.mid) }),
   Useredit: none,
   Setting: none,
-  SignupSuc: none,
-  TicketDetail: none,
-  SignForm: none,
+  SignupSuc: (raw) => defined({ data: record<SignUpActivity>(raw?.data), name: text(raw?.name) }),
+  TicketDetail: (raw) => defined({ data: record<SignUpActivity>(raw?.data), name: text(raw?.name) }),
+  SignForm: (raw) => defined({ data: record<SignUpActivity>(raw?.data) }),
   LoginRegister: none,
   Tags: none,
   CitySelect: none,
-  Search: none,
-  SelectPay: none,
+  Search: (raw) => {
+    const type = text(raw?.type);
+    return type === 'activity' || type === 'zixun' ? { type } : undefined;
+  },
+  SelectPay: (raw) => defined({ data: record<SignUpActivity>(raw?.data) }),
 };
 
 /** Inner routes of the Home tab that the link table names (its top tabs). */
@@ -202,7 +233,24 @@ export function getPathFromState(state: Parameters<typeof defaultGetPathFromStat
     const address = addressOf(routes[i]);
     if (address) return defaultGetPathFromState({ routes: [address] } as never, options);
   }
+  // A first screen that a link opened with its record: the link it came by opens it again.
+  const first = routes[0];
+  if (first && isLinked(first.name)) return defaultGetPathFromState({ routes: [linkFormOf(first)] } as never, options);
   return '/';
+}
+
+/** A linked route with its params as a link carries them (records as JSON text). */
+function linkFormOf(route: StackRoute): StackRoute {
+  const params = Object.fromEntries(
+    Object.entries((route.params ?? {}) as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)]),
+  );
+  const raw = Object.keys(params).length ? params : undefined;
+  // Only what its parser reads back.
+  const parsed = (linkParsers[route.name as LinkedRoute] as Parser<LinkedRoute>)(raw as never);
+  const kept = parsed ? Object.fromEntries(Object.keys(parsed).map((k) => [k, params[k]])) : undefined;
+  return { name: route.name, ...(kept && Object.keys(kept).length ? { params: kept } : null) };
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {

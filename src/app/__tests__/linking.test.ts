@@ -42,11 +42,16 @@ describe('app links', () => {
 
 describe('link params', () => {
   it.each([
-    ['roadshowdetail/5?fromCollect=true&signmid=9', 'RoadshowDetail', { mid: '5' }],
+    ['roadshowdetail/5?fromCollect=true&signmid=9&evil=1', 'RoadshowDetail', { mid: '5', fromCollect: true, signmid: '9' }],
+    ['roadshowdetail/5?fromCollect=maybe&isCollect=7', 'RoadshowDetail', { mid: '5' }],
     ['web/5/activity?pageName=Collection', 'Web', { mid: '5', type: 'activity' }],
-    ['signupsuc?data=%7B%22mid%22%3A1%7D&name=x', 'SignupSuc', undefined],
-    ['search?type=zixun', 'Search', undefined],
-  ])('%s carries only the segments of its path', (path, name, params) => {
+    ['signupsuc?data=%7B%22mid%22%3A1%7D&name=x', 'SignupSuc', { data: { mid: 1 }, name: 'x' }],
+    ['selectpay?data=%5B1%5D', 'SelectPay', undefined],
+    ['selectpay?data=%7Bbroken', 'SelectPay', undefined],
+    ['search?type=zixun', 'Search', { type: 'zixun' }],
+    ['search?type=%3Cb%3E', 'Search', undefined],
+    ['collection?x=1', 'Collection', undefined],
+  ])('%s carries the params of its route, each of its type', (path, name, params) => {
     const t = top(path);
     expect(t.name).toBe(name);
     expect(t.params).toEqual(params);
@@ -85,6 +90,7 @@ describe('browser address', () => {
     ['the map', [tabs('Home'), detail, { name: 'AMapView', params: { location: { coordinate: {}, address: 'x' } } }], '/roadshowdetail/5'],
     ['a form opened with a record', [tabs('Home'), detail, { name: 'SignForm', params: { data: activity } }], '/roadshowdetail/5'],
     ['a linked screen opened with no record', [{ name: 'SignForm' }], '/signform'],
+    ['a first screen a link opened with its record', [{ name: 'SelectPay', params: { data: activity } }], '/selectpay?data=%7B%22mid%22%3A5%2C%22title%22%3A%22t%22%7D'],
     ['a screen without a link', [tabs('Mine'), { name: 'SignFormList', params: {} }], '/root/mine'],
     ['the splash', [{ name: 'Splash' }], '/'],
   ])('%s', (_what, routes, path) => {
