@@ -136,6 +136,8 @@ describe('activity detail in the browser', () => {
     await page.getByTestId('detail.info.venue').click();
     await page.getByTestId('amap.screen').waitFor({ timeout: 15_000 });
     assert.equal(await page.getByTestId('amap.address').textContent(), activity.position.xxaddress);
+    // The venue cannot come from an address: the address stays the detail's.
+    assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, `/roadshowdetail/${activity.mid}`);
     await waitUntilStill(page.getByTestId('amap.address'));
     await waitForPictures(page);
     await screenshot(page, 'detail-map');
