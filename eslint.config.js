@@ -2,6 +2,36 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Text never scales with the system font size: screens use the app's own Text and TextInput.
+const TEXT_IMPORTS = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: "Use Text / TextInput from 'src/core/views/Text' (font scaling off).",
+};
+// In the browser the app is drawn in a phone-width column, narrower than the window: sizes come
+// from the app's width, which is the window's only on phones.
+const WIDTH_IMPORTS = [
+  {
+    name: 'react-native',
+    importNames: ['Dimensions', 'useWindowDimensions'],
+    message: "Use useAppSize / useAppWidth (or appSize / appWidth) from 'src/core/appWidth'.",
+  },
+  {
+    name: 'react-native-safe-area-context',
+    importNames: ['useSafeAreaFrame'],
+    message: "The frame is the browser window: use useAppSize from 'src/core/appWidth'.",
+  },
+];
+const PATHS = [TEXT_IMPORTS, ...WIDTH_IMPORTS];
+const NATIVE_FROM_FEATURE = {
+  regex: '^(\\.\\./)+native(/|$)',
+  message: 'Reach the native modules through their wrapper in src/core (e.g. src/core/wechat), never src/native.',
+};
+const FEATURE_FROM_CORE = {
+  regex: '^(\\.\\./)+(app|account|detail|discovery|maps|preview|share|signup|ticket|update|web|news|video|publish|city)(/|$)',
+  message: 'src/core imports no feature and not the app shell: move what both need into src/core.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -10,31 +40,7 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
-      // Text never scales with the system font size: screens use the app's own Text and TextInput.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: "Use Text / TextInput from 'src/core/views/Text' (font scaling off).",
-            },
-            // In the browser the app is drawn in a phone-width column, narrower than the window: sizes
-            // come from the app's width, which is the window's only on phones.
-            {
-              name: 'react-native',
-              importNames: ['Dimensions', 'useWindowDimensions'],
-              message: "Use useAppSize / useAppWidth (or appSize / appWidth) from 'src/core/appWidth'.",
-            },
-            {
-              name: 'react-native-safe-area-context',
-              importNames: ['useSafeAreaFrame'],
-              message: "The frame is the browser window: use useAppSize from 'src/core/appWidth'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: PATHS }],
     },
   },
   {
@@ -51,8 +57,24 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Import boundaries: screens reach the phone's modules only through the wrappers in src/core, and
+  // core depends on no feature and not on the app shell.
   {
-    files: ['src/core/views/Text.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/**', 'src/native/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: PATHS, patterns: [NATIVE_FROM_FEATURE] }] },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: PATHS, patterns: [FEATURE_FROM_CORE] }] },
+  },
+  {
+    files: ['src/core/views/Text.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: WIDTH_IMPORTS, patterns: [FEATURE_FROM_CORE] }] },
+  },
+  {
+    // Tests drive the stand-ins directly and render screens from any folder.
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

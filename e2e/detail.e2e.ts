@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, waitForPictures, waitUntilStill, type Stack } from './harness';
 
 interface SeedActivity {
   mid: number;
@@ -95,14 +95,16 @@ describe('activity detail in the browser', () => {
     assert.equal(await headerTitle.textContent(), activity.title);
     await page.getByTestId('detail.content').locator('img').first().waitFor({ timeout: 15_000 });
     await page.locator('[data-testid="detail.content"] iframe').first().waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(800);
+    await waitForPictures(page);
+    await waitUntilStill(page.locator('[data-testid="detail.content"] iframe').first());
     await screenshot(page, 'detail-content');
     await page.getByTestId('detail.scroll').evaluate((el) => {
       const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
       scroller.scrollTop = scroller.scrollHeight;
       scroller.dispatchEvent(new Event('scroll'));
     });
-    await page.waitForTimeout(800);
+    await waitForPictures(page);
+    await waitUntilStill(page.getByTestId('detail.content'));
     await screenshot(page, 'detail-content-end');
     await page.getByTestId('detail.scroll').evaluate((el) => {
       const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
@@ -112,8 +114,7 @@ describe('activity detail in the browser', () => {
 
     // The share panel opens and "取消" closes it.
     await page.getByTestId('detail.bottom.share').click();
-    await page.getByTestId('share.cancel').waitFor();
-    await page.waitForTimeout(400);
+    await waitUntilStill(page.getByTestId('share.cancel'));
     await screenshot(page, 'detail-share');
     await page.getByTestId('share.cancel').click();
     await page.getByTestId('share.panel').waitFor({ state: 'detached', timeout: 5_000 });
@@ -135,11 +136,13 @@ describe('activity detail in the browser', () => {
     await page.getByTestId('detail.info.venue').click();
     await page.getByTestId('amap.screen').waitFor({ timeout: 15_000 });
     assert.equal(await page.getByTestId('amap.address').textContent(), activity.position.xxaddress);
-    await page.waitForTimeout(1500);
+    // The venue cannot come from an address: the address stays the detail's.
+    assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, `/roadshowdetail/${activity.mid}`);
+    await waitUntilStill(page.getByTestId('amap.address'));
+    await waitForPictures(page);
     await screenshot(page, 'detail-map');
     await page.getByTestId('amap.navigate').click();
-    await page.getByTestId('amap.chooser').waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(400);
+    await waitUntilStill(page.getByTestId('amap.chooser'), { timeout: 5_000 });
     await screenshot(page, 'detail-map-chooser');
     assert.match((await page.getByTestId('amap.chooser').textContent()) ?? '', /取消/);
     await page.goBack();
@@ -158,7 +161,8 @@ describe('activity detail in the browser', () => {
     await page.goto(`${stack.webUrl}/roadshowdetail/${activity.mid}`);
     const front = page.getByTestId('detail.poster.front');
     await front.waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500);
+    await waitForPictures(page);
+    await waitUntilStill(front);
     const back = (await page.getByTestId('detail.poster.background').boundingBox())!;
     const sharp = (await front.boundingBox())!;
     assert.deepEqual([back.x, back.width], [0, 390]);
@@ -174,8 +178,7 @@ describe('activity detail in the browser', () => {
 
     // The share panel covers the bar completely.
     await page.getByTestId('detail.bottom.share').click();
-    await page.getByTestId('share.cancel').waitFor();
-    await page.waitForTimeout(400);
+    await waitUntilStill(page.getByTestId('share.cancel'));
     assert.equal(await page.evaluate(() => document.scrollingElement!.scrollTop), 0);
     const cancel = (await page.getByTestId('share.cancel').boundingBox())!;
     assert.ok(cancel.y + cancel.height >= 844 - 0.5, 'the sheet reaches the bottom of the window');

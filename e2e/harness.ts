@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/src/app';
 import { serveStatic } from '../scripts/static-server.mjs';
@@ -81,4 +81,68 @@ export function collectPageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
+}
+
+export interface WaitOptions {
+  /** Gives up after this many milliseconds (default 10 s). */
+  timeout?: number;
+  /** Milliseconds between two looks (default 50). */
+  interval?: number;
+  /** Says what was awaited when it never came. */
+  message?: string;
+}
+
+/**
+ * Asks `condition` again and again until it answers something truthy, and resolves with that
+ * answer; fails after `timeout`. In place of a fixed sleep: as quick as the app, never too early.
+ */
+export async function waitUntil<T>(condition: () => T | Promise<T>, opts: WaitOptions = {}): Promise<NonNullable<T>> {
+  const { timeout = 10_000, interval = 50, message = 'condition' } = opts;
+  const end = Date.now() + timeout;
+  let last: unknown;
+  for (;;) {
+    try {
+      const value = await condition();
+      if (value) return value as NonNullable<T>;
+    } catch (e) {
+      last = e;
+    }
+    if (Date.now() > end) throw new Error(`waitUntil: ${message} not met within ${timeout} ms${last ? ` (${String(last)})` : ''}`);
+    await new Promise((r) => setTimeout(r, interval));
+  }
+}
+
+/**
+ * Waits until the element stands still: the same place, size and opacity (its own and its
+ * ancestors') on a few looks in a row. For slide-ins, fades and pagers before a screenshot.
+ */
+export async function waitUntilStill(locator: Locator, opts: WaitOptions = {}): Promise<void> {
+  await locator.waitFor({ timeout: opts.timeout });
+  let previous = '';
+  let same = 0;
+  await waitUntil(
+    async () => {
+      const now = await locator.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        let opacity = 1;
+        for (let n: Element | null = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+        return JSON.stringify([Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height), opacity.toFixed(2)]);
+      });
+      same = now === previous ? same + 1 : 0;
+      previous = now;
+      return same >= 3;
+    },
+    { interval: 60, message: 'the element to stand still', ...opts },
+  );
+}
+
+/** Waits until every picture of the page has loaded (or failed for good). */
+export async function waitForPictures(page: Page, opts: WaitOptions = {}): Promise<void> {
+  await waitUntil(() => page.evaluate(() => Array.from(document.images).every((i) => i.complete)), { message: 'the pictures', ...opts });
+}
+
+/** Lets the app handle what was just done (two animation frames): before checking that nothing happened. */
+export async function nextFrames(page: Page, frames = 2): Promise<void> {
+  // A text, not a function: the test runner's compiler would add helpers the page does not have.
+  await page.evaluate(`new Promise((resolve) => { let left = ${frames}; const tick = () => (left-- <= 0 ? resolve() : requestAnimationFrame(tick)); tick(); })`);
 }

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, nextFrames, screenshot, startStack, waitUntil, waitUntilStill, type Stack } from './harness';
 
 /**
  * Guide and Test have no link path (no screen leads to them either). To show them, the page gets a
@@ -61,12 +61,12 @@ describe('launch: privacy consent, guide and demonstration screens in the browse
     const errors = collectPageErrors(page);
     await page.goto(stack.webUrl);
     await page.getByText('服务协议和隐私政策').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(400); // the slide-in
+    await waitUntilStill(page.getByTestId('consent.sheet')); // the slide-in
     await screenshot(page, 'launch-consent');
 
     // "暂不同意": browsers cannot close the app, so the sheet stays and nothing else happens.
     await page.getByTestId('consent.disagree').click();
-    await page.waitForTimeout(200);
+    await nextFrames(page);
     assert.ok(await page.getByTestId('consent.sheet').isVisible());
     assert.equal(await page.evaluate(() => localStorage.getItem('isAgreePrivacy')), null);
 
@@ -110,11 +110,12 @@ describe('launch: privacy consent, guide and demonstration screens in the browse
         el.scrollLeft = el.clientWidth / 2;
       }
     });
-    await page.waitForTimeout(300);
+    const second = page.getByTestId('guide.page.1').locator(':scope > *').first();
+    await waitUntil(() => second.evaluate((el) => Number(getComputedStyle(el).opacity) < 1), { message: 'the pages to fade' });
+    await waitUntilStill(second);
     await screenshot(page, 'launch-guide-sliding');
     await page.getByTestId('guide.dot.3').click();
-    await page.getByText('立即体验').waitFor();
-    await page.waitForTimeout(700);
+    await waitUntilStill(page.getByTestId('guide.page.3'));
     await screenshot(page, 'launch-guide-last');
     await page.getByText('立即体验').click();
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('isShowTags') ?? 'null')?.shown === true);
@@ -132,8 +133,7 @@ describe('launch: privacy consent, guide and demonstration screens in the browse
     await page.getByRole('tab', { name: /资讯/ }).first().waitFor({ timeout: 30_000 });
     await navigateTo(page, 'Test');
     await page.getByTestId('test.start').click({ timeout: 30_000 });
-    await page.getByTestId('datetime.sheet').waitFor();
-    await page.waitForTimeout(500);
+    await waitUntilStill(page.getByTestId('datetime.sheet'));
     await screenshot(page, 'launch-datetime-sheet');
     const before = (await page.getByTestId('datetime.value').textContent()) ?? '';
     const hourBefore = Number(/ (\d\d):/.exec(before)?.[1]);
@@ -145,8 +145,11 @@ describe('launch: privacy consent, guide and demonstration screens in the browse
     const step = hourBefore < 23 ? 1 : -1;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 40 * step);
-    await page.waitForTimeout(1200);
-    const after = await page.getByTestId('datetime.value').textContent();
+    const after = await waitUntil(async () => {
+      const now = await page.getByTestId('datetime.value').textContent();
+      return now !== before ? now : null;
+    }, { message: 'the value to follow the wheel' });
+    await waitUntilStill(hour.getByText(`${String(hourBefore + step).padStart(2, '0')}时`));
     await screenshot(page, 'launch-datetime-turned');
     await page.getByTestId('datetime.confirm').click();
     await page.getByTestId('datetime.sheet').waitFor({ state: 'detached' });

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
 
 /** A number nobody signed in with before: its first verification registers it. */
 const PHONE = '13912340001';
@@ -12,13 +12,8 @@ const PHONE = '13912340001';
 const md5 = (text: string) => crypto.createHash('md5').update(text).digest('hex');
 const isDisabled = async (control: Locator) => (await control.getAttribute('aria-disabled')) === 'true';
 
-async function smsCode(stack: Stack, page: Page, phone: string): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const code = stack.server.lastSmsCode(phone, 'login');
-    if (code) return code;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the server printed no sign-in code');
+function smsCode(stack: Stack, phone: string): Promise<string> {
+  return waitUntil(() => stack.server.lastSmsCode(phone, 'login'), { timeout: 5_000, message: 'the sign-in code on the server' });
 }
 
 describe('signing in by SMS code in the browser', () => {
@@ -60,7 +55,7 @@ describe('signing in by SMS code in the browser', () => {
 
     await getCode.click();
     await getCode.getByText(/^已发送：(60|59)$/).waitFor();
-    const code = await smsCode(stack, page, PHONE);
+    const code = await smsCode(stack, PHONE);
 
     // The password mode and back: the number and the running countdown are still there.
     await page.getByTestId('login.switchMode').click();
@@ -72,7 +67,7 @@ describe('signing in by SMS code in the browser', () => {
     assert.ok(await isDisabled(getCode), 'code button off while the countdown runs');
 
     await page.getByTestId('login.code').fill(code);
-    await page.waitForTimeout(200);
+    await waitUntil(async () => (await page.getByTestId('login.code').inputValue()) === code);
     await screenshot(page, 'login-sms-countdown');
     await submit.click();
 
@@ -88,8 +83,8 @@ describe('signing in by SMS code in the browser', () => {
     assert.equal(body.password, md5(md5(code)));
 
     await page.getByRole('tab', { name: /我的/ }).first().click();
-    await page.getByTestId('mine.header.edit').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(300);
+    await waitUntilStill(page.getByTestId('mine.header.edit'), { timeout: 15_000 });
+    await waitForPictures(page);
     await screenshot(page, 'login-sms-mine');
     assert.deepEqual(errors, []);
     await context.close();

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, waitForPictures, waitUntilStill, type Stack } from './harness';
 
 /** An activity the seed shows as a web page of its own. */
 async function webPageActivity(apiBase: string): Promise<{ mid: number; websiteUrl: string }> {
@@ -57,7 +57,7 @@ describe('Mine tab and web pages in the browser', () => {
     const nick = (await page.getByTestId('mine.header.nick').textContent())?.trim();
     assert.ok(nick, 'the nickname of the signed-in user is shown');
     await page.getByTestId('mine.header.avatar.url').waitFor();
-    await page.waitForTimeout(500);
+    await waitForPictures(page);
     await screenshot(page, 'mine-signed-in');
 
     const { mid, websiteUrl } = await webPageActivity(stack.apiBase);
@@ -76,7 +76,7 @@ describe('Mine tab and web pages in the browser', () => {
     await page.getByTestId('web.bottom.favourite').click();
     const expected = before === '已收藏' ? '收藏' : '已收藏';
     await page.getByTestId('web.bottom.favourite').getByText(expected, { exact: true }).waitFor();
-    await page.waitForTimeout(300);
+    await waitForPictures(page);
     await screenshot(page, 'web-activity-link');
 
     await page.getByTestId('web.header.reload').click();
@@ -122,8 +122,7 @@ describe('Mine tab and web pages in the browser', () => {
     // The invitation opens the share panel over the tab.
     await page.getByTestId('mine.menu.invite').click();
     await page.getByTestId('share.panel').waitFor();
-    await page.getByText('朋友圈').waitFor();
-    await page.waitForTimeout(400);
+    await waitUntilStill(page.getByText('朋友圈'));
     await screenshot(page, 'mine-invite-share');
     await page.getByTestId('share.veil').click({ position: { x: 20, y: 20 } });
     await page.getByTestId('share.panel').waitFor({ state: 'detached' });
@@ -132,7 +131,7 @@ describe('Mine tab and web pages in the browser', () => {
     await page.getByTestId('login.protocol').click();
     await page.getByTestId('localweb.screen').waitFor({ timeout: 15_000 });
     await page.frameLocator('iframe[data-testid="webpage.frame"]').getByText('用户服务协议').first().waitFor();
-    await page.waitForTimeout(300);
+    await waitUntilStill(page.getByTestId('localweb.screen'));
     await screenshot(page, 'localweb-agreement');
 
     await page.getByTestId('localweb.header.close').click();

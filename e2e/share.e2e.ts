@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
 
 /** Picture addresses of the seed content: the posters of the first activities. */
 async function seedPictures(apiBase: string, n: number): Promise<string[]> {
@@ -48,20 +48,17 @@ describe('share panel and picture preview in the browser', () => {
     const errors = collectPageErrors(page);
     await page.goto(`${stack.webUrl}/web/1001/activity`);
     await page.getByTestId('web.bottom.share').click({ timeout: 30_000 });
-    await page.getByTestId('share.panel').waitFor();
-    await page.waitForTimeout(400);
+    await waitUntilStill(page.getByTestId('share.cancel'));
     await screenshot(page, 'share-panel');
 
     await page.getByTestId('share.wechat').click();
-    await page.getByText('没有安装微信软件，请您安装微信之后再试').waitFor();
-    await page.waitForTimeout(400);
-    assert.equal(await page.getByTestId('share.panel').count(), 0);
+    await waitUntilStill(page.getByText('没有安装微信软件，请您安装微信之后再试'));
+    await page.getByTestId('share.panel').waitFor({ state: 'detached', timeout: 5_000 });
     await screenshot(page, 'share-not-installed');
 
     await page.getByTestId('web.bottom.share').click();
     await page.getByTestId('share.cancel').click();
-    await page.waitForTimeout(400);
-    assert.equal(await page.getByTestId('share.panel').count(), 0);
+    await page.getByTestId('share.panel').waitFor({ state: 'detached', timeout: 5_000 });
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -79,7 +76,8 @@ describe('share panel and picture preview in the browser', () => {
     const position = page.getByTestId('preview.position');
     await position.waitFor({ timeout: 30_000 });
     assert.equal((await position.textContent())?.trim(), '2 / 3');
-    await page.waitForTimeout(800);
+    await waitForPictures(page);
+    await waitUntilStill(page.getByTestId('preview.image.1'));
     await screenshot(page, 'preview-start');
 
     // Paging to the last picture.
@@ -99,12 +97,13 @@ describe('share panel and picture preview in the browser', () => {
     assert.ok(box);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -400);
-    await page.waitForTimeout(200);
+    const zoomed = page.getByTestId('preview.image.2');
+    await waitUntil(async () => ((await zoomed.boundingBox())?.width ?? 0) > box.width + 1, { message: 'the picture to zoom' });
+    await waitUntilStill(zoomed);
     await screenshot(page, 'preview-zoomed');
 
     await page.getByTestId('preview.more').click();
-    await page.getByText('保存图片到相册').waitFor();
-    await page.waitForTimeout(400);
+    await waitUntilStill(page.getByText('保存图片到相册'));
     await screenshot(page, 'preview-sheet');
     const download = page.waitForEvent('download');
     await page.getByTestId('preview.sheet.save').click();

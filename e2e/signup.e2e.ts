@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, waitForPictures, waitUntilStill, type Stack } from './harness';
 
 const md5x2 = (s: string) => {
   const md5 = (x: string) => crypto.createHash('md5').update(x).digest('hex');
@@ -113,13 +113,14 @@ describe('sign-up and tickets in the browser', () => {
     assert.match((await page.getByTestId('signFormList.row.0').textContent()) ?? '', /报名人：王明邮箱：wangming@example\.com/);
     assert.equal(await page.getByTestId('signFormList.row.1.email').count(), 0);
     await page.getByTestId('list.footer.end').waitFor();
-    await page.waitForTimeout(500);
+    await waitForPictures(page);
+    await waitUntilStill(page.getByTestId('signFormList.row.2'));
     await screenshot(page, 'signup-list');
 
     // The web-page row opens the web page screen; leaving it comes back to the list.
     await page.getByTestId('signFormList.row.2').click();
-    await page.getByTestId('web.screen').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(500);
+    await waitUntilStill(page.getByTestId('web.screen'), { timeout: 15_000 });
+    await waitForPictures(page);
     await screenshot(page, 'signup-list-webpage');
     await page.getByTestId('web.header.close').click();
     await page.getByTestId('signFormList.row.2').waitFor({ timeout: 10_000 });
@@ -132,7 +133,7 @@ describe('sign-up and tickets in the browser', () => {
     const data = await activity(stack.apiBase, 1003);
     await page.goto(`${stack.webUrl}/selectpay?data=${encodeURIComponent(JSON.stringify(data))}`);
     await page.getByTestId('selectPay.next').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500);
+    await waitForPictures(page);
     await screenshot(page, 'signup-selectpay');
     await page.getByTestId('selectPay.next').click();
     await page.getByTestId('signForm.submit').waitFor();
@@ -141,12 +142,12 @@ describe('sign-up and tickets in the browser', () => {
     // The success page and the ticket with its QR code; the holder is the own phone number, masked.
     await page.goto(`${stack.webUrl}/signupsuc?data=${encodeURIComponent(JSON.stringify(data))}&name=13800138000`);
     await page.getByTestId('signupSuc.ticket').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500);
+    await waitForPictures(page);
     await screenshot(page, 'signup-success');
     await page.getByTestId('signupSuc.ticket').click();
     await page.getByTestId('ticketDetail.qr').locator('svg').waitFor();
     assert.equal((await page.getByTestId('ticketDetail.holder').textContent())?.trim(), '姓名：138****8000');
-    await page.waitForTimeout(300);
+    await waitUntilStill(page.getByTestId('ticketDetail.qr'));
     await screenshot(page, 'signup-ticket');
 
     assert.deepEqual(errors, []);
@@ -171,8 +172,8 @@ describe('sign-up and tickets in the browser', () => {
     });
     await page.getByTestId('myTicket.tab.0').waitFor({ timeout: 30_000 });
     await page.getByTestId('myTicket.tab.3').click();
-    await page.waitForTimeout(600);
     await page.getByText('暂时没有内容').first().waitFor();
+    await waitUntilStill(page.getByText('暂时没有内容').last());
     await screenshot(page, 'signup-mytickets');
     assert.deepEqual(errors, []);
     await context.close();

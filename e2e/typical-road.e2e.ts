@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
 
 /** A phone number nobody signed in with before: the SMS sign-in registers it. */
 const PHONE = '13612345678';
@@ -55,8 +55,7 @@ describe('one typical road through the app in the browser', () => {
     // The very first launch asks for the consent once; the launch after it finds the stored consent
     // and goes straight to the tabs.
     await page.goto(stack.webUrl);
-    await page.getByTestId('consent.sheet').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(400);
+    await waitUntilStill(page.getByTestId('consent.sheet'), { timeout: 30_000 });
     await screenshot(page, 'road-consent');
     await page.getByTestId('consent.agree').click();
     await page.getByRole('tab', { name: /资讯/ }).first().waitFor({ timeout: 30_000 });
@@ -78,7 +77,7 @@ describe('one typical road through the app in the browser', () => {
     const listPage = (n: number) => (u: string) =>
       new RegExp(`/activity\\?limit=10&.*tag=400&page=${n}&dayrange=-1&.*city=`).test(u);
     assert.ok(asked(listPage(1), beforeHome), 'page 1 was asked for the first channel, the range and the city');
-    await page.waitForTimeout(400);
+    await waitForPictures(page);
     await screenshot(page, 'road-home');
 
     // To the end of the list: page 2 is asked for and appended.
@@ -86,14 +85,17 @@ describe('one typical road through the app in the browser', () => {
     const list = page.getByTestId('feed.list');
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 60 && !asked(listPage(2)); i++) {
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(100);
-    }
-    assert.ok(asked(listPage(2)), 'page 2 of the feed was asked for');
-    for (let i = 0; i < 50 && (await cards.count()) <= cardsOnPage1; i++) await page.waitForTimeout(100);
-    assert.ok((await cards.count()) > cardsOnPage1, 'the cards of page 2 were appended');
-    await page.waitForTimeout(400);
+    // Scrolls on until the list asks for page 2.
+    await waitUntil(
+      async () => {
+        if (asked(listPage(2))) return true;
+        await page.mouse.wheel(0, 300);
+        return false;
+      },
+      { interval: 100, timeout: 6_000, message: 'page 2 of the feed to be asked for' },
+    );
+    await waitUntil(async () => (await cards.count()) > cardsOnPage1, { message: 'the cards of page 2 to be appended' });
+    await waitForPictures(page);
     await screenshot(page, 'road-home-page2');
 
     // A card opens the detail: the detail request fills the poster head, the rows and the content.
@@ -109,7 +111,7 @@ describe('one typical road through the app in the browser', () => {
     await page.getByTestId('detail.content').waitFor();
     const wide = page.getByTestId('detail.bottom.wide');
     await wide.getByText('立即报名', { exact: true }).waitFor();
-    await page.waitForTimeout(300);
+    await waitForPictures(page);
     await screenshot(page, 'road-detail');
 
     // The heart, signed out: the sign-in screen; an SMS code signs in and goes back to the detail.
@@ -117,13 +119,8 @@ describe('one typical road through the app in the browser', () => {
     await page.getByTestId('login.screen').waitFor({ timeout: 10_000 });
     await page.getByTestId('login.phone').fill(PHONE);
     await page.getByTestId('login.getCode').click();
-    let code: string | undefined;
-    for (let i = 0; i < 50 && !code; i++) {
-      code = stack.server.lastSmsCode(PHONE, 'login') ?? undefined;
-      if (!code) await page.waitForTimeout(100);
-    }
-    assert.ok(code, 'the server printed a sign-in code');
-    await page.getByTestId('login.code').fill(code!);
+    const code = await waitUntil(() => stack.server.lastSmsCode(PHONE, 'login'), { timeout: 5_000, message: 'the server to print a sign-in code' });
+    await page.getByTestId('login.code').fill(code);
     await screenshot(page, 'road-login');
     await page.getByTestId('login.submit').click();
     await page.getByTestId('detail.info.title').waitFor({ timeout: 15_000 });
@@ -140,8 +137,7 @@ describe('one typical road through the app in the browser', () => {
 
     // Shared to a WeChat chat through the share panel: the panel closes, nothing is refused.
     await page.getByTestId('detail.bottom.share').click();
-    await page.getByTestId('share.panel').waitFor();
-    await page.waitForTimeout(400);
+    await waitUntilStill(page.getByTestId('share.cancel'));
     await screenshot(page, 'road-share');
     await page.getByTestId('share.wechat').click();
     await page.getByTestId('share.panel').waitFor({ state: 'detached', timeout: 5_000 });
@@ -175,11 +171,13 @@ describe('one typical road through the app in the browser', () => {
       [[mid, '陈晓', '']],
     );
     const venue = ((await page.getByTestId('detail.info.venue').textContent()) ?? '').trim();
-    let events: StoredEvent[] = [];
-    for (let i = 0; i < 30 && events.length < 2; i++) {
-      events = JSON.parse((await page.evaluate(() => window.localStorage.getItem('standInCalendar_events'))) ?? '[]');
-      if (events.length < 2) await page.waitForTimeout(100);
-    }
+    const events = await waitUntil(
+      async () => {
+        const stored: StoredEvent[] = JSON.parse((await page.evaluate(() => window.localStorage.getItem('standInCalendar_events'))) ?? '[]');
+        return stored.length >= 2 ? stored : null;
+      },
+      { timeout: 3_000, message: 'the reminder and the sign-up in the calendar' },
+    );
     assert.equal(events.length, 2, 'the reminder and the sign-up are both in the calendar');
     const signUpEvent = events[1];
     assert.deepEqual(signUpEvent.alarmMinutesBefore, [60]);
@@ -188,8 +186,7 @@ describe('one typical road through the app in the browser', () => {
 
     // A tap on "已报名" only says so.
     await wide.click();
-    await toast('您已报名，请到个人中心查看报名列表').waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(300);
+    await waitUntilStill(toast('您已报名，请到个人中心查看报名列表'), { timeout: 5_000 });
     await screenshot(page, 'road-detail-signed-up');
 
     assert.deepEqual(errors, []);

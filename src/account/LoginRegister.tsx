@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
@@ -10,11 +10,12 @@ import { onEvent } from '../core/analytics';
 import { showAlertMsg } from '../core/feedback';
 import { Api } from '../core/http/Api';
 import { HttpUtil } from '../core/http/HttpUtil';
-import type { ApiEnvelope } from '../core/http/types';
+import { readEnvelope, type Envelope } from '../core/http/envelope';
 import { log } from '../core/log';
 import { useStatusBar } from '../core/useStatusBar';
 import { LoadingOverlay } from '../core/views/LoadingOverlay';
-import { Text, TextInput } from '../core/views/Text';
+import { Text, type TextInput } from '../core/views/Text';
+import { TextFieldRow } from '../core/views/TextFieldRow';
 import {
   CODE_LENGTH,
   PHONE_LENGTH,
@@ -31,6 +32,7 @@ import {
 } from './loginRules';
 import { requestSmsCode, smsCodeFlag } from './smsCode';
 import { useCountdown } from './useCountdown';
+import { useAlive } from '../core/useAlive';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginRegister'>;
 
@@ -50,15 +52,8 @@ export function LoginRegister({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
   const codeInput = useRef<ComponentRef<typeof TextInput>>(null);
   const passwordInput = useRef<ComponentRef<typeof TextInput>>(null);
-  const mounted = useRef(true);
+  const mounted = useAlive();
   const phoneRef = useRef(phone);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // At the end of the countdown the button may be pressed again, for an 11-digit number.
   const countdown = useCountdown(COUNTDOWN_SECONDS, () => setCodeEnabled(phoneRef.current.length === PHONE_LENGTH));
@@ -96,10 +91,10 @@ export function LoginRegister({ navigation }: Props) {
     setCodeEnabled(false);
     countdown.start();
     try {
-      const reply = await requestSmsCode('login', phone);
-      if (!reply || typeof reply !== 'object') throw new Error('sms code reply is no envelope');
-      if (reply.code === 0) smsCodeFlag.set();
-      else showAlertMsg(refusalText(reply, SMS_CODE_FAILED));
+      const env = readEnvelope(await requestSmsCode('login', phone));
+      if (env.kind === 'bad-reply') throw new Error('sms code reply is no envelope');
+      if (env.kind === 'ok') smsCodeFlag.set();
+      else showAlertMsg(refusalText(env, SMS_CODE_FAILED));
     } catch (e) {
       log.warn('sms code request failed', e);
       smsCodeFlag.clear();
@@ -122,22 +117,21 @@ export function LoginRegister({ navigation }: Props) {
       return;
     }
     setLoading(true);
-    let reply: unknown;
+    let envelope: Envelope;
     try {
-      reply = await HttpUtil.post({ url: Api.Login, data: loginBody(fields) });
-      if (!reply || typeof reply !== 'object') throw new Error('login reply is no envelope');
+      envelope = readEnvelope(await HttpUtil.post({ url: Api.Login, data: loginBody(fields) }));
+      if (envelope.kind === 'bad-reply') throw new Error('login reply is no envelope');
     } catch (e) {
       log.warn('login request failed', e);
       if (mounted.current) setLoading(false);
       return;
     }
-    const envelope = reply as Partial<ApiEnvelope<unknown>>;
-    const signedIn = envelope.code === 0 ? signInOf(envelope.data) : null;
+    const signedIn = envelope.kind === 'ok' ? signInOf(envelope.data) : null;
     if (!signedIn) {
       // A success without a session token cannot sign anybody in: shown like a refusal.
-      if (envelope.code === 0) log.warn('login reply without a token');
+      if (envelope.kind === 'ok') log.warn('login reply without a token');
       if (mounted.current) setLoading(false);
-      showAlertMsg(refusalText(envelope, LOGIN_FAILED));
+      showAlertMsg(envelope.kind === 'refused' ? refusalText(envelope, LOGIN_FAILED) : LOGIN_FAILED);
       return;
     }
     onEvent('login');
@@ -157,75 +151,69 @@ export function LoginRegister({ navigation }: Props) {
     <View style={styles.root} testID="login.screen">
       {mode === 'phone' ? (
         <View>
-          <View style={styles.fieldRow}>
-            <TextInput
-              style={styles.input}
-              value={phone}
-              onChangeText={onPhoneChange}
-              keyboardType="number-pad"
-              placeholder="输入手机号"
-              placeholderTextColor="#aaa"
-              returnKeyType="next"
-              onSubmitEditing={() => codeInput.current?.focus()}
-              testID="login.phone"
-            />
-          </View>
-          <View style={styles.fieldRow}>
-            <TextInput
-              ref={codeInput}
-              style={styles.input}
-              value={code}
-              onChangeText={onCodeChange}
-              keyboardType="number-pad"
-              placeholder="输入验证码"
-              placeholderTextColor="#aaa"
-              returnKeyType="done"
-              testID="login.code"
-            />
-            <Pressable
-              onPress={askForCode}
-              disabled={!codeEnabled}
-              style={[styles.codeButton, { backgroundColor: codeEnabled ? GREEN : GREY }]}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !codeEnabled }}
-              testID="login.getCode"
-            >
-              <Text style={styles.codeButtonText}>{countdownCaption}</Text>
-            </Pressable>
-          </View>
+          <TextFieldRow
+            rowStyle={styles.fieldRow}
+            style={styles.input}
+            value={phone}
+            onChangeText={onPhoneChange}
+            keyboardType="number-pad"
+            placeholder="输入手机号"
+            returnKeyType="next"
+            onSubmitEditing={() => codeInput.current?.focus()}
+            testID="login.phone"
+          />
+          <TextFieldRow
+            ref={codeInput}
+            rowStyle={styles.fieldRow}
+            style={styles.input}
+            value={code}
+            onChangeText={onCodeChange}
+            keyboardType="number-pad"
+            placeholder="输入验证码"
+            returnKeyType="done"
+            testID="login.code"
+            trailing={
+              <Pressable
+                onPress={askForCode}
+                disabled={!codeEnabled}
+                style={[styles.codeButton, { backgroundColor: codeEnabled ? GREEN : GREY }]}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !codeEnabled }}
+                testID="login.getCode"
+              >
+                <Text style={styles.codeButtonText}>{countdownCaption}</Text>
+              </Pressable>
+            }
+          />
           <Text style={styles.hint}>未注册手机号验证后自动注册</Text>
         </View>
       ) : (
         <View>
-          <View style={styles.fieldRow}>
-            <TextInput
-              style={styles.input}
-              value={username}
-              onChangeText={setUsername}
-              placeholder="用户名"
-              placeholderTextColor="#aaa"
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="next"
-              onSubmitEditing={() => passwordInput.current?.focus()}
-              testID="login.username"
-            />
-          </View>
-          <View style={styles.fieldRow}>
-            <TextInput
-              ref={passwordInput}
-              style={styles.input}
-              value={password}
-              onChangeText={setPassword}
-              placeholder="密码"
-              placeholderTextColor="#aaa"
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="done"
-              testID="login.password"
-            />
-          </View>
+          <TextFieldRow
+            rowStyle={styles.fieldRow}
+            style={styles.input}
+            value={username}
+            onChangeText={setUsername}
+            placeholder="用户名"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="next"
+            onSubmitEditing={() => passwordInput.current?.focus()}
+            testID="login.username"
+          />
+          <TextFieldRow
+            ref={passwordInput}
+            rowStyle={styles.fieldRow}
+            style={styles.input}
+            value={password}
+            onChangeText={setPassword}
+            placeholder="密码"
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            testID="login.password"
+          />
         </View>
       )}
 
@@ -277,13 +265,11 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff', paddingHorizontal: 24, paddingTop: 24 },
   switchText: { fontSize: 15, color: '#333', paddingHorizontal: 12 },
   fieldRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
     height: 52,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ddd',
   },
-  input: { flex: 1, fontSize: 16, color: '#333', paddingVertical: 8 },
+  input: { fontSize: 16, paddingVertical: 8 },
   codeButton: { height: 32, minWidth: 96, borderRadius: 16, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   codeButtonText: { color: '#fff', fontSize: 13 },
   hint: { marginTop: 10, fontSize: 12, color: '#999' },

@@ -1,15 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showSystemToast } from '../core/feedback';
 import { log } from '../core/log';
+import { exitApp, registerBack } from '../core/useBackHandler';
 import { AppColumn } from '../core/views/AppColumn';
+import { ErrorBoundary } from '../core/views/ErrorBoundary';
 import { OverlayHost } from '../core/views/Overlay';
-import { HotUpdate } from '../native/hotupdate';
-import { CheckFrequency } from '../native/hotupdate/types';
+import { CheckFrequency, HotUpdate } from '../core/hotUpdate';
 import { createBackHandler } from './backHandler';
 import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
@@ -39,42 +40,51 @@ function startUp(onSignInRestored: () => void): () => void {
     now: () => Date.now(),
     canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
     toast: showSystemToast,
-    exit: () => BackHandler.exitApp(),
+    exit: exitApp,
   });
-  const sub = BackHandler.addEventListener('hardwareBackPress', onBack);
+  // Last in the back-key order: overlays and the focused screen are asked first.
+  const stopBack = registerBack(onBack, 'exit');
   const stopWatch = watchDeadSignIn(navigationRef);
   return () => {
-    sub.remove();
+    stopBack();
     stopWatch();
   };
 }
 
-function onReady(): void {
+function onReady(firstTime: boolean): void {
   markTreeReady();
   onNavigationStateChange();
   SplashScreen.hideAsync().catch(() => undefined);
-  void runUpdateChecks();
+  // Once per start, not again when the tree is drawn afresh after a render fault.
+  if (firstTime) void runUpdateChecks();
 }
 
 function App() {
   const [signInRestored, setSignInRestored] = useState(false);
   useEffect(() => startUp(() => setSignInRestored(true)), []);
+  const readyBefore = useRef(false);
+  const ready = useCallback(() => {
+    onReady(!readyBefore.current);
+    readyBefore.current = true;
+  }, []);
   return (
     <AppColumn>
       <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <OverlayHost>
           {signInRestored ? (
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              fallback={<View style={styles.blank} />}
-              onReady={onReady}
-              onStateChange={onNavigationStateChange}
-              documentTitle={{ formatter: () => 'vedoDire' }}
-            >
-              <RootNavigator />
-            </NavigationContainer>
+            <ErrorBoundary place="root">
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                fallback={<View style={styles.blank} />}
+                onReady={ready}
+                onStateChange={onNavigationStateChange}
+                documentTitle={{ formatter: () => 'vedoDire' }}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+            </ErrorBoundary>
           ) : (
             <View style={styles.blank} />
           )}

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { withErrorBoundary } from '../core/views/ErrorBoundary';
 import { defaultHeaderStyle } from './headerStyle';
 import { Placeholder } from './Placeholder';
 import { RootTabs } from './RootTabs';
@@ -26,7 +27,7 @@ export function RootNavigator() {
         <Stack.Screen
           key={r.name}
           name={r.name}
-          component={(r.name === 'Root' ? RootTabs : (stackScreens[r.name] ?? Placeholder)) as ComponentType}
+          component={r.name === 'Root' ? RootTabs : withErrorBoundary(`screen.${r.name}`, (stackScreens[r.name] ?? Placeholder) as ComponentType)}
           options={{ headerShown: r.headerShown, title: '', ...(r.sheet ? { presentation: 'modal' as const } : null) }}
           initialParams={r.initialParams as never}
         />

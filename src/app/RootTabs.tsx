@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps, ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { withErrorBoundary } from '../core/views/ErrorBoundary';
 import { gDataBus } from './gDataBus';
 import { Placeholder } from './Placeholder';
 import type { TabParamList } from './routes';
@@ -67,7 +68,7 @@ export function RootTabs() {
         <Tab.Screen
           key={t.name}
           name={t.name}
-          component={(tabScreens[t.name] ?? Placeholder) as ComponentType}
+          component={withErrorBoundary(`tab.${t.name}`, (tabScreens[t.name] ?? Placeholder) as ComponentType)}
           options={{ title: t.title, tabBarLabel: t.title, tabBarButtonTestID: `tab.${t.name}` }}
         />
       ))}

@@ -1,3 +1,5 @@
+import { setTokenSource } from '../core/signInToken';
+
 /** A city the feeds are filtered by (the whole country is adcode 0). */
 export interface CityRecord {
   id: number | string;
@@ -79,6 +81,9 @@ export function createDataBus(): DataBus {
 
 /** The one instance every screen shares. */
 export const gDataBus: DataBus = createDataBus();
+
+// The HTTP client and the log read the token from here.
+setTokenSource(() => gDataBus.token);
 
 /** Back to the launch state (tests). */
 export function resetDataBus(): void {

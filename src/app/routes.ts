@@ -1,63 +1,180 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-/** Params that arrive from app links are text; screens convert what they need. */
-type Id = string | number;
-type Loose = Record<string, unknown> | undefined;
+import type { ActivityPosition } from '../detail/detailRules';
+import type { SignUpActivity } from '../signup/types';
+import type { ContentSection } from '../detail/content/contentRules';
+import type { CityRecord } from './gDataBus';
+
+/** An item id: a number when a screen passes it, text when an app link carried it. */
+export type Id = string | number;
+
+/**
+ * The params of a route as an app link delivers them: each path segment is text, and nothing else
+ * arrives. Each linked route reads them through its own parser (see `linkParsers` in linking.ts).
+ */
+export type LinkParams<P> = { [K in keyof P]?: string };
+
+/** A catalogue item as the category and industry choices hand it back. */
+export interface CatalogueItem {
+  id: Id;
+  label: string;
+  [field: string]: unknown;
+}
+
+/** Rich-text content: the HTML body and one style element. */
+export interface HtmlContent {
+  body: string;
+  css: string;
+}
+
+export interface ShareInfo {
+  title: string;
+  text: string;
+}
+
+/** The video data the player starts from. */
+export interface VideoData {
+  mid: Id;
+  title?: string;
+  videoUrl?: string;
+  videoCover?: string;
+}
+
+/** What each head tab gives its feed (route params of the tab). */
+export interface FeedTabParams {
+  parentName?: string;
+  parentKey?: string;
+  tabName?: string;
+  tagName?: string;
+  type?: Id;
+  tag?: Id;
+  adcode?: Id;
+  key?: string;
+}
+
+/** The map view's venue. */
+export interface MapViewParams {
+  location: { coordinate: { latitude: number; longitude: number }; address: string };
+}
+
+/** One picture of the viewer; `freeHeight`: the picture keeps its own proportions. */
+export interface PreviewPictureParam {
+  url: string;
+  freeHeight?: boolean;
+}
+
+/** The publish form's fields; a sub-screen hands back one of them, merged into the rest. */
+export interface PublishNewsParams {
+  id?: number;
+  mid?: string;
+  iszhibo?: boolean;
+  fromPage?: string;
+  coverUrl?: string;
+  title?: string;
+  orgName?: string;
+  speaker?: string;
+  isOnline?: boolean;
+  position?: ActivityPosition;
+  startTime?: number;
+  endTime?: number;
+  html?: HtmlContent;
+  websiteUrl?: string;
+  selectedType?: CatalogueItem[];
+  selectedProfession?: CatalogueItem[];
+  shareInfo?: ShareInfo;
+}
+
+/** An own activity shown as the detail would show it; everything comes from the record. */
+export interface PreviewNewsParams {
+  coverUrl: string;
+  title: string;
+  isOnline: 'online' | 'offline' | (string & {});
+  position: ActivityPosition;
+  startTime: number;
+  endTime: number;
+  orgName: string;
+  speaker: string;
+  describe: ContentSection[];
+  type?: Id;
+  industry?: Id;
+  price: string;
+  sharelist?: Record<string, unknown>;
+}
+
+/** Channel editor: the calling feed tab and the channel lists. */
+export interface EditChannelParams {
+  parentName?: string;
+  pageName?: string;
+  pageKey?: string;
+  fixedIndexs?: number[];
+  selectedItems: { id: Id; label: string; isSelect?: boolean }[];
+  unselectedItems: { id: Id; label: string; isSelect?: boolean }[];
+  selectedItem?: unknown;
+}
+
+/** Time-range editor: the calling feed tab and the full time-range list. */
+export interface EditTimeParams {
+  parentName?: string;
+  pageName?: string;
+  pageKey?: string;
+  allItems: unknown[];
+  selectedItem?: unknown;
+}
 
 export type TabParamList = {
-  News: Loose;
-  Home: Loose;
-  Mine: Loose;
+  News: undefined;
+  Home: NavigatorScreenParams<Record<string, FeedTabParams | undefined>> | undefined;
+  Mine: undefined;
 };
 
 export type RootStackParamList = {
   Root: NavigatorScreenParams<TabParamList> | undefined;
-  Details: { id?: Id } | undefined;
-  Web: { mid?: Id; type?: string; pageName?: string; fromCollect?: boolean; isCollect?: boolean } | undefined;
+  Details: { id?: Id; origin?: string; itemId?: Id } | undefined;
+  Web: { mid?: Id; type?: string; pageName?: string; fromCollect?: boolean; isCollect?: 0 | 1 } | undefined;
   LocalWeb: { uri?: string } | undefined;
-  VideoPlayBack: { mid?: Id; title?: string; videoUrl?: string; videoCover?: string; fromCollect?: boolean } | undefined;
-  VideoFull: Loose;
-  Collection: Loose;
-  RoadshowDetail: { mid?: Id; fromCollect?: boolean; fromMypublish?: boolean; signmid?: Id } | undefined;
-  NewsInfoDetail: { mid?: Id; fromCollect?: boolean; isCollect?: 0 | 1 | boolean } | undefined;
-  SortList: Loose;
-  Useredit: Loose;
-  Setting: Loose;
-  SignupSuc: { data?: unknown; name?: string } | undefined;
-  TicketDetail: { data?: unknown; name?: string } | undefined;
-  SignForm: { data?: unknown } | undefined;
+  VideoPlayBack: (VideoData & { fromCollect?: boolean }) | undefined;
+  VideoFull: { data: VideoData };
+  Collection: { mid?: Id } | undefined;
+  RoadshowDetail: { mid?: Id; fromCollect?: boolean; fromMypublish?: boolean; signmid?: Id; isCollect?: 0 | 1 } | undefined;
+  NewsInfoDetail: { mid?: Id; fromCollect?: boolean; isCollect?: 0 | 1 } | undefined;
+  SortList: { tag?: Id; lable?: string } | undefined;
+  Useredit: undefined;
+  Setting: undefined;
+  SignupSuc: { data?: SignUpActivity; name?: string } | undefined;
+  TicketDetail: { data?: SignUpActivity; name?: string } | undefined;
+  SignForm: { data?: SignUpActivity } | undefined;
   SignFormList: Record<string, never> | undefined;
   LoginRegister: undefined;
-  Tags: Loose;
-  CitySelect: Loose;
-  Search: Loose;
-  SelectPay: { data?: unknown } | undefined;
+  Tags: undefined;
+  CitySelect: { data?: CityRecord; selectindex?: number } | undefined;
+  Search: { type?: 'activity' | 'zixun' } | undefined;
+  SelectPay: { data?: SignUpActivity } | undefined;
   MyTicket: undefined;
   Guide: undefined;
   Splash: undefined;
-  MyLiving: Loose;
-  AMapView: Loose;
-  EditChannel: Loose;
-  SearchKey: Loose;
-  SearchResult: Loose;
-  EditTime: Loose;
-  Test: Loose;
-  PublishNews: Loose;
-  SelectNewsLocation: Loose;
-  SelectNewsDate: Loose;
-  EditNewsDetail: Loose;
-  PreviewNewsDetail: Loose;
-  SelectNewsType: Loose;
-  SelectNewsProfession: Loose;
-  SetNewsShareInfo: Loose;
-  MyPublishNews: Loose;
-  PreviewNews: Loose;
-  AppInfo: Loose;
-  PreviewImage: Loose;
-  AccountSecurity: Loose;
-  AccountCancel: Loose;
-  RoutePlanExample: Loose;
-  EditNewsContent: Loose;
+  MyLiving: { mid?: Id } | undefined;
+  AMapView: MapViewParams;
+  EditChannel: EditChannelParams;
+  SearchKey: { index?: number } | undefined;
+  SearchResult: { fromtype: 'activity' | 'zixun' };
+  EditTime: EditTimeParams;
+  Test: undefined;
+  PublishNews: PublishNewsParams | undefined;
+  SelectNewsLocation: { position?: ActivityPosition } | undefined;
+  SelectNewsDate: { startTime?: number; endTime?: number; iszhibo?: boolean } | undefined;
+  EditNewsDetail: { html?: HtmlContent } | undefined;
+  PreviewNewsDetail: { html?: HtmlContent } | undefined;
+  SelectNewsType: { selectedType?: CatalogueItem[] } | undefined;
+  SelectNewsProfession: { selectedProfession?: CatalogueItem[] } | undefined;
+  SetNewsShareInfo: { shareInfo?: ShareInfo } | undefined;
+  MyPublishNews: { dataChange?: number } | undefined;
+  PreviewNews: PreviewNewsParams;
+  AppInfo: undefined;
+  PreviewImage: { images: PreviewPictureParam[]; index?: number };
+  AccountSecurity: undefined;
+  AccountCancel: undefined;
+  RoutePlanExample: undefined;
+  EditNewsContent: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

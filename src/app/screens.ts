@@ -1,3 +1,5 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { LoginRegister } from '../account/LoginRegister';
@@ -22,13 +24,17 @@ import { RoadshowDetail } from '../detail/RoadshowDetail';
 import { NewsInfoDetail } from '../news/NewsInfoDetail';
 import { News } from '../news/News';
 import { VideoPlayBack } from '../video/VideoPlayBack';
-import type { RouteName, TabParamList } from './routes';
+import type { RootStackParamList, RouteName, TabParamList } from './routes';
+
+/** The screens of the stack, each typed by its own route: a screen whose props do not fit fails to compile. */
+export type StackScreens = { [K in RouteName]?: ComponentType<NativeStackScreenProps<RootStackParamList, K>> };
+export type TabScreens = { [K in keyof TabParamList]?: ComponentType<BottomTabScreenProps<TabParamList, K>> };
 
 /**
  * The screen of each route. Routes missing here show the shared placeholder until their screen
  * exists; add a screen by adding its line.
  */
-export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
+export const stackScreens: StackScreens = {
   RoadshowDetail,
   NewsInfoDetail,
   LoginRegister,
@@ -50,7 +56,7 @@ export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
   VideoPlayBack,
 };
 
-export const tabScreens: Partial<Record<keyof TabParamList, ComponentType<any>>> = {
+export const tabScreens: TabScreens = {
   News,
   Home,
   Mine,

@@ -2,8 +2,8 @@ import { StackActions } from '@react-navigation/native';
 
 import { HttpUtil } from '../core/http/HttpUtil';
 import { Api } from '../core/http/Api';
+import { readEnvelope } from '../core/http/envelope';
 import { onSignedOut } from '../core/http/signedOut';
-import type { ApiEnvelope } from '../core/http/types';
 import { showToast } from '../core/feedback';
 import { log } from '../core/log';
 import { gDataBus } from './gDataBus';
@@ -18,9 +18,9 @@ import { tokenStore } from './tokenStore';
  */
 export async function getUserInfo(): Promise<void> {
   try {
-    const reply = await HttpUtil.get<ApiEnvelope<unknown>>({ url: Api.UserInfo });
-    if (!reply || reply.code !== 0 || !reply.data || typeof reply.data !== 'object') return;
-    const d = reply.data as Record<string, unknown>;
+    const env = readEnvelope<unknown>(await HttpUtil.get({ url: Api.UserInfo }));
+    if (env.kind !== 'ok' || !env.data || typeof env.data !== 'object' || Array.isArray(env.data)) return;
+    const d = env.data as Record<string, unknown>;
     const info = gDataBus.userInfo;
     const has = {
       headurl: typeof d.headurl === 'string',

@@ -1,4 +1,4 @@
-import { gDataBus } from '../app/gDataBus';
+import { currentToken } from './signInToken';
 
 const SECRET_KEYS = /^(x-token|token|password|pwd|code|smscode)$/i;
 const REDACTED = '[redacted]';
@@ -28,7 +28,7 @@ function redactValue(value: unknown, token: string, depth = 0): unknown {
 
 /** Redacts the sign-in token wherever it appears, and every field named like a secret. */
 export function redact(args: unknown[]): unknown[] {
-  const token = gDataBus.token;
+  const token = currentToken();
   return args.map((a) => redactValue(a, token));
 }
 

@@ -1,4 +1,5 @@
 import { Api } from './http/Api';
+import { readEnvelope, type Envelope } from './http/envelope';
 import { HttpUtil } from './http/HttpUtil';
 import type { FilePart } from './http/types';
 import { log } from './log';
@@ -37,24 +38,27 @@ export class UploadError extends Error {
  * with the fields `token` and `file` (no `key`: the storage names the object).
  */
 export async function uploadPicture(picture: FilePart): Promise<UploadedPicture> {
-  let tokenReply: UploadTokenReply;
+  let tokenReply: Envelope;
   try {
-    tokenReply = await HttpUtil.get<UploadTokenReply>({ url: Api.qntoken });
+    tokenReply = readEnvelope(await HttpUtil.get<UploadTokenReply>({ url: Api.qntoken }));
   } catch (e) {
     log.warn('upload: token request failed', e);
     throw new UploadError('上传凭证获取失败', { cause: e });
   }
-  if (!tokenReply || tokenReply.code !== 0) {
-    throw new UploadError(tokenReply?.message || '上传凭证获取失败');
+  // This endpoint answers its token, and its reason, beside `data`.
+  if (tokenReply.kind !== 'ok') {
+    const reason = tokenReply.kind === 'refused' ? tokenReply.reply.message : undefined;
+    throw new UploadError(typeof reason === 'string' && reason ? reason : '上传凭证获取失败');
   }
-  if (!tokenReply.token) throw new UploadError('上传凭证获取失败');
+  const token = tokenReply.reply.token;
+  if (typeof token !== 'string' || !token) throw new UploadError('上传凭证获取失败');
 
   let reply: UploadReply;
   try {
     reply = await HttpUtil.post<UploadReply>({
       url: Api.qnupload,
       contentType: 'multipart/form-data',
-      data: { token: tokenReply.token, file: picture },
+      data: { token, file: picture },
     });
   } catch (e) {
     log.warn('upload: form upload failed', e);

@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  BackHandler,
   Image,
   ScrollView,
   StyleSheet,
@@ -22,6 +21,7 @@ import { confirmAlert, showToast } from '../core/feedback';
 import { Api, itemUrl } from '../core/http/Api';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { log } from '../core/log';
+import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { LoadingView } from '../core/views/LoadingView';
@@ -49,9 +49,10 @@ import { PosterHead, type PosterSource } from './PosterHead';
 import { canCaptureViews, captureView } from './posterCapture';
 import { addReminder, loadReminder, removeReminder } from './reminder';
 import { openVenue } from './venue';
+import { useAlive } from '../core/useAlive';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RoadshowDetail'>;
-type Params = NonNullable<RootStackParamList['RoadshowDetail']> & { isCollect?: unknown };
+type Params = Omit<NonNullable<RootStackParamList['RoadshowDetail']>, 'isCollect'> & { isCollect?: unknown };
 
 /** One activity: poster, information rows, content, and the favourite / share / sign-up bar. */
 export function RoadshowDetail({ navigation, route }: Props) {
@@ -73,13 +74,7 @@ export function RoadshowDetail({ navigation, route }: Props) {
   const saveMenu = useSavePictureMenu();
 
   // Answers that arrive after the screen was closed are dropped.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   // The live button's states depend on the time: read when the screen gains focus.
   const [now, setNow] = useState(() => Date.now());
 
@@ -140,7 +135,7 @@ export function RoadshowDetail({ navigation, route }: Props) {
       const mids = signUpMids(stored);
       if (alive.current && mids) setSignUps(mids);
     });
-  }, [signmid]);
+  }, [signmid, alive]);
 
   // The web page screen hands back the favourite state it ended with.
   const isCollect = params.isCollect;
@@ -162,7 +157,7 @@ export function RoadshowDetail({ navigation, route }: Props) {
       },
       (e: unknown) => log.debug('poster size unavailable', coverUrl, e),
     );
-  }, [coverUrl]);
+  }, [coverUrl, alive]);
 
   // Without a cover the information block, once laid out, is the poster.
   const onBlockLayout = useCallback(
@@ -189,7 +184,7 @@ export function RoadshowDetail({ navigation, route }: Props) {
           .catch((err: unknown) => log.warn('information block capture failed', err));
       });
     },
-    [detail],
+    [detail, alive],
   );
 
   /* ---------------------------------------------------------------- back */
@@ -208,15 +203,10 @@ export function RoadshowDetail({ navigation, route }: Props) {
   useLayoutEffect(() => {
     goBackRef.current = goBack;
   }, [goBack]);
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        goBackRef.current();
-        return true;
-      });
-      return () => sub.remove();
-    }, []),
-  );
+  useBackHandler(() => {
+    goBackRef.current();
+    return true;
+  });
 
   /* ---------------------------------------------------------------- actions */
 
@@ -242,12 +232,12 @@ export function RoadshowDetail({ navigation, route }: Props) {
         });
       }
     });
-  }, [detail, reminded, mid]);
+  }, [detail, reminded, mid, alive]);
 
   const onVenuePress = useCallback(() => {
     if (!detail) return;
     void openVenue(detail.position, detail.isOnline, (p) => navigation.navigate('AMapView', p), () => alive.current);
-  }, [detail, navigation]);
+  }, [detail, navigation, alive]);
 
   const onFavourite = useCallback(() => {
     if (!detail) return;
@@ -258,7 +248,7 @@ export function RoadshowDetail({ navigation, route }: Props) {
     sendFavourite(detail.mid === '' ? mid : detail.mid, nextFavouriteStatus(favourite), 'activity').then((status) => {
       if (status != null && alive.current) setFavourite(status);
     });
-  }, [detail, mid, navigation, favourite]);
+  }, [detail, mid, navigation, favourite, alive]);
 
   const onShare = useCallback(() => {
     ShareModal.show({ id: mid, type: 'activity', shareData: detail?.sharelist as never });

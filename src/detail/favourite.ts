@@ -1,5 +1,6 @@
 import { showAlertMsg } from '../core/feedback';
 import { Api } from '../core/http/Api';
+import { readEnvelope } from '../core/http/envelope';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { log } from '../core/log';
 
@@ -24,7 +25,7 @@ export async function sendFavourite(mid: string | number, status: 0 | 1, type: F
     log.warn('favourite request failed', e);
     return null;
   }
-  if (reply && typeof reply === 'object' && (reply as { code?: unknown }).code === 0) return status;
+  if (readEnvelope(reply).kind === 'ok') return status;
   showAlertMsg(JSON.stringify(reply));
   return null;
 }

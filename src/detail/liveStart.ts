@@ -1,10 +1,10 @@
 import { gDataBus } from '../app/gDataBus';
 import { showAlertMsg } from '../core/feedback';
 import { Api } from '../core/http/Api';
+import { readEnvelope } from '../core/http/envelope';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { log } from '../core/log';
-import { MyZhiBo } from '../native/live';
-import type { LiveStartInfo } from '../native/live/types';
+import { MyZhiBo, type LiveStartInfo } from '../core/liveRoom';
 
 export type { LiveStartInfo };
 
@@ -23,10 +23,12 @@ export async function rongYunToken(): Promise<string | null> {
     showAlertMsg('获取融云token异常，请重试');
     return null;
   }
-  const r = reply as { code?: unknown; token?: unknown } | null;
-  if (r && typeof r === 'object' && r.code === 0 && typeof r.token === 'string' && r.token) {
-    gDataBus.rongYunToken = r.token;
-    return r.token;
+  // The token stands beside `data`, at the top of the reply.
+  const env = readEnvelope(reply);
+  const token = env.kind === 'ok' ? env.reply.token : undefined;
+  if (typeof token === 'string' && token) {
+    gDataBus.rongYunToken = token;
+    return token;
   }
   showAlertMsg('获取融云token失败，请重试');
   return null;

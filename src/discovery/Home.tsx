@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { gDataBus } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
@@ -14,6 +14,7 @@ import type { FeedParams } from './ActivityFeed';
 import { resetUsedFlags } from './feedSelection';
 import { HeadTabs } from './HeadTabs';
 import type { HeadTab } from './types';
+import { searchHeader, statusBarInsets } from './searchHeader';
 import { useHeadTabs } from './useHeadTabs';
 
 /** The parent page name of the home screen's feeds. */
@@ -52,10 +53,10 @@ export function Home() {
   );
 
 
-  const sbh = gDataBus.statusBarHeight || 0;
+  const insets = statusBarInsets(HOME_HEADER_HEIGHT, gDataBus.statusBarHeight || 0);
   return (
-    <View style={[styles.root, Platform.OS === 'android' && { paddingTop: sbh }]} testID="home.screen">
-      <View style={[styles.header, Platform.OS === 'ios' && { height: HOME_HEADER_HEIGHT + sbh, paddingTop: sbh }]}>
+    <View style={[searchHeader.root, insets.root]} testID="home.screen">
+      <View style={[searchHeader.bar, styles.header, insets.bar]}>
         <Pressable
           style={styles.city}
           onPress={() => navigation.navigate('CitySelect', undefined)}
@@ -80,40 +81,21 @@ export function Home() {
           </Pressable>
         </View>
       </View>
-      <View style={styles.body}>
+      <View style={searchHeader.body}>
         {loading ? <LoadingView /> : tabs.length ? <HeadTabs tabs={tabs} paramsOf={paramsOf} onPageFocus={setShownPage} /> : <EmptyContent />}
       </View>
     </View>
   );
 }
 
-export const headerStyles = StyleSheet.create({
-  search: {
-    flex: 1,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: '#fff',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
-  searchText: { fontSize: 14, color: '#999' },
-});
+/** The search-box styles of the header, also used by the category list. */
+export const headerStyles = { search: searchHeader.search, searchText: searchHeader.searchText };
 
 const styles = StyleSheet.create({
-  // Tomato behind the status bar where the screen starts below it (Android).
-  root: { flex: 1, backgroundColor: 'tomato' },
-  body: { flex: 1, backgroundColor: '#fff' },
-  header: {
-    height: HOME_HEADER_HEIGHT,
-    backgroundColor: 'tomato',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
+  header: { paddingHorizontal: 12 },
   city: { flexDirection: 'row', alignItems: 'center', marginRight: 10, maxWidth: 90 },
   cityText: { color: '#fff', fontSize: 15, fontWeight: '600', marginRight: 2 },
-  search: headerStyles.search,
+  search: searchHeader.search,
   searchTextWrap: { flex: 1, marginLeft: 6, justifyContent: 'center', alignSelf: 'stretch' },
-  searchText: headerStyles.searchText,
+  searchText: searchHeader.searchText,
 });

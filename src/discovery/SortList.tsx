@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { gDataBus } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
@@ -12,7 +12,8 @@ import { Text, TextInput } from '../core/views/Text';
 import type { FeedParams } from './ActivityFeed';
 import { DEFAULT_TAG } from './feedRules';
 import { HeadTabs } from './HeadTabs';
-import { SEARCH_PLACEHOLDER, headerStyles } from './Home';
+import { SEARCH_PLACEHOLDER } from './Home';
+import { searchHeader, statusBarInsets } from './searchHeader';
 import type { HeadTab } from './types';
 import { useHeadTabs } from './useHeadTabs';
 
@@ -35,14 +36,14 @@ export function SortList({ navigation, route }: Props) {
   const paramsOf = useCallback((t: HeadTab): FeedParams => ({ type: t.type, tag, tagName: t.value }), [tag]);
   const search = () => setParamOfShownPage('key', text);
 
-  const sbh = gDataBus.statusBarHeight || 0;
+  const insets = statusBarInsets(SORT_HEADER_HEIGHT, gDataBus.statusBarHeight || 0);
   return (
-    <View style={[styles.root, Platform.OS === 'android' && { paddingTop: sbh }]} testID="sortlist.screen">
-      <View style={[styles.header, Platform.OS === 'ios' && { height: SORT_HEADER_HEIGHT + sbh, paddingTop: sbh }]}>
+    <View style={[searchHeader.root, insets.root]} testID="sortlist.screen">
+      <View style={[searchHeader.bar, styles.header, insets.bar]}>
         <Pressable onPress={() => navigation.goBack()} hitSlop={8} accessibilityRole="button" accessibilityLabel="返回" testID="sortlist.back">
           <Ionicons name="chevron-back" size={24} color="#fff" />
         </Pressable>
-        <View style={[headerStyles.search, styles.search]}>
+        <View style={[searchHeader.search, styles.search]}>
           <Pressable onPress={search} hitSlop={6} testID="sortlist.search.icon">
             <Ionicons name="search" size={16} color="#999" />
           </Pressable>
@@ -61,7 +62,7 @@ export function SortList({ navigation, route }: Props) {
           <Text style={styles.submit}>搜索</Text>
         </Pressable>
       </View>
-      <View style={styles.body}>
+      <View style={searchHeader.body}>
         {loading ? <LoadingView /> : tabs.length ? <HeadTabs tabs={tabs} paramsOf={paramsOf} onPageFocus={setShownPage} /> : <EmptyContent />}
       </View>
     </View>
@@ -69,15 +70,7 @@ export function SortList({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'tomato' },
-  body: { flex: 1, backgroundColor: '#fff' },
-  header: {
-    height: SORT_HEADER_HEIGHT,
-    backgroundColor: 'tomato',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-  },
+  header: { paddingHorizontal: 8 },
   search: { marginHorizontal: 8 },
   input: { flex: 1, marginLeft: 6, fontSize: 14, color: '#333', paddingVertical: 0, height: 32 },
   submit: { color: '#fff', fontSize: 15, fontWeight: 'bold', paddingHorizontal: 4 },

@@ -1,7 +1,7 @@
 /** The head-tab request shared by the screens that host feed tabs. */
 import { Api } from '../core/http/Api';
+import { readEnvelope } from '../core/http/envelope';
 import { HttpUtil } from '../core/http/HttpUtil';
-import type { ApiEnvelope } from '../core/http/types';
 import { log } from '../core/log';
 import type { HeadTab } from './types';
 
@@ -40,9 +40,8 @@ export function initialTabOf(tabs: readonly HeadTab[]): string | undefined {
 /** GET the head tabs; the list on `code` 0, null on any other reply or a failure (logged). */
 export async function fetchHeadTabs(kind?: HeadTabKind): Promise<HeadTab[] | null> {
   try {
-    const reply = await HttpUtil.get<ApiEnvelope<unknown>>({ url: headTabUrl(kind) });
-    if (!reply || typeof reply !== 'object' || reply.code !== 0) return null;
-    return headTabList(reply.data);
+    const env = readEnvelope(await HttpUtil.get({ url: headTabUrl(kind) }));
+    return env.kind === 'ok' ? headTabList(env.data) : null;
   } catch (e) {
     log.warn('head tab request failed', kind ?? '', e);
     return null;

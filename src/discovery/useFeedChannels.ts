@@ -8,6 +8,7 @@ import type { FeedBarHandle, FeedBarProps } from './FeedBar';
 import { DEFAULT_TAG, NO_CHANNELS, type ChannelLists, type Code } from './feedRules';
 import type { Channel } from './types';
 import { useSharedSelection } from './useSharedSelection';
+import { useAlive } from '../core/useAlive';
 
 export interface FeedChannelsOptions {
   /** The parent page whose feed tabs share the selected channel. */
@@ -48,7 +49,7 @@ export function useFeedChannels(options: FeedChannelsOptions): FeedChannels {
   const initialTag = useRef(firstTag);
   const [tag, setTag] = useState<Code>(firstTag ?? DEFAULT_TAG);
   const [lists, setLists] = useState<ChannelLists>(NO_CHANNELS);
-  const alive = useRef(true);
+  const alive = useAlive();
   const seq = useRef(0);
   const loadedOnce = useRef(false);
 
@@ -83,11 +84,7 @@ export function useFeedChannels(options: FeedChannelsOptions): FeedChannels {
   });
 
   useEffect(() => {
-    alive.current = true;
     if (enabled) void load.current();
-    return () => {
-      alive.current = false;
-    };
     // The channels are asked once when the tab is first shown; the editor asks them again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -7,6 +7,7 @@ import type { FeedBarHandle, FeedBarProps } from './FeedBar';
 import { NO_DAYRANGE, allTimesIndex, shownTimeRanges, type Code } from './feedRules';
 import type { TimeRange } from './types';
 import { useSharedSelection } from './useSharedSelection';
+import { useAlive } from '../core/useAlive';
 
 export interface FeedTimesOptions {
   parent: string | undefined;
@@ -34,7 +35,7 @@ export function useFeedTimes({ parent, pageName, pageKey, focused, history }: Fe
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [dayrange, setDayrange] = useState<Code>(NO_DAYRANGE);
   const [allTimes, setAllTimes] = useState<TimeRange[]>([]);
-  const alive = useRef(true);
+  const alive = useAlive();
   const seq = useRef(0);
 
   const load = useRef<(given?: number) => Promise<void>>(async () => undefined);
@@ -61,11 +62,7 @@ export function useFeedTimes({ parent, pageName, pageKey, focused, history }: Fe
   });
 
   useEffect(() => {
-    alive.current = true;
     void load.current();
-    return () => {
-      alive.current = false;
-    };
     // Asked once when the tab is first shown; the editor asks again.
   }, []);
 

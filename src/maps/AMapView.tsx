@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,11 +9,12 @@ import type { RootStackParamList } from '../app/routes';
 import { onEvent } from '../core/analytics';
 import { log } from '../core/log';
 import { Text } from '../core/views/Text';
-import { DEFAULT_ZOOM, MapView } from '../native/amap';
+import { DEFAULT_ZOOM, MapView } from '../core/mapView';
 import { RouteChooserSheet } from './RouteChooserSheet';
 import { parseMapLocation, routeDestination } from './mapViewRules';
 import { getRoutePlanItems, type ChooserItem } from './routePlan';
 import { openURL } from './urlOpener';
+import { useAlive } from '../core/useAlive';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AMapView'>;
 
@@ -40,13 +41,7 @@ export function AMapView({ navigation, route }: Props) {
     }, []),
   );
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const chooseApp = () => {
     if (!place) return;

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackHandler } from '../core/useBackHandler';
 import { Text } from '../core/views/Text';
 import type { ChooserItem } from './routePlan';
 
@@ -18,6 +19,11 @@ export interface RouteChooserSheetProps {
  */
 export function RouteChooserSheet({ visible, items, onSelect, onClose }: RouteChooserSheetProps) {
   const insets = useSafeAreaInsets();
+  useBackHandler(() => {
+    if (!visible) return false;
+    onClose();
+    return true;
+  }, 'overlay');
   return (
     <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="amap.chooser.backdrop" accessibilityLabel="关闭">

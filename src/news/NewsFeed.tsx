@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { gDataBus } from '../app/gDataBus';
@@ -30,6 +30,7 @@ import {
 } from './newsRules';
 import { NewsItemRow } from './NewsItemRow';
 import { loadReadSet, markRead } from './readSet';
+import { useAlive } from '../core/useAlive';
 
 /** What the news home gives each news tab. */
 export interface NewsFeedParams {
@@ -84,17 +85,11 @@ export function NewsFeed() {
 
   // The read set: when first shown, and again on each focus (another tab may have added to it).
   const [read, setRead] = useState<NewsId[]>([]);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   useFocusEffect(
     useCallback(() => {
       void loadReadSet().then((list) => alive.current && setRead(list));
-    }, []),
+    }, [alive]),
   );
 
   // Re-read on every render (focus renders too): a new keyword or city code reloads the list.
@@ -129,7 +124,7 @@ export function NewsFeed() {
       setRead((list) => (isRead(list, item.mid) ? list : [...list, item.mid]));
       void markRead(item.mid).then((list) => alive.current && setRead(list));
     },
-    [navigation, pageName],
+    [alive, navigation, pageName],
   );
 
   const renderItem = useCallback(

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gDataBus } from '../app/gDataBus';
@@ -12,6 +12,7 @@ import { onEvent } from '../core/analytics';
 import { Api, itemUrl } from '../core/http/Api';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { log } from '../core/log';
+import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { LoadingView } from '../core/views/LoadingView';
@@ -33,6 +34,7 @@ import {
   statementText,
   type NewsDetail,
 } from './newsDetailRules';
+import { useAlive } from '../core/useAlive';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewsInfoDetail'>;
 
@@ -53,13 +55,7 @@ export function NewsInfoDetail({ navigation, route }: Props) {
   const saveMenu = useSavePictureMenu();
 
   // Answers that arrive after the screen was closed are dropped.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
@@ -117,21 +113,10 @@ export function NewsInfoDetail({ navigation, route }: Props) {
     else navigation.goBack();
   }, [navigation, params.fromCollect, mid, favourite]);
 
-  // Registered once per focus, reading the latest rule through a ref, so that handlers added later
-  // (the share panel's) stay ahead of it.
-  const goBackRef = useRef(goBack);
-  useLayoutEffect(() => {
-    goBackRef.current = goBack;
-  }, [goBack]);
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        goBackRef.current();
-        return true;
-      });
-      return () => sub.remove();
-    }, []),
-  );
+  useBackHandler(() => {
+    goBack();
+    return true;
+  });
 
   /* ---------------------------------------------------------------- actions */
 
@@ -144,7 +129,7 @@ export function NewsInfoDetail({ navigation, route }: Props) {
     sendFavourite(news.mid === '' ? mid : news.mid, nextFavouriteStatus(favourite), 'zixun').then((status) => {
       if (status != null && alive.current) setFavourite(status);
     });
-  }, [news, mid, navigation, favourite]);
+  }, [alive, news, mid, navigation, favourite]);
 
   const onShare = useCallback(() => {
     ShareModal.show({ id: mid, type: 'zixun', shareData: news?.sharelist as never });

@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import {
-  BackHandler,
   FlatList,
   Pressable,
   StyleSheet,
@@ -19,6 +17,7 @@ import type { RootStackParamList } from '../app/routes';
 import { useAppSize } from '../core/appWidth';
 import { showToast } from '../core/feedback';
 import { log } from '../core/log';
+import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
 import { Text } from '../core/views/Text';
 import { PreviewActionSheet } from './PreviewActionSheet';
@@ -61,16 +60,11 @@ export function PreviewImage({ navigation, route }: Props) {
   const hideSheet = useCallback(() => setSheetShown(false), []);
 
   // With the sheet up the back key only takes the sheet away.
-  useFocusEffect(
-    useCallback(() => {
-      if (!sheetShown) return undefined;
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        setSheetShown(false);
-        return true;
-      });
-      return () => sub.remove();
-    }, [sheetShown]),
-  );
+  useBackHandler(() => {
+    if (!sheetShown) return false;
+    setSheetShown(false);
+    return true;
+  }, 'overlay');
 
   const save = useCallback(() => {
     setSheetShown(false);

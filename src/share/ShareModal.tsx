@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Animated, BackHandler, Easing, Pressable, StyleSheet, View, type NativeEventSubscription } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../core/log';
+import { registerBack } from '../core/useBackHandler';
 import { Overlay } from '../core/views/Overlay';
 import { Text } from '../core/views/Text';
-import { WeChatScenes, type WeChatScene } from '../native/wechat/types';
+import { WeChatScenes, type WeChatScene } from '../core/wechat';
 import type { ShareRecord, ShareRequest } from './shareMessage';
 import { shareToWeChat } from './shareToWeChat';
 
@@ -21,7 +22,8 @@ export type SharePanel = { readonly panelId: number };
 interface OpenPanel {
   overlayId: number;
   request: ShareRequest | undefined;
-  back: NativeEventSubscription;
+  /** Removes the panel's back-key handler. */
+  back: () => void;
   closing: boolean;
 }
 
@@ -119,11 +121,11 @@ export const ShareModal = {
       overlayId: 0,
       request: data ?? undefined,
       closing: false,
-      // Added after the app's own back handler, so it is asked first.
-      back: BackHandler.addEventListener('hardwareBackPress', () => {
+      // An overlay: asked before the screen below it.
+      back: registerBack(() => {
         ShareModal.hide(panel);
         return true;
-      }),
+      }, 'overlay'),
     };
     open.set(panel, entry);
     entry.overlayId = Overlay.show(draw(panel, entry));
@@ -142,7 +144,7 @@ export const ShareModal = {
       return;
     }
     open.delete(target);
-    entry.back.remove();
+    entry.back();
     entry.closing = true;
     Overlay.update(entry.overlayId, draw(target, entry));
   },

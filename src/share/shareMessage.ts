@@ -1,6 +1,6 @@
 import { DefaultShareData } from '../app/constants';
 import { log } from '../core/log';
-import type { WeChatScene, WebpageShare } from '../native/wechat/types';
+import type { WeChatScene, WebpageShare } from '../core/wechat';
 
 /** The share record of an activity, news item or video, as the server sends it. */
 export interface ShareRecord {

@@ -1,7 +1,6 @@
 import { showToast } from '../core/feedback';
 import { log } from '../core/log';
-import { WeChat } from '../native/wechat';
-import type { WeChatScene } from '../native/wechat/types';
+import { WeChat, type WeChatScene } from '../core/wechat';
 import { buildShareMessage, type ShareRequest } from './shareMessage';
 
 export const NOT_INSTALLED_TEXT = '没有安装微信软件，请您安装微信之后再试';

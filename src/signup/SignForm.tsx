@@ -9,13 +9,15 @@ import { onEvent } from '../core/analytics';
 import { showAlertMsg, showToast } from '../core/feedback';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
-import { Text, TextInput } from '../core/views/Text';
+import { Text } from '../core/views/Text';
+import { TextFieldRow } from '../core/views/TextFieldRow';
 import { GradientButton } from './GradientButton';
 import { homeWhenAlone } from './HeaderHomeButton';
 import { addSignUpToCalendar } from './signUpCalendar';
 import { buildSignUp, lastSignName, signUpRefusal } from './signUpRules';
 import { appendSignUp, readSignUps, SIGNUP_LIST_RESET } from './signUpStore';
 import { activityParam } from './types';
+import { useAlive } from '../core/useAlive';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SignForm'>;
 
@@ -29,7 +31,7 @@ export function SignForm({ navigation, route }: Props) {
   const [email, setEmail] = useState('');
   const [saving, setSaving] = useState(false);
   const typed = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useAlive();
   const phone = gDataBus.userInfo.phone;
 
   useLayoutEffect(() => {
@@ -44,16 +46,12 @@ export function SignForm({ navigation, route }: Props) {
   );
 
   useEffect(() => {
-    mounted.current = true;
     readSignUps().then((read) => {
       if (read.ok && read.reset) showAlertMsg(SIGNUP_LIST_RESET);
       if (!mounted.current || !read.ok || typed.current) return;
       setName(lastSignName(read.list));
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const onNameChange = useCallback((text: string) => {
     typed.current = true;
@@ -87,7 +85,7 @@ export function SignForm({ navigation, route }: Props) {
       hasDetail ? { signmid: record.mid } : { mid: record.mid, signmid: record.mid },
       { merge: true },
     );
-  }, [activity, email, name, navigation, saving]);
+  }, [activity, email, name, navigation, saving, mounted]);
 
   if (!activity) {
     return (
@@ -100,19 +98,21 @@ export function SignForm({ navigation, route }: Props) {
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.card}>
-        <View style={styles.field}>
-          <Text style={styles.label}>
-            姓名<Text style={styles.required}>(必填)</Text>
-          </Text>
-          <TextInput
-            style={styles.input}
-            value={name}
-            onChangeText={onNameChange}
-            placeholder="请输入姓名"
-            placeholderTextColor="#bbb"
-            testID="signForm.name"
-          />
-        </View>
+        <TextFieldRow
+          rowStyle={styles.field}
+          labelStyle={styles.label}
+          label={
+            <>
+              姓名<Text style={styles.required}>(必填)</Text>
+            </>
+          }
+          style={styles.input}
+          value={name}
+          onChangeText={onNameChange}
+          placeholder="请输入姓名"
+          placeholderTextColor="#bbb"
+          testID="signForm.name"
+        />
         <View style={styles.line} />
         <View style={styles.field}>
           <Text style={styles.label}>
@@ -123,22 +123,24 @@ export function SignForm({ navigation, route }: Props) {
           </Text>
         </View>
         <View style={styles.line} />
-        <View style={styles.field}>
-          <Text style={styles.label}>
-            邮箱<Text style={styles.hint}>(选填)</Text>
-          </Text>
-          <TextInput
-            style={styles.input}
-            value={email}
-            onChangeText={setEmail}
-            placeholder="请输入邮箱"
-            placeholderTextColor="#bbb"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            testID="signForm.email"
-          />
-        </View>
+        <TextFieldRow
+          rowStyle={styles.field}
+          labelStyle={styles.label}
+          label={
+            <>
+              邮箱<Text style={styles.hint}>(选填)</Text>
+            </>
+          }
+          style={styles.input}
+          value={email}
+          onChangeText={setEmail}
+          placeholder="请输入邮箱"
+          placeholderTextColor="#bbb"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="signForm.email"
+        />
       </View>
       <GradientButton caption="完成" onPress={submit} disabled={saving} testID="signForm.submit" style={styles.button} />
     </ScrollView>

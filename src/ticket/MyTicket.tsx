@@ -1,12 +1,12 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../app/routes';
 import { appWidth } from '../core/appWidth';
+import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { GREEN } from '../signup/GradientButton';
@@ -35,15 +35,10 @@ export function MyTicket({ navigation }: Props) {
   useStatusBar({ barStyle: 'light-content' });
 
   // The Android back key leaves this page (the tabs would otherwise take it to switch back).
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        navigation.goBack();
-        return true;
-      });
-      return () => sub.remove();
-    }, [navigation]),
-  );
+  useBackHandler(() => {
+    navigation.goBack();
+    return true;
+  });
 
   return (
     <Tabs.Navigator

@@ -1,7 +1,6 @@
 import { HotUpdateSyncOptions } from '../app/constants';
 import { log } from '../core/log';
-import { HotUpdate } from '../native/hotupdate';
-import { SyncStatus } from '../native/hotupdate/types';
+import { HotUpdate, SyncStatus } from '../core/hotUpdate';
 
 /**
  * The one hot-update check of a start. Until the update dialog exists an offered package is only

@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RoadShow } from '../app/constants';
 import type { RootStackParamList } from '../app/routes';
 import { onEvent } from '../core/analytics';
 import { log } from '../core/log';
+import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { WebHeader } from './WebHeader';
@@ -34,13 +35,12 @@ export function LocalWeb({ navigation, route }: Props) {
   useFocusEffect(
     useCallback(() => {
       onEvent('web');
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        close();
-        return true;
-      });
-      return () => sub.remove();
-    }, [close]),
+    }, []),
   );
+  useBackHandler(() => {
+    close();
+    return true;
+  });
 
   useEffect(() => {
     if (uri === null) log.warn('local page address refused', given);

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RoadShow } from '../app/constants';
 import { gDataBus } from '../app/gDataBus';
@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../app/routes';
 import { onEvent } from '../core/analytics';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { log } from '../core/log';
+import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { LoadingView } from '../core/views/LoadingView';
@@ -20,6 +21,7 @@ import { WebHeader } from './WebHeader';
 import { WebPage } from './WebPage';
 import type { WebPageHandle } from './webPageTypes';
 import { detailUrl, flagOf, isWebItemType, itemIdOf, leaveAction, shownUrl, webItemOf } from './webRules';
+import { useAlive } from '../core/useAlive';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Web'>;
 
@@ -45,14 +47,7 @@ export function Web({ navigation, route }: Props) {
   const [pageUrl, setPageUrl] = useState('');
   const [shareData, setShareData] = useState<ShareRecord | undefined>(undefined);
   const page = useRef<WebPageHandle>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useAlive();
 
   useEffect(() => {
     if (!type || !mid) {
@@ -118,14 +113,13 @@ export function Web({ navigation, route }: Props) {
   useFocusEffect(
     useCallback(() => {
       onEvent('web');
-      // The Android back key leaves the way the close button does, and is always consumed.
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        leaveRef.current();
-        return true;
-      });
-      return () => sub.remove();
     }, []),
   );
+  // The Android back key leaves the way the close button does, and is always consumed.
+  useBackHandler(() => {
+    leaveRef.current();
+    return true;
+  });
 
   const toggleFavourite = async () => {
     if (!gDataBus.isLogin) {

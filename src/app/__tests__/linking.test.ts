@@ -1,4 +1,4 @@
-import { getStateFromPath, linkScreens } from '../linking';
+import { getPathFromState, getStateFromPath, linkScreens } from '../linking';
 import { tabSet } from '../RootTabs';
 
 const options = { screens: linkScreens };
@@ -37,6 +37,67 @@ describe('app links', () => {
     ['root/video', undefined],
   ])('%s shows the tab screen (tab %s)', (path, inner) => {
     expect(top(path)).toMatchObject({ name: 'Root', inner });
+  });
+});
+
+describe('link params', () => {
+  it.each([
+    ['roadshowdetail/5?fromCollect=true&signmid=9&evil=1', 'RoadshowDetail', { mid: '5', fromCollect: true, signmid: '9' }],
+    ['roadshowdetail/5?fromCollect=maybe&isCollect=7', 'RoadshowDetail', { mid: '5' }],
+    ['web/5/activity?pageName=Collection', 'Web', { mid: '5', type: 'activity' }],
+    ['signupsuc?data=%7B%22mid%22%3A1%7D&name=x', 'SignupSuc', { data: { mid: 1 }, name: 'x' }],
+    ['selectpay?data=%5B1%5D', 'SelectPay', undefined],
+    ['selectpay?data=%7Bbroken', 'SelectPay', undefined],
+    ['search?type=zixun', 'Search', { type: 'zixun' }],
+    ['search?type=%3Cb%3E', 'Search', undefined],
+    ['collection?x=1', 'Collection', undefined],
+  ])('%s carries the params of its route, each of its type', (path, name, params) => {
+    const t = top(path);
+    expect(t.name).toBe(name);
+    expect(t.params).toEqual(params);
+  });
+
+  it.each([['AMapView?location=%5Bobject%20Object%5D'], ['PreviewImage?images=x'], ['MyTicket']])(
+    '%s, a screen without a link, opens nothing of its own (the app starts as usual)',
+    (path) => {
+      expect(getStateFromPath(path, options)).toBeUndefined();
+    },
+  );
+
+  it('a named head tab of the home screen is kept, so a reload shows it again', () => {
+    const state = getStateFromPath('root/home/recommend', options);
+    const home = state?.routes[0].state?.routes[0];
+    expect(home).toMatchObject({ name: 'Home', state: { routes: [{ name: 'Recommend' }] } });
+  });
+});
+
+const tabs = (tab: string, head?: string) => ({
+  name: 'Root',
+  state: { index: 0, routes: [{ name: tab, ...(head ? { state: { index: 0, routes: [{ name: head, params: { type: 501, parentName: 'Home' } }] } } : null) }] },
+});
+const detail = { name: 'RoadshowDetail', params: { mid: 5, fromCollect: true } };
+const activity = { mid: 5, title: 't' };
+
+describe('browser address', () => {
+  it.each([
+    ['the news tab', [tabs('News')], '/root'],
+    ['the mine tab', [tabs('Mine')], '/root/mine'],
+    ['a head tab the link table names', [tabs('Home', 'Recommend')], '/root/home/recommend'],
+    ['any other head tab', [tabs('Home', 'Roadshow')], '/root/home'],
+    ['the detail', [tabs('Home'), detail], '/roadshowdetail/5'],
+    ['a web page', [tabs('Home'), { name: 'Web', params: { mid: 7, type: 'zixun', pageName: 'NewsInfoDetail' } }], '/web/7/zixun'],
+    ['the picture viewer', [tabs('Home'), detail, { name: 'PreviewImage', params: { images: [{ url: 'a' }], index: 0 } }], '/roadshowdetail/5'],
+    ['the map', [tabs('Home'), detail, { name: 'AMapView', params: { location: { coordinate: {}, address: 'x' } } }], '/roadshowdetail/5'],
+    ['a form opened with a record', [tabs('Home'), detail, { name: 'SignForm', params: { data: activity } }], '/roadshowdetail/5'],
+    ['a linked screen opened with no record', [{ name: 'SignForm' }], '/signform'],
+    ['a first screen a link opened with its record', [{ name: 'SelectPay', params: { data: activity } }], '/selectpay?data=%7B%22mid%22%3A5%2C%22title%22%3A%22t%22%7D'],
+    ['a screen without a link', [tabs('Mine'), { name: 'SignFormList', params: {} }], '/root/mine'],
+    ['the splash', [{ name: 'Splash' }], '/'],
+  ])('%s', (_what, routes, path) => {
+    const state = { index: routes.length - 1, routes } as never;
+    expect(getPathFromState(state, options)).toBe(path);
+    // What the address opens again is that screen (or its opener) with the same link params.
+    if (path !== '/') expect(getStateFromPath(path.slice(1), options)).toBeTruthy();
   });
 });
 

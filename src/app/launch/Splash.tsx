@@ -1,10 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../core/http/Api';
 import { log } from '../../core/log';
+import { exitApp, useBackHandler } from '../../core/useBackHandler';
 import { useStatusBar } from '../../core/useStatusBar';
 import type { RootStackParamList } from '../routes';
 import { launchDecision, storeConsent } from './launchRules';
@@ -45,13 +45,8 @@ export function Splash({ navigation }: Props) {
   }, [goRoot]);
 
   // While the consent is asked, the system back button does nothing (browsers have no such button).
-  useFocusEffect(
-    useCallback(() => {
-      if (!asking || Platform.OS === 'web') return undefined;
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-      return () => sub.remove();
-    }, [asking]),
-  );
+  // The consent sheet keeps the back key while it is up.
+  useBackHandler(() => asking && Platform.OS !== 'web');
 
   const agree = () => {
     if (leaving.current) return;
@@ -67,7 +62,7 @@ export function Splash({ navigation }: Props) {
           onOpenProtocol={() => navigation.navigate('LocalWeb', { uri: Api.protocol })}
           onOpenPrivacy={() => navigation.navigate('LocalWeb', { uri: Api.privacy })}
           // Closes the app on Android. iOS and browsers let no app close itself: the sheet stays.
-          onDisagree={() => BackHandler.exitApp()}
+          onDisagree={exitApp}
           onAgree={agree}
         />
       ) : null}

@@ -1,6 +1,6 @@
-import { gDataBus } from '../../app/gDataBus';
-import { Settings } from '../../app/settings';
 import { log } from '../log';
+import { Settings } from '../settings';
+import { currentToken } from '../signInToken';
 import { fileNameOf, toFormValue } from './formPart';
 import { passUnlessSignedOut } from './signedOut';
 import type { FilePart, RequestRecord } from './types';
@@ -44,13 +44,40 @@ async function send(method: 'GET' | 'POST' | 'DELETE', req: RequestRecord): Prom
     body = JSON.stringify(req.data ?? {});
   }
   // The token is for the app server only: never for object storage or any other host.
-  if (isUnderBase(req.url, Settings.apiBaseUrl)) headers['X-Token'] = gDataBus.token;
+  if (isUnderBase(req.url, Settings.apiBaseUrl)) headers['X-Token'] = currentToken();
 
   log.debug(method, req.url);
-  const res = await fetch(req.url, { method, headers, body });
-  const text = await res.text();
+  const text = await withTimeout(Settings.requestTimeoutMs, req.url, async (signal) => {
+    const res = await fetch(req.url, { method, headers, body, signal });
+    return res.text();
+  });
   // Whatever the status: a JSON body is the answer, its `code` tells the caller. Anything else fails.
   return passUnlessSignedOut(headers['X-Token'], JSON.parse(text));
+}
+
+/** A request that has not answered in time. */
+export class RequestTimeout extends Error {
+  constructor(url: string, ms: number) {
+    super(`no answer within ${ms} ms: ${url}`);
+    this.name = 'RequestTimeout';
+  }
+}
+
+/** Runs the request and the reading of its body under one deadline; past it the request is aborted and fails. */
+async function withTimeout<T>(ms: number, url: string, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestTimeout(url, ms));
+    }, ms);
+  });
+  try {
+    return await Promise.race([run(controller.signal), deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The one client for the app server. Replies are parsed JSON; transport and parse failures reject. */

@@ -1,6 +1,7 @@
 import { Fragment, useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackHandler } from '../useBackHandler';
 import { Overlay } from './Overlay';
 import { Text } from './Text';
 
@@ -26,6 +27,11 @@ interface AlertDialogProps {
  * this is what the app's alerts show. The backdrop swallows touches; only a button closes it.
  */
 export function AlertDialog({ title, message, buttons, testID = 'alert' }: AlertDialogProps) {
+  // A modal dialog keeps the back key: it answers as its cancel button (or its only button) would.
+  useBackHandler(() => {
+    (buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined))?.onPress();
+    return true;
+  }, 'overlay');
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {

@@ -11,6 +11,7 @@ import {
   pickerLimits,
   splitInstant,
 } from './dateTimePickerRules';
+import { useBackHandler } from '../useBackHandler';
 import { Text } from './Text';
 
 /** The wheel's limits are fixed from the moment the app first loaded the sheet. */
@@ -47,6 +48,11 @@ function startValue(initialDate: number | null | undefined): number {
  */
 export function DateTimePickerSheet({ title, visible, initialDate, onCancel, onConfirm }: DateTimePickerSheetProps) {
   const initialMs = initialDate instanceof Date ? initialDate.getTime() : initialDate;
+  useBackHandler(() => {
+    if (!visible) return false;
+    onCancel();
+    return true;
+  }, 'overlay');
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
       {visible ? (

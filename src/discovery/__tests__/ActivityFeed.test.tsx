@@ -2,24 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { gDataBus, resetDataBus } from '../../app/gDataBus';
+import { gDataBus } from '../../app/gDataBus';
 import { PERSISTENCE_KEY } from '../../app/storage';
 import { UMAnalyticsModule } from '../../native/analytics';
-import { activity, CHANNELS, feedServer, HISTORY_LIST, NORMOL, pageReply } from './feedServer';
+import { activity, CHANNELS, setUpFeedServer, HISTORY_LIST, NORMOL, pageReply } from './feedServer';
 import { parseProbe, renderFeed } from './renderFeed';
 
-const { server, calls, state } = feedServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-
-const defaults = { ...state };
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetDataBus();
-  UMAnalyticsModule.reset();
-  calls.length = 0;
-  Object.assign(state, defaults, { headTabUrls: [], channelCalls: 0, timeCalls: 0 });
-});
+const { calls, state } = setUpFeedServer();
+beforeEach(() => UMAnalyticsModule.reset());
 
 const HOME = { parentName: 'Home', parentKey: 'home-key', tabName: '推荐', type: 400 };
 

@@ -1,25 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { gDataBus, resetDataBus } from '../../app/gDataBus';
+import { gDataBus } from '../../app/gDataBus';
 import { SortList } from '../SortList';
-import { feedServer } from './feedServer';
+import { setUpFeedServer } from './feedServer';
 import { PROBES, Probe, parseProbe, renderHome } from './renderFeed';
 
-const { server, calls, state } = feedServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-
-const defaults = { ...state };
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetDataBus();
-  calls.length = 0;
-  Object.assign(state, defaults, { headTabUrls: [], channelCalls: 0, timeCalls: 0 });
-});
+const { calls, state } = setUpFeedServer();
 
 const TABS = [
   { key: 'All', value: '全部', type: 400 },

@@ -2,23 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { resetDataBus } from '../../app/gDataBus';
 import { PERSISTENCE_KEY } from '../../app/storage';
 import { BAD_REPLIES, LIST_FOR_RECORD, RECORD_FOR_LIST } from './badReplies';
-import { activity, feedServer, pageReply } from './feedServer';
+import { activity, setUpFeedServer, pageReply } from './feedServer';
 import { renderFeed, renderHome } from './renderFeed';
 
-const { server, calls, state } = feedServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-
-const defaults = { ...state };
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetDataBus();
-  calls.length = 0;
-  Object.assign(state, defaults, { headTabUrls: [], channelCalls: 0, timeCalls: 0 });
-});
+const { calls, state } = setUpFeedServer();
 
 const HOME = { parentName: 'Home', parentKey: 'home-key', tabName: '推荐', type: 400 };
 const page = (data: unknown) => () => HttpResponse.json({ code: 0, msg: '', data } as never);

@@ -1,7 +1,9 @@
 /** An msw stand-in for the feed's endpoints, with a log of the list requests and replies a test can hold back. */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
+import { resetDataBus } from '../../app/gDataBus';
 import { Api } from '../../core/http/Api';
 import type { Activity, Channel, HeadTab, TimeRange } from '../types';
 
@@ -86,4 +88,22 @@ export function feedServer() {
     }),
   );
   return { server, calls, state };
+}
+
+/**
+ * The feed's server for a whole test file: listening for the file, and before each test an empty
+ * store, a fresh session state, no recorded calls and the default answers again.
+ */
+export function setUpFeedServer() {
+  const feed = feedServer();
+  const defaults = { ...feed.state };
+  beforeAll(() => feed.server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => feed.server.close());
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    resetDataBus();
+    feed.calls.length = 0;
+    Object.assign(feed.state, defaults, { headTabUrls: [], channelCalls: 0, timeCalls: 0 });
+  });
+  return feed;
 }

@@ -5,6 +5,7 @@ import { log } from '../../core/log';
 import { MyLocation } from '../location';
 import { buildMapPage, parseMapEvent, stateCommand } from './mapPage';
 import { DEFAULT_ZOOM, type LatLng, type MapPageState, type MapViewProps } from './types';
+import { useAlive } from '../../core/useAlive';
 
 export function pageStateOf(props: MapViewProps, userLocation: LatLng | null): MapPageState {
   const m = props.marker;
@@ -54,13 +55,7 @@ export function useMapHost(props: MapViewProps, post: (command: string) => void)
     if (ready.current) postRef.current(stateText);
   }, [stateText]);
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const locate = useCallback(() => {
     MyLocation.addEventCrood('定位', (status, result) => {
@@ -71,7 +66,7 @@ export function useMapHost(props: MapViewProps, post: (command: string) => void)
         log.debug('map: own location unavailable', status);
       }
     });
-  }, []);
+  }, [alive]);
 
   const myLocation = !!props.myLocationEnabled;
   useEffect(() => {

@@ -1,10 +1,10 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
 import { gDataBus, resetDataBus } from '../../../app/gDataBus';
 import { Settings } from '../../../app/settings';
 import { Api } from '../Api';
-import { HttpUtil } from '../HttpUtil';
+import { HttpUtil, RequestTimeout } from '../HttpUtil';
 import { isUnderBase } from '../urls';
 
 const seen: { url: string; method: string; headers: Headers; body: string }[] = [];
@@ -19,6 +19,7 @@ const server = setupServer(
     });
     const path = new URL(request.url).pathname;
     if (path.endsWith('/boom')) return HttpResponse.json({ code: 1, msg: '服务器开小差了' }, { status: 500 });
+    if (path.endsWith('/stall')) await delay('infinite');
     if (path.endsWith('/html')) return new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502 });
     return HttpResponse.json({ code: 0, data: { ok: true }, msg: '' });
   }),
@@ -34,6 +35,22 @@ beforeEach(() => {
 const base = Settings.apiBaseUrl;
 
 describe('HttpUtil', () => {
+  describe('a request that never answers', () => {
+    const before = Settings.requestTimeoutMs;
+    beforeEach(() => void (Settings.requestTimeoutMs = 60));
+    afterEach(() => void (Settings.requestTimeoutMs = before));
+
+    it.each(['get', 'post', 'delete'] as const)('%s fails after the timeout setting', async (method) => {
+      const started = Date.now();
+      await expect(HttpUtil[method]({ url: `${base}/stall` })).rejects.toBeInstanceOf(RequestTimeout);
+      expect(Date.now() - started).toBeLessThan(2000);
+    });
+
+    it('a quick answer is not cut off', async () => {
+      await expect(HttpUtil.get({ url: Api.tags })).resolves.toMatchObject({ code: 0 });
+    });
+  });
+
   it('completes with the JSON body of an error status', async () => {
     await expect(HttpUtil.get({ url: `${base}/boom` })).resolves.toEqual({ code: 1, msg: '服务器开小差了' });
   });
