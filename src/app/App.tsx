@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showSystemToast } from '../core/feedback';
@@ -11,6 +10,7 @@ import { OverlayHost } from '../core/views/Overlay';
 import { HotUpdate } from '../native/hotupdate';
 import { CheckFrequency } from '../native/hotupdate/types';
 import { createBackHandler } from './backHandler';
+import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
 import { markTreeReady, navigationRef, onNavigationStateChange } from './navigation';
 import { RootNavigator } from './RootNavigator';
@@ -55,7 +55,7 @@ function App() {
   const [signInRestored, setSignInRestored] = useState(false);
   useEffect(() => startUp(() => setSignInRestored(true)), []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <OverlayHost>
           {signInRestored ? (
@@ -74,7 +74,7 @@ function App() {
           )}
         </OverlayHost>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
