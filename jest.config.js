@@ -1,7 +1,10 @@
 const expoPreset = require('jest-expo/jest-preset');
 
-// The JS transform of the preset, also for the ES modules (.mjs) some test tools ship.
-const jsTransform = expoPreset.transform['\\.[jt]sx?$'];
+// The JS transform of the preset, also for the ES modules (.mjs) some test tools ship. Tests run as
+// CommonJS, so `import()` (lazily loaded screens) becomes a require in a promise, as the bundler's
+// split chunks do in the app.
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+const jsTransform = [babelJest, { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), '@babel/plugin-transform-dynamic-import'] }];
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -11,7 +14,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
-  transform: { ...expoPreset.transform, '\\.mjs$': jsTransform },
+  transform: { ...expoPreset.transform, '\\.[jt]sx?$': jsTransform, '\\.mjs$': jsTransform },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|msw|@mswjs|until-async|rettime|@open-draft|outvariant|strict-event-emitter|headers-polyfill|is-node-process|@bundled-es-modules|tough-cookie|type-fest))',
     '/node_modules/react-native-reanimated/plugin/',

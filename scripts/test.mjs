@@ -1,10 +1,11 @@
 // Everything CI checks, in one command: types, lint, unit and component tests, the local app
-// server's contract tests, the phone bundles and the browser tests. Runs every step and fails if
-// any failed.
+// server's contract tests, the phone bundles, the browser tests and the browser test of
+// `npm start`. Runs every step and fails if any failed.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { runDevE2e } from './e2e-dev.mjs';
 import { runE2e } from './e2e.mjs';
 import { npx, run } from './run.mjs';
 
@@ -74,6 +75,14 @@ await step('phone bundles (android, ios)', async () => {
 await step('browser tests', () => {
   const tap = path.join(tmp, 'e2e.tap');
   return runE2e(['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`]).then(
+    (code) => (countTap(tap), code),
+  );
+});
+// The README's run command as a user runs it: `npm start` and the development server's bundles,
+// which resolve each module on its own (a platform file importing itself shows only there).
+await step('browser test of npm start (development server)', () => {
+  const tap = path.join(tmp, 'e2e-dev.tap');
+  return runDevE2e(['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`]).then(
     (code) => (countTap(tap), code),
   );
 });

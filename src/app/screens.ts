@@ -2,28 +2,11 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { LoginRegister } from '../account/LoginRegister';
 import { Mine } from '../account/Mine';
-import { SignForm } from '../signup/SignForm';
-import { SignFormList } from '../signup/SignFormList';
-import { SignupSuc } from '../signup/SignupSuc';
-import { MyTicket } from '../ticket/MyTicket';
-import { SelectPay } from '../ticket/SelectPay';
-import { TicketDetail } from '../ticket/TicketDetail';
-import { LocalWeb } from '../web/LocalWeb';
-import { Web } from '../web/Web';
-import { PreviewImage } from '../preview/PreviewImage';
-import { AMapView } from '../maps/AMapView';
-import { Details } from './demo/Details';
-import { Test } from './demo/Test';
-import { Guide } from './launch/Guide';
-import { Splash } from './launch/Splash';
 import { Home } from '../discovery/Home';
-import { SortList } from '../discovery/SortList';
-import { RoadshowDetail } from '../detail/RoadshowDetail';
-import { NewsInfoDetail } from '../news/NewsInfoDetail';
 import { News } from '../news/News';
-import { VideoPlayBack } from '../video/VideoPlayBack';
+import { Splash } from './launch/Splash';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName, TabParamList } from './routes';
 
 /** The screens of the stack, each typed by its own route: a screen whose props do not fit fails to compile. */
@@ -33,27 +16,31 @@ export type TabScreens = { [K in keyof TabParamList]?: ComponentType<BottomTabSc
 /**
  * The screen of each route. Routes missing here show the shared placeholder until their screen
  * exists; add a screen by adding its line.
+ *
+ * Only the first road (Splash with the consent sheet, the tabs with the News and Home feeds) is in
+ * the app's first download; every other screen is a `lazyScreen`, whose code loads when it is first
+ * shown.
  */
 export const stackScreens: StackScreens = {
-  RoadshowDetail,
-  NewsInfoDetail,
-  LoginRegister,
-  SortList,
+  RoadshowDetail: lazyScreen(() => import('../detail/RoadshowDetail').then((m) => ({ default: m.RoadshowDetail }))),
+  NewsInfoDetail: lazyScreen(() => import('../news/NewsInfoDetail').then((m) => ({ default: m.NewsInfoDetail }))),
+  LoginRegister: lazyScreen(() => import('../account/LoginRegister').then((m) => ({ default: m.LoginRegister }))),
+  SortList: lazyScreen(() => import('../discovery/SortList').then((m) => ({ default: m.SortList }))),
   Splash,
-  Guide,
-  Test,
-  Details,
-  PreviewImage,
-  Web,
-  LocalWeb,
-  SignForm,
-  SignFormList,
-  SignupSuc,
-  SelectPay,
-  TicketDetail,
-  MyTicket,
-  AMapView,
-  VideoPlayBack,
+  Guide: lazyScreen(() => import('./launch/Guide').then((m) => ({ default: m.Guide }))),
+  Test: lazyScreen(() => import('./demo/Test').then((m) => ({ default: m.Test }))),
+  Details: lazyScreen(() => import('./demo/Details').then((m) => ({ default: m.Details }))),
+  PreviewImage: lazyScreen(() => import('../preview/PreviewImage').then((m) => ({ default: m.PreviewImage }))),
+  Web: lazyScreen(() => import('../web/Web').then((m) => ({ default: m.Web }))),
+  LocalWeb: lazyScreen(() => import('../web/LocalWeb').then((m) => ({ default: m.LocalWeb }))),
+  SignForm: lazyScreen(() => import('../signup/SignForm').then((m) => ({ default: m.SignForm }))),
+  SignFormList: lazyScreen(() => import('../signup/SignFormList').then((m) => ({ default: m.SignFormList }))),
+  SignupSuc: lazyScreen(() => import('../signup/SignupSuc').then((m) => ({ default: m.SignupSuc }))),
+  SelectPay: lazyScreen(() => import('../ticket/SelectPay').then((m) => ({ default: m.SelectPay }))),
+  TicketDetail: lazyScreen(() => import('../ticket/TicketDetail').then((m) => ({ default: m.TicketDetail }))),
+  MyTicket: lazyScreen(() => import('../ticket/MyTicket').then((m) => ({ default: m.MyTicket }))),
+  AMapView: lazyScreen(() => import('../maps/AMapView').then((m) => ({ default: m.AMapView }))),
+  VideoPlayBack: lazyScreen(() => import('../video/VideoPlayBack').then((m) => ({ default: m.VideoPlayBack }))),
 };
 
 export const tabScreens: TabScreens = {

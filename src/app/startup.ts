@@ -1,8 +1,8 @@
-import * as Device from 'expo-device';
 import { Platform, StatusBar, UIManager } from 'react-native';
 
 import { getUMChannel } from '../core/analytics';
 import { installDateFormat } from '../core/dateFormat';
+import { deviceModelId } from './deviceModel';
 import { gDataBus } from './gDataBus';
 
 /** iOS: 34 for model numbers above 9 ("iPhone10,3" → 10), else 20. Android: what the system reports. */
@@ -23,7 +23,7 @@ export function configureProcess(): void {
   if (configured) return;
   configured = true;
   // Text never scales with the system font size: see src/core/views/Text.tsx, which every screen uses.
-  gDataBus.statusBarHeight = statusBarHeightFor(Platform.OS, Device.modelId, StatusBar.currentHeight);
+  gDataBus.statusBarHeight = statusBarHeightFor(Platform.OS, deviceModelId(), StatusBar.currentHeight);
   installDateFormat();
   getUMChannel().then((channel) => {
     if (channel) gDataBus.umChannel = channel;

@@ -94,12 +94,25 @@ function extraConfig(): Partial<AppSettings> {
   return extra && typeof extra === 'object' ? (extra as Partial<AppSettings>) : {};
 }
 
-/** The local app server: on web the host the page came from, elsewhere this machine. */
+const DEFAULT_SERVER_PORT = 8090;
+
+/** A TCP port from its text (1 to 65535), or null. */
+function serverPortOf(text: string | undefined): number | null {
+  if (!text || !/^\s*\d{1,5}\s*$/.test(text)) return null;
+  const port = Number(text);
+  return port >= 1 && port <= 65535 ? port : null;
+}
+
+/**
+ * The local app server when no address is set: on web the host the page came from, elsewhere this
+ * machine; on `EXPO_PUBLIC_API_PORT` (which `npm start` sets to the port it starts the server on).
+ */
 function defaultServerOrigin(): string {
+  const port = serverPortOf(process.env.EXPO_PUBLIC_API_PORT) ?? DEFAULT_SERVER_PORT;
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.hostname) {
-    return `${window.location.protocol === 'https:' ? 'https' : 'http'}://${window.location.hostname}:8090`;
+    return `${window.location.protocol === 'https:' ? 'https' : 'http'}://${window.location.hostname}:${port}`;
   }
-  return 'http://localhost:8090';
+  return `http://localhost:${port}`;
 }
 
 const positive = (n: number | undefined): number | undefined => (n !== undefined && n > 0 ? n : undefined);

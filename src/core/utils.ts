@@ -1,8 +1,8 @@
 /**
  * Small operations shared by the screens: text and version helpers, list and record helpers,
- * the HTML content helpers and the MD5 digest.
+ * the page wrapper and the MD5 digest. Reading HTML content is in `htmlContent.ts`, which brings the
+ * HTML parser: only the screens that read content load it.
  */
-import { Parser } from 'htmlparser2';
 import { md5 } from 'js-md5';
 
 /* ------------------------------------------------------------------ text and versions */
@@ -105,65 +105,7 @@ export function checkNullObj(record: object | null | undefined): boolean {
   return Object.keys(record).length === 0;
 }
 
-/* ------------------------------------------------------------------ HTML content */
-
-/** The marker that starts an image entry of `getContentsByHtml`, followed by the picture's address. */
-export const IMG_MARKER = '__mivo_img__ ';
-
-const IMG_SRC = /<img[\s\S]+?src=['"]?([^'"]+)['"]?(?:\s|>)/gi;
-
-/** The decoded `src` of one image tag's text (entities such as "&amp;" turned into their characters). */
-function decodedSrc(tag: string, raw: string): string {
-  let src: string | undefined;
-  const parser = new Parser(
-    {
-      onopentag(name, attribs) {
-        if (src === undefined && name === 'img' && typeof attribs.src === 'string') src = attribs.src;
-      },
-    },
-    { decodeEntities: true },
-  );
-  parser.write(tag.endsWith('>') ? tag : `${tag}>`);
-  parser.end();
-  return src ?? raw;
-}
-
-/**
- * The `src` of every image element, in document order, decoded as the page's own image has it, so
- * that an address written with "&amp;" matches the picture a tap in the page reports.
- */
-export function getImgsByHtml(html: string | null | undefined): string[] {
-  if (!html) return [];
-  return Array.from(String(html).matchAll(IMG_SRC), (m) => decodedSrc(m[0], m[1]));
-}
-
-/**
- * The content as a list of entries: texts, and "__mivo_img__ " + src for each image.
- * Every opening tag empties the text buffer (after entering an image); every closing tag enters the
- * buffer when it holds more than white space, without emptying it.
- */
-export function getContentsByHtml(html: string | null | undefined): string[] {
-  const entries: string[] = [];
-  let buffer = '';
-  const parser = new Parser(
-    {
-      onopentag(name, attribs) {
-        if (name === 'img' && typeof attribs.src === 'string') entries.push(`${IMG_MARKER}${attribs.src}`);
-        buffer = '';
-      },
-      ontext(text) {
-        buffer += text;
-      },
-      onclosetag() {
-        if (buffer.trim() !== '') entries.push(buffer);
-      },
-    },
-    { decodeEntities: true },
-  );
-  parser.write(String(html ?? ''));
-  parser.end();
-  return entries;
-}
+/* ------------------------------------------------------------------ HTML pages */
 
 const VIEWPORT = 'user-scalable=1.0,initial-scale=1.0,minimum-scale=1.0,maximum-scale=1.0';
 

@@ -43,7 +43,8 @@ describe('the app root', () => {
     ['the web link prefix', `${Settings.webLinkPrefix.replace(/\/+$/, '')}/roadshowdetail/123`],
   ])('opens the screen of a launch link under %s and skips Splash', async (_label, url) => {
     launch(url);
-    expect(await screen.findByTestId('detail.screen')).toBeTruthy();
+    // The detail screen's code loads on first use (compiled on the spot when the test cache is cold).
+    expect(await screen.findByTestId('detail.screen', {}, { timeout: 10_000 })).toBeTruthy();
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'RoadshowDetail', params: { mid: '123' } });
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['RoadshowDetail']);
     expect(gDataBus.routeKey).toBe(navigationRef.getCurrentRoute()?.key);

@@ -1,6 +1,6 @@
 import type { FilePart } from './types';
 
-export { fileNameOf } from './formPart';
+export { fileNameOf } from './formPartName';
 
 /** Browsers need the bytes: a given Blob, or the Blob behind a blob:, data: or http(s) address. */
 export async function toFormValue(part: FilePart): Promise<Blob> {

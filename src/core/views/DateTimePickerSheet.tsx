@@ -1,4 +1,3 @@
-import WheelPicker, { withVirtualized, type PickerItem } from '@quidone/react-native-wheel-picker';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import {
 } from './dateTimePickerRules';
 import { useBackHandler } from '../useBackHandler';
 import { Text } from './Text';
+import { WheelPicker, withVirtualized, type PickerItem } from './wheelPicker';
 
 /** The wheel's limits are fixed from the moment the app first loaded the sheet. */
 const LIMITS = pickerLimits(Date.now());

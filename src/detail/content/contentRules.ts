@@ -2,7 +2,7 @@
  * Rich content: how paragraph texts become content items (text, picture, embedded page, table),
  * how pictures are sized, and which pictures the full-screen preview offers.
  */
-import { IMG_MARKER, getImgsByHtml } from '../../core/utils';
+import { IMG_MARKER, getImgsByHtml } from '../../core/htmlContent';
 import { applyTableSettings } from './tableHtml';
 
 /** One titled section of an activity's content. `text` may also be a single text. */

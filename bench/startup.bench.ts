@@ -1,0 +1,205 @@
+/**
+ * The web export's first download and cold start, against a bare Expo app with the same navigation
+ * pieces (../shared/perf/baseline-app, exported once into /tmp/baseline-dist as its README says):
+ *
+ * - the JS that index.html loads (its script tags), raw and gzipped;
+ * - the JS that chromium fetches before the consent sheet shows (fresh profile) and before the first
+ *   Home feed card shows (consent stored, the Home tab opened by its address);
+ * - the cold-start ratio to the bare app for both, from ../shared/perf/startup-ratio.mjs in the same
+ *   run (navigation to the first frame that shows the text).
+ *
+ * Budgets: at most 350 KiB of gzipped JS before the first screen, ratios at most 1.3.
+ *
+ *   npx tsx bench/startup.bench.ts   (BENCH_RUNS=9 pairs, BASELINE_DIST=/tmp/baseline-dist, BENCH_DIST=an export)
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startServer } from '../server/src/app';
+import { ensureBrowserDeps } from '../scripts/browser-deps.mjs';
+import { buildWeb } from '../scripts/e2e.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
+
+const ROOT = path.resolve(__dirname, '..');
+/** BENCH_DIST measures an export made elsewhere (e.g. of an older commit) instead of building one. */
+const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist-e2e'));
+const BASELINE = path.resolve(process.env.BASELINE_DIST ?? '/tmp/baseline-dist');
+const RATIO_SCRIPT = path.resolve(ROOT, '..', 'shared', 'perf', 'startup-ratio.mjs');
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+
+const BUDGET_GZIP_KIB = 350;
+const BUDGET_RATIO = 1.3;
+
+const CONSENT_TITLE = '服务协议和隐私政策';
+/** The stored consent (the app's privacy-consent storage key and its value). */
+const CONSENT_SCRIPT = `localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));`;
+const CARD = '[data-testid^="feed.card."]';
+/** The bare app's first screen and its first feed row. */
+const BASELINE_FIRST = { path: '/', text: '资讯' };
+const BASELINE_FEED = { path: '/home', text: '推荐活动 1：' };
+
+interface JsFile {
+  file: string;
+  raw: number;
+  gzip: number;
+}
+
+const kib = (n: number) => (n / 1024).toFixed(1);
+const sum = (files: JsFile[], k: 'raw' | 'gzip') => files.reduce((a, f) => a + f[k], 0);
+
+function sizeOf(dist: string, urlPath: string): JsFile {
+  const file = path.join(dist, decodeURIComponent(urlPath));
+  const bytes = fs.readFileSync(file);
+  return { file: urlPath, raw: bytes.length, gzip: zlib.gzipSync(bytes).length };
+}
+
+/** The scripts index.html names. */
+function staticFirstDownload(dist: string): JsFile[] {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => sizeOf(dist, new URL(m[1], 'http://x').pathname));
+}
+
+/** A copy of the export whose index.html carries the settings and the given start-up script. */
+function prepared(dir: string, apiBaseUrl: string, extra = ''): string {
+  fs.cpSync(DIST, dir, { recursive: true });
+  const file = path.join(dir, 'index.html');
+  const config = `window.__APP_CONFIG__=${JSON.stringify({ apiBaseUrl }).replace(/</g, '\\u003c')};`;
+  fs.writeFileSync(file, fs.readFileSync(file, 'utf8').replace('<head>', `<head><script>${config}${extra}</script>`));
+  return dir;
+}
+
+/** The JS files the page asked for from navigation until `ready` resolved, in order. */
+async function fetchedBefore(browser: Browser, dist: string, pathName: string, ready: (page: Page) => Promise<void>): Promise<JsFile[]> {
+  const web = await serveStatic({ root: dist, port: 0 });
+  // The same window as the ratio script's, which sets nothing else either.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const asked: string[] = [];
+  let done = false;
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (!done && req.resourceType() === 'script' && url.origin === web.url) asked.push(url.pathname);
+  });
+  try {
+    await page.goto(`${web.url}${pathName}`);
+    await ready(page);
+    done = true;
+    return [...new Set(asked)].map((p) => sizeOf(dist, p));
+  } finally {
+    await context.close();
+    await web.close();
+  }
+}
+
+function showsText(text: string) {
+  return (page: Page) =>
+    page.waitForFunction((t) => document.body?.innerText.includes(t), text, { timeout: 60_000, polling: 'raf' }).then(() => undefined);
+}
+
+/** The longest text inside the first feed card: its title, the text the ratio waits for. */
+async function firstCardTitle(page: Page): Promise<string> {
+  await page.locator(CARD).first().waitFor({ timeout: 60_000 });
+  return page.locator(CARD).first().evaluate((card) => {
+    const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+    let best = '';
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const t = (n.textContent ?? '').trim();
+      if (t.length > best.length) best = t;
+    }
+    return best;
+  });
+}
+
+/** Runs the ratio script; asynchronously, as the app server it loads from answers in this process. */
+function ratio(distA: string, pathA: string, textA: string, distB: string, pathB: string, textB: string): Promise<{ line: string; value: number }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [RATIO_SCRIPT, distA, pathA, textA, distB, pathB, textB, String(RUNS)], { cwd: ROOT });
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (out += d.toString()));
+    child.on('exit', (code) => {
+      const line = out.trim().split('\n').pop() ?? '';
+      const m = /A\/B median ([\d.]+)/.exec(line);
+      if (code === 0 && m) resolve({ line, value: Number(m[1]) });
+      else reject(new Error(`startup-ratio failed (${code}):\n${out}`));
+    });
+  });
+}
+
+function printFiles(title: string, files: JsFile[]): void {
+  console.log(`${title}: ${files.length} file(s), ${kib(sum(files, 'raw'))} KiB raw, ${kib(sum(files, 'gzip'))} KiB gzip`);
+  for (const f of files) console.log(`    ${kib(f.gzip).padStart(7)} KiB gzip  ${kib(f.raw).padStart(7)} KiB raw  ${f.file}`);
+}
+
+function verdict(ok: boolean): string {
+  return ok ? 'within budget' : 'OVER BUDGET';
+}
+
+async function main(): Promise<void> {
+  if (!fs.existsSync(path.join(BASELINE, 'index.html'))) {
+    console.error(
+      `No baseline export at ${BASELINE}. Build it once:\n  cd ../shared/perf/baseline-app && npm ci && npx expo export --platform web --output-dir /tmp/baseline-dist`,
+    );
+    process.exit(1);
+  }
+  const executablePath = ensureBrowserDeps();
+  if (!process.env.BENCH_DIST && (await buildWeb()) !== 0) throw new Error('the web export failed');
+
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-startup-'));
+  const server = await startServer({ port: 0, quiet: true });
+  const apiBaseUrl = `${server.url}/api`;
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const fresh = prepared(path.join(tmp, 'fresh'), apiBaseUrl);
+    const consented = prepared(path.join(tmp, 'consented'), apiBaseUrl, CONSENT_SCRIPT);
+
+    const staticFiles = staticFirstDownload(DIST);
+    const baselineFiles = staticFirstDownload(BASELINE);
+    const beforeConsent = await fetchedBefore(browser, fresh, '/', showsText(CONSENT_TITLE));
+    let cardTitle = '';
+    const beforeCard = await fetchedBefore(browser, consented, '/root/home', async (page) => {
+      cardTitle = await firstCardTitle(page);
+    });
+    await browser.close();
+    if (cardTitle.length < 4) throw new Error(`no usable title on the first feed card ("${cardTitle}")`);
+
+    console.log('\n=== first download (JS) ===');
+    printFiles('index.html script tags', staticFiles);
+    printFiles(`fetched before "${CONSENT_TITLE}" shows`, beforeConsent);
+    printFiles('fetched before the first Home feed card shows (consent stored, /root/home)', beforeCard);
+    printFiles('bare Expo app (index.html script tags)', baselineFiles);
+
+    console.log(`\n=== cold start against the bare Expo app (${RUNS} pairs each) ===`);
+    console.log(`(waiting for "${CONSENT_TITLE}" vs "${BASELINE_FIRST.text}", then "${cardTitle}" vs "${BASELINE_FEED.text}")`);
+    const first = await ratio(fresh, '/', CONSENT_TITLE, BASELINE, BASELINE_FIRST.path, BASELINE_FIRST.text);
+    console.log(`consent sheet:   ${first.line}`);
+    const feed = await ratio(consented, '/root/home', cardTitle, BASELINE, BASELINE_FEED.path, BASELINE_FEED.text);
+    console.log(`first feed card: ${feed.line} ("${cardTitle}")`);
+
+    const worstGzip = Math.max(sum(staticFiles, 'gzip'), sum(beforeConsent, 'gzip'), sum(beforeCard, 'gzip'));
+    console.log('\n=== summary ===');
+    console.log(
+      `first download: ${kib(sum(staticFiles, 'raw'))} KiB raw / ${kib(sum(staticFiles, 'gzip'))} KiB gzip in index.html; ` +
+        `${kib(sum(beforeConsent, 'gzip'))} KiB gzip before the consent sheet, ${kib(sum(beforeCard, 'gzip'))} KiB gzip before the first card ` +
+        `(budget ${BUDGET_GZIP_KIB} KiB gzip: ${verdict(worstGzip <= BUDGET_GZIP_KIB * 1024)}; bare app ${kib(sum(baselineFiles, 'gzip'))} KiB gzip)`,
+    );
+    console.log(`start-up ratio: consent sheet ${first.value.toFixed(2)}, first feed card ${feed.value.toFixed(2)} (budget ${BUDGET_RATIO}: ${verdict(Math.max(first.value, feed.value) <= BUDGET_RATIO)})`);
+  } finally {
+    await browser.close().catch(() => undefined);
+    await server.close();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
