@@ -9,8 +9,7 @@ import { showSystemToast } from '../core/feedback';
 import { log } from '../core/log';
 import { AppColumn } from '../core/views/AppColumn';
 import { OverlayHost } from '../core/views/Overlay';
-import { HotUpdate } from '../native/hotupdate';
-import { CheckFrequency } from '../native/hotupdate/types';
+import { CheckFrequency, hotUpdate } from '../core/hotUpdate';
 import { createBackHandler } from './backHandler';
 import { linking } from './linking';
 import { markTreeReady, navigationRef, onNavigationStateChange } from './navigation';
@@ -86,7 +85,7 @@ function App() {
 }
 
 /** Wrapped by the hot-update client, which never checks by itself: the checks run once the tree is ready. */
-export default HotUpdate.wrap({ checkFrequency: CheckFrequency.MANUAL })(App);
+export default hotUpdate.wrap({ checkFrequency: CheckFrequency.MANUAL })(App);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,5 +1,5 @@
 import { Settings } from './settings';
-import { InstallMode, type SyncOptions } from '../native/hotupdate/types';
+import { InstallMode, type SyncOptions } from '../core/hotUpdate';
 
 export { Settings };
 export { Api } from '../core/http/Api';

@@ -9,7 +9,7 @@ import { log } from '../core/log';
 import { JPush } from '../native/push';
 import type { PushEvent } from '../native/push/types';
 import { WeChat } from '../native/wechat';
-import { HotUpdate } from '../native/hotupdate';
+import { hotUpdate } from '../core/hotUpdate';
 import { AppUpdateUtil } from '../update/AppUpdateUtil';
 import { UpdateUtil } from '../update/UpdateUtil';
 import { gDataBus } from './gDataBus';
@@ -70,12 +70,12 @@ export function fetchTagCatalogue(): Promise<void> {
 /** Once the tree is ready: keep the running package, then the update checks in the background. */
 export async function runUpdateChecks(os: string = Platform.OS): Promise<void> {
   try {
-    await HotUpdate.notifyAppReady();
+    await hotUpdate.notifyAppReady();
   } catch (e) {
     log.warn('hot update notify failed', e);
   }
   try {
-    if (os === 'android') {
+    if (AppUpdateUtil.hasPackageUpdate(os)) {
       const full = await AppUpdateUtil.syncInternal();
       if (full === 1) return;
     }

@@ -48,6 +48,8 @@ export interface AppSettings {
   sampleTicketUrl: string;
   /** The outside weather service the demonstration screen asks. */
   demoWeatherUrl: string;
+  /** The browser build runs the Android full-package update (to show and test it); off by default. */
+  browserPackageUpdate: boolean;
 }
 
 type SettingKey = keyof AppSettings;
@@ -75,6 +77,7 @@ const env: Partial<Record<SettingKey, string | undefined>> = {
   sampleTicketNumber: process.env.EXPO_PUBLIC_SAMPLE_TICKET_NUMBER,
   sampleTicketUrl: process.env.EXPO_PUBLIC_SAMPLE_TICKET_URL,
   demoWeatherUrl: process.env.EXPO_PUBLIC_DEMO_WEATHER_URL,
+  browserPackageUpdate: process.env.EXPO_PUBLIC_BROWSER_PACKAGE_UPDATE,
 };
 
 function webRuntimeConfig(): Partial<AppSettings> {
@@ -159,6 +162,7 @@ export function resolveSettings(
     sampleTicketNumber: ticketNumber && /^\d{12}$/.test(ticketNumber) ? ticketNumber : '201908160001',
     sampleTicketUrl: pick('sampleTicketUrl') ?? webLinkPrefix,
     demoWeatherUrl: pick('demoWeatherUrl') ?? 'https://wttr.in/Beijing?format=j1',
+    browserPackageUpdate: pickFlag('browserPackageUpdate') ?? false,
   };
 }
 
