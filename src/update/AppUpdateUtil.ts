@@ -79,8 +79,8 @@ export function appUpdateMessage(result: AppUpdateCheck): string | null {
 }
 
 /** The start-up's full-package check: 1 = a newer package was offered, 0 = none, -1 = the check failed. */
-export async function syncInternal(): Promise<1 | 0 | -1> {
-  const result = await checkAppUpdate();
+export async function syncInternal(os: string = Platform.OS): Promise<1 | 0 | -1> {
+  const result = await checkAppUpdate({ os });
   return result.kind === 'offered' ? 1 : result.kind === 'failed' ? -1 : 0;
 }
 
