@@ -109,7 +109,7 @@ describe('Expo Updates protocol: signed manifest and assets', () => {
   test('the running update, another runtime or platform get a signed "no update" directive', async () => {
     const current = await ask({});
     const id = JSON.parse(parts(current.headers.get('content-type')!, await current.text()).get('manifest')!.body).id;
-    for (const headers of [{ 'expo-current-update-id': id }, { 'expo-runtime-version': '9.9.9' }, { 'expo-platform': 'ios' }]) {
+    for (const headers of <Record<string, string>[]>[{ 'expo-current-update-id': id }, { 'expo-runtime-version': '9.9.9' }, { 'expo-platform': 'ios' }]) {
       const res = await ask(headers);
       const directive = parts(res.headers.get('content-type')!, await res.text()).get('directive');
       assert.deepEqual(JSON.parse(directive!.body), { type: 'noUpdateAvailable' }, JSON.stringify(headers));

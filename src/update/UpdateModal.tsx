@@ -161,7 +161,8 @@ function hide(entry: Shown): void {
 }
 
 function open(offer: UpdateOffer): UpdateFlow {
-  if (shown) return shown.flow;
+  if (shown && Overlay.has(shown.overlayId)) return shown.flow;
+  shown?.back.remove();
   const flow = new UpdateFlow(offer);
   const entry: Shown = {
     flow,
@@ -194,7 +195,7 @@ export const UpdateModal = {
     return open({ variant: 'package', info });
   },
   isShown(): boolean {
-    return shown !== null;
+    return shown !== null && Overlay.has(shown.overlayId);
   },
 };
 
