@@ -65,6 +65,7 @@ describe('full-package update in the browser (the Android path)', () => {
     await page.getByTestId('update.now').click({ timeout: 30_000 });
     await page.getByText('下载失败').waitFor({ timeout: 30_000 });
     assert.equal(await page.getByText('正在安装...').count(), 0, 'a partial file never goes to the installer');
+    await page.waitForTimeout(300);
     await screenshot(page, 'update-failed');
 
     const download = page.waitForEvent('download');
@@ -112,6 +113,26 @@ describe('hot update in the browser', () => {
     assert.ok(checks.length >= 1);
     assert.equal(packageGets.length, 1, 'nothing new is downloaded once it runs');
     await screenshot(page, 'update-hot-next-start');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a mandatory update is offered in KB, installs at once and restarts into it', async () => {
+    stack.server.app.ctx.updates.hot = { label: 'web-3', description: '重要更新', size: 300_000, mandatory: true };
+    const { context, page, errors } = await openApp(stack);
+    await page.getByTestId('update.dialog').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByTestId('update.title').textContent(), '发现新版本web-3');
+    assert.equal(await page.getByTestId('update.size').textContent(), '[更新大小: 292KB]');
+    assert.equal(await page.getByTestId('update.later').count(), 0);
+    await screenshot(page, 'update-hot-mandatory');
+    await page.getByTestId('update.now').click();
+    await page.waitForEvent('load', { timeout: 30_000 });
+    await page.waitForFunction(() => window.localStorage.getItem('standInHotUpdate')?.includes('"running":"web-3"'), null, {
+      timeout: 30_000,
+    });
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId('update.dialog').count(), 0, 'the new package runs; nothing more is offered');
     assert.deepEqual(errors, []);
     await context.close();
   });
