@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { DEFAULT_DB_PATH } from '../src/config';
+import { defaultUpdateSettings } from '../src/updates';
 import { startTestServer, type TestServer } from './helpers';
 
 /** A small `expo export` output for runtime 1.0.0: a bundle and one picture, Android only. */
@@ -109,7 +111,7 @@ describe('Expo Updates protocol: signed manifest and assets', () => {
   test('the running update, another runtime or platform get a signed "no update" directive', async () => {
     const current = await ask({});
     const id = JSON.parse(parts(current.headers.get('content-type')!, await current.text()).get('manifest')!.body).id;
-    for (const headers of <Record<string, string>[]>[{ 'expo-current-update-id': id }, { 'expo-runtime-version': '9.9.9' }, { 'expo-platform': 'ios' }]) {
+    for (const headers of [{ 'expo-current-update-id': id }, { 'expo-runtime-version': '9.9.9' }, { 'expo-platform': 'ios' }] as Record<string, string>[]) {
       const res = await ask(headers);
       const directive = parts(res.headers.get('content-type')!, await res.text()).get('directive');
       assert.deepEqual(JSON.parse(directive!.body), { type: 'noUpdateAvailable' }, JSON.stringify(headers));
@@ -135,6 +137,15 @@ describe('Expo Updates protocol: signed manifest and assets', () => {
     const res = await fetch(`${t.base}/updates/assets?${new URLSearchParams({ asset: 'assets/0f1e2d', runtimeVersion: '../1.0.0', platform: 'android' })}`);
     assert.equal(res.status, 404);
   });
+});
+
+test('the app verifies updates against the certificate the server signs with, and never checks by itself', () => {
+  const root = path.resolve(__dirname, '..', '..');
+  const updates = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo.updates;
+  assert.equal(path.resolve(root, updates.codeSigningCertificate), defaultUpdateSettings(path.dirname(DEFAULT_DB_PATH)).certPath);
+  assert.deepEqual(updates.codeSigningMetadata, { keyid: 'main', alg: 'rsa-v1_5-sha256' });
+  assert.equal(updates.checkAutomatically, 'NEVER');
+  assert.match(updates.url, /\/updates\/manifest$/);
 });
 
 describe('package offers and cut downloads', () => {
