@@ -139,6 +139,8 @@ interface Shown {
 }
 
 let shown: Shown | null = null;
+/** The flow of the last dialog; a download it runs goes on after the dialog was closed. */
+let lastFlow: UpdateFlow | null = null;
 
 function draw(entry: Shown) {
   return (
@@ -153,7 +155,7 @@ function draw(entry: Shown) {
 
 /** "下次" and the back key of an optional update: fade out and take no more touches. */
 function hide(entry: Shown): void {
-  if (entry.closing || entry.flow.busy) return;
+  if (entry.closing) return;
   entry.closing = true;
   entry.back.remove();
   if (shown === entry) shown = null;
@@ -163,16 +165,18 @@ function hide(entry: Shown): void {
 function open(offer: UpdateOffer): UpdateFlow {
   if (shown && Overlay.has(shown.overlayId)) return shown.flow;
   shown?.back.remove();
-  const flow = new UpdateFlow(offer);
+  // a dialog closed while its download ran comes back with that download, never a second one
+  const flow = lastFlow?.busy ? lastFlow : new UpdateFlow(offer);
+  lastFlow = flow;
   const entry: Shown = {
     flow,
     overlayId: 0,
     closing: false,
     // Asked before the app's own back handler. A mandatory update lets the press go on to the app
-    // and stays; an optional one closes as "下次" does, unless a download runs.
+    // and stays; an optional one closes as "下次" does.
     back: BackHandler.addEventListener('hardwareBackPress', () => {
       if (flow.state.isMandatory) return false;
-      if (!flow.busy) hide(entry);
+      hide(entry);
       return true;
     }),
   };

@@ -109,6 +109,22 @@ describe('update dialog', () => {
     expect(backHandlers).toHaveLength(0);
   });
 
+  it('an optional dialog closed while it downloads comes back with that download, not a second one', async () => {
+    const { pkg, tries } = controlledPackage(false);
+    act(() => void UpdateModal.show(pkg));
+    fireEvent.press(screen.getByTestId('update.now'));
+    act(() => tries[0].progress({ receivedBytes: 50_000, totalBytes: 200_000 }));
+    expect(backPress()).toBe(true);
+    act(() => jest.advanceTimersByTime(FADE_MS + 50));
+    expect(screen.queryByTestId('update.dialog')).toBeNull();
+
+    act(() => void UpdateModal.show(pkg));
+    expect(screen.getByText('25%')).toBeTruthy();
+    expect(screen.queryByTestId('update.now')).toBeNull();
+    expect(tries).toHaveLength(1);
+    await act(async () => tries[0].finish());
+  });
+
   it('the package variant shows MB and the download percentage', () => {
     act(
       () =>
