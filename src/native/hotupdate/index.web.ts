@@ -62,6 +62,8 @@ const serverSource: OfferSource = {
     return readAll(res, onProgress);
   },
   async sha256(bytes) {
+    // Only secure contexts (https, localhost) have it; elsewhere no package can be checked, so none runs.
+    if (!globalThis.crypto?.subtle) throw new Error('no SHA-256 in this page: update refused');
     const digest = await crypto.subtle.digest('SHA-256', bytes as unknown as ArrayBuffer);
     return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
   },
