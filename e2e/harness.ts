@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/src/app';
+import { startServer, type RunningServer, type StartOptions } from '../server/src/app';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { findChromium } from '../scripts/browser-deps.mjs';
 
@@ -27,16 +27,18 @@ export interface Stack {
  * `big` seeds the large data set (hundreds of activities) instead of the normal one; `now` is the
  * server's clock (its seed and its answers are relative to it).
  */
-export async function startStack(opts: { big?: boolean; now?: () => number } = {}): Promise<Stack> {
+export async function startStack(
+  opts: { big?: boolean; now?: () => number; server?: Partial<StartOptions>; config?: Record<string, string> } = {},
+): Promise<Stack> {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
     throw new Error(`no web export at ${DIST}: run the browser tests with "npm run e2e"`);
   }
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found (set CHROMIUM_PATH)');
 
-  const server = await startServer({ port: 0, quiet: true, big: opts.big, now: opts.now } as Parameters<typeof startServer>[0]);
+  const server = await startServer({ port: 0, quiet: true, big: opts.big, now: opts.now, ...opts.server } as Parameters<typeof startServer>[0]);
   const apiBase = `${server.url}/api`;
-  const web = await serveStatic({ root: DIST, port: 0, config: { apiBaseUrl: apiBase } });
+  const web = await serveStatic({ root: DIST, port: 0, config: { apiBaseUrl: apiBase, ...opts.config } });
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

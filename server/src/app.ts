@@ -18,6 +18,8 @@ import hallRoutes from './routes/hall';
 import { approvePending } from './publishing';
 import ossRoutes, { MAX_UPLOAD_BYTES } from './routes/oss';
 import webRoutes from './routes/web';
+import updateRoutes from './routes/updates';
+import { defaultUpdateSettings, type UpdateSettings } from './updates';
 import { registerContentRoutes } from './routes';
 
 declare module 'fastify' {
@@ -38,6 +40,8 @@ export interface ServerOptions {
   quiet?: boolean;
   autoApprove?: boolean;
   version?: VersionSettings;
+  /** Update offers and files; each absent field takes its default (beside the database). */
+  updates?: Partial<UpdateSettings>;
   /** Drop every table and seed again. */
   reseed?: boolean;
   /** Seed the large benchmark data set (about 20,000 activities). */
@@ -75,6 +79,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     assetsDir: ASSETS_DIR,
     autoApprove: opts.autoApprove ?? false,
     version: opts.version ?? DEFAULT_VERSION,
+    updates: { ...defaultUpdateSettings(path.dirname(opts.dbPath)), ...opts.updates },
     print: quietPrint,
   };
   ensureSeeded(ctx, { big: opts.big ?? false, passwords: opts.seedPasswords });
@@ -117,6 +122,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await app.register(ossRoutes, { ctx });
   await app.register(webRoutes, { ctx });
+  await app.register(updateRoutes, { ctx });
   await app.register(
     async (api) => {
       await api.register(userRoutes, { ctx });

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { defaultUpdateSettings, type UpdateSettings } from './updates';
 
 /** Version offered by GET /hall/version (full-package update on Android). */
 export interface VersionSettings {
@@ -17,6 +18,7 @@ export interface Settings {
   tokenTtlDays: number;
   autoApprove: boolean;
   version: VersionSettings;
+  updates: UpdateSettings;
   seedPasswords: SeedPasswords;
   smsLimits: SmsLimits;
 }
@@ -70,11 +72,14 @@ export const DEFAULT_VERSION: VersionSettings = {
 /** Reads the settings from the environment, with the defaults of a local developer machine. */
 export function settingsFromEnv(): Settings {
   const port = intEnv('PORT', 8090);
+  const dbPath = process.env.DB_PATH ? path.resolve(process.env.DB_PATH) : DEFAULT_DB_PATH;
+  const updates = defaultUpdateSettings(path.dirname(dbPath));
+  const hotLabel = process.env.HOT_UPDATE_LABEL;
   return {
     port,
     host: process.env.HOST || '0.0.0.0',
     publicUrl: (process.env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
-    dbPath: process.env.DB_PATH ? path.resolve(process.env.DB_PATH) : DEFAULT_DB_PATH,
+    dbPath,
     tokenTtlDays: intEnv('TOKEN_TTL_DAYS', 30),
     autoApprove: boolEnv('AUTO_APPROVE', false),
     version: {
@@ -82,6 +87,20 @@ export function settingsFromEnv(): Settings {
       text: process.env.APP_VERSION_TEXT || DEFAULT_VERSION.text,
       size: intEnv('APP_VERSION_SIZE', DEFAULT_VERSION.size),
       mustflag: boolEnv('APP_VERSION_MUST', DEFAULT_VERSION.mustflag),
+    },
+    updates: {
+      hot: hotLabel
+        ? {
+            label: hotLabel,
+            description: process.env.HOT_UPDATE_TEXT || '1. 界面细节优化\n2. 修复已知问题',
+            size: positiveIntEnv('HOT_UPDATE_SIZE', 512 * 1024),
+            mandatory: boolEnv('HOT_UPDATE_MUST', false),
+          }
+        : null,
+      cutDownloads: intEnv('PACKAGE_CUT_DOWNLOADS', 0),
+      exportDir: process.env.UPDATES_DIR ? path.resolve(process.env.UPDATES_DIR) : updates.exportDir,
+      keyPath: process.env.UPDATES_KEY_PATH ? path.resolve(process.env.UPDATES_KEY_PATH) : updates.keyPath,
+      certPath: process.env.UPDATES_CERT_PATH ? path.resolve(process.env.UPDATES_CERT_PATH) : updates.certPath,
     },
     seedPasswords: {
       demo: process.env.SEED_PASSWORD_DEMO || DEFAULT_SEED_PASSWORDS.demo,

@@ -2,6 +2,7 @@ import type { DB } from './db';
 import type { Sessions } from './auth';
 import type { SmsCodes } from './sms';
 import type { VersionSettings } from './config';
+import type { UpdateSettings } from './updates';
 
 /** What every route set is given. */
 export interface Ctx {
@@ -17,6 +18,8 @@ export interface Ctx {
   assetsDir: string;
   autoApprove: boolean;
   version: VersionSettings;
+  /** Update offers, cut downloads for tests, exported updates and their signing key. */
+  updates: UpdateSettings;
   print: (line: string) => void;
 }
 

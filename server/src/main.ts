@@ -2,6 +2,7 @@ import { settingsFromEnv } from './config';
 import { startServer } from './app';
 import { openDatabase } from './db';
 import { approvePending } from './publishing';
+import { ensureSigningKey } from './updates';
 
 const USAGE = `用法:
   tsx server/src/main.ts [--reseed] [--big]     启动服务（--reseed 清空并重新生成示例数据，--big 生成约两万条活动）
@@ -17,11 +18,14 @@ async function serve(args: string[]): Promise<void> {
     tokenTtlDays: s.tokenTtlDays,
     autoApprove: s.autoApprove,
     version: s.version,
+    updates: s.updates,
     seedPasswords: s.seedPasswords,
     smsLimits: s.smsLimits,
     reseed: args.includes('--reseed'),
     big: args.includes('--big'),
   });
+  ensureSigningKey(s.updates);
+  console.log(`[updates] signing certificate ${s.updates.certPath}, exported updates in ${s.updates.exportDir}`);
   console.log(`[server] listening on ${s.host}:${server.port}, API ${server.url}/api, data ${s.dbPath}`);
   const stop = () => {
     server.close().then(() => process.exit(0), () => process.exit(1));

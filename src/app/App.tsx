@@ -10,7 +10,7 @@ import { exitApp, registerBack } from '../core/useBackHandler';
 import { AppColumn } from '../core/views/AppColumn';
 import { ErrorBoundary } from '../core/views/ErrorBoundary';
 import { OverlayHost } from '../core/views/Overlay';
-import { CheckFrequency, HotUpdate } from '../core/hotUpdate';
+import { CheckFrequency, hotUpdate } from '../core/hotUpdate';
 import { createBackHandler } from './backHandler';
 import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
@@ -96,7 +96,7 @@ function App() {
 }
 
 /** Wrapped by the hot-update client, which never checks by itself: the checks run once the tree is ready. */
-export default HotUpdate.wrap({ checkFrequency: CheckFrequency.MANUAL })(App);
+export default hotUpdate.wrap({ checkFrequency: CheckFrequency.MANUAL })(App);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -6,7 +6,7 @@ import { HttpUtil } from '../core/http/HttpUtil';
 import type { ApiEnvelope } from '../core/http/types';
 import { mapInit } from '../core/location';
 import { log } from '../core/log';
-import { HotUpdate } from '../core/hotUpdate';
+import { hotUpdate } from '../core/hotUpdate';
 import { JPush, type PushEvent } from '../core/push';
 import { WeChat } from '../core/wechat';
 import { AppUpdateUtil } from '../update/AppUpdateUtil';
@@ -69,12 +69,12 @@ export function fetchTagCatalogue(): Promise<void> {
 /** Once the tree is ready: keep the running package, then the update checks in the background. */
 export async function runUpdateChecks(os: string = Platform.OS): Promise<void> {
   try {
-    await HotUpdate.notifyAppReady();
+    await hotUpdate.notifyAppReady();
   } catch (e) {
     log.warn('hot update notify failed', e);
   }
   try {
-    if (os === 'android') {
+    if (AppUpdateUtil.hasPackageUpdate(os)) {
       const full = await AppUpdateUtil.syncInternal();
       if (full === 1) return;
     }

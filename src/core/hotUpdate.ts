@@ -1,4 +1,18 @@
-/** The hot-update client: the app root's wrapper, the start report and the one check of a start. */
-export { HotUpdate } from '../native/hotupdate';
-export { CheckFrequency, InstallMode, SyncStatus } from '../native/hotupdate/types';
-export type { LocalPackage, RemotePackage, SyncOptions, WrapOptions } from '../native/hotupdate/types';
+import { HotUpdate } from '../native/hotupdate';
+
+export {
+  CheckFrequency,
+  InstallMode,
+  SyncStatus,
+  type DownloadProgress,
+  type HotUpdateClient,
+  type LocalPackage,
+  type RemotePackage,
+  type SyncOptions,
+} from '../native/hotupdate/types';
+
+/**
+ * The hot-update client as the app uses it: expo-updates on phones, on the browser our own client
+ * that takes its offers from the local app server (src/native/hotupdate).
+ */
+export const hotUpdate = HotUpdate;

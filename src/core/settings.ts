@@ -51,6 +51,8 @@ export interface AppSettings {
   sampleTicketUrl: string;
   /** The outside weather service the demonstration screen asks. */
   demoWeatherUrl: string;
+  /** The browser build runs the Android full-package update (to show and test it); off by default. */
+  browserPackageUpdate: boolean;
   /** How long a request to the app server may take, in milliseconds, before it counts as failed. */
   requestTimeoutMs: number;
 }
@@ -80,6 +82,7 @@ const env: Partial<Record<SettingKey, string | undefined>> = {
   sampleTicketNumber: process.env.EXPO_PUBLIC_SAMPLE_TICKET_NUMBER,
   sampleTicketUrl: process.env.EXPO_PUBLIC_SAMPLE_TICKET_URL,
   demoWeatherUrl: process.env.EXPO_PUBLIC_DEMO_WEATHER_URL,
+  browserPackageUpdate: process.env.EXPO_PUBLIC_BROWSER_PACKAGE_UPDATE,
   requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 };
 
@@ -180,6 +183,7 @@ export function resolveSettings(
     sampleTicketNumber: ticketNumber && /^\d{12}$/.test(ticketNumber) ? ticketNumber : '201908160001',
     sampleTicketUrl: pick('sampleTicketUrl') ?? webLinkPrefix,
     demoWeatherUrl: pick('demoWeatherUrl') ?? 'https://wttr.in/Beijing?format=j1',
+    browserPackageUpdate: pickFlag('browserPackageUpdate') ?? false,
     requestTimeoutMs: positive(pickInt('requestTimeoutMs')) ?? 15_000,
   };
 }

@@ -1,4 +1,5 @@
-import { Readable } from 'node:stream';
+import { packageStream } from '../updates';
+import { takeCut } from './updates';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { Ctx } from '../context';
 import { absUrl, withBase } from '../context';
@@ -125,15 +126,7 @@ const webRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     if (req.params.version !== ctx.version.version) return reply.status(404).send(failure(Code.notFound, '安装包不存在'));
     const size = ctx.version.size;
     const chunk = Buffer.alloc(64 * 1024, 0x5a);
-    let sent = 0;
-    const stream = new Readable({
-      read() {
-        if (sent >= size) return this.push(null);
-        const n = Math.min(chunk.length, size - sent);
-        sent += n;
-        this.push(n === chunk.length ? chunk : chunk.subarray(0, n));
-      },
-    });
+    const stream = packageStream((_from, n) => (n === chunk.length ? chunk : chunk.subarray(0, n)), size, takeCut(ctx));
     reply.header('Content-Length', String(size));
     reply.header('Content-Disposition', `attachment; filename="app-release-${encodeURIComponent(ctx.version.version)}.apk"`);
     return reply.type('application/vnd.android.package-archive').send(stream);

@@ -36,6 +36,10 @@ export const Overlay = {
     entries = [];
     emit();
   },
+  /** Whether the entry is still drawn (not hidden, nor removed by `hideAll`). */
+  has(id: number): boolean {
+    return entries.some((e) => e.id === id);
+  },
   count(): number {
     return entries.length;
   },

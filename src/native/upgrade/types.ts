@@ -1,0 +1,9 @@
+/** The app's native update module: where the downloaded package goes and who installs it. */
+export interface UpgradeModule {
+  /** A writable file path for the downloaded installation package. */
+  readonly downloadApkFilePath: string;
+  /** Starts the system's package installer for the file at the path. */
+  installApk(path: string): Promise<void>;
+  /** Every path handed to the installer, oldest first (what a test looks at). */
+  readonly installed: string[];
+}
