@@ -100,25 +100,28 @@ describe('video feed and player in the browser', () => {
     await page.waitForFunction((d) => (document.querySelector('video')?.currentTime ?? 0) >= d * 0.6, duration, { timeout: 10_000 });
     assert.ok(media.some((m) => m.status === 206 && m.range?.startsWith('bytes=') && m.acceptRanges === 'bytes'), `media answered as ranges: ${JSON.stringify(media)}`);
 
-    // a card started while half off screen is scrolled into the middle first: the fourth card starts
-    // 3 × (256 + 5) = 783 units down an 844-unit list
+    // a card started while half off screen is scrolled into the middle first: the card that the
+    // list's bottom edge cuts (cards are 256 + 5 units apart)
     const listBox = (await page.getByTestId('video.list').boundingBox())!;
     const listBottom = listBox.y + listBox.height;
-    const fourth = (await cardMids(page))[3]!;
-    const cut = (await page.getByTestId(`video.card.${fourth}`).boundingBox())!;
-    assert.ok(cut.y < listBottom && cut.y + cut.height > listBottom, `fourth card cut by the bottom edge (${cut.y})`);
+    let edge = '';
+    for (const mid of await cardMids(page)) {
+      const r = await page.getByTestId(`video.card.${mid}`).boundingBox();
+      if (r && r.y < listBottom && r.y + r.height > listBottom) edge = mid;
+    }
+    assert.ok(edge, 'a card cut by the bottom edge of the list');
     // (clicked in place: a pointer click would scroll it into view first)
-    await page.getByTestId(`video.card.${fourth}.play`).evaluate((el) => (el as HTMLElement).click());
+    await page.getByTestId(`video.card.${edge}.play`).evaluate((el) => (el as HTMLElement).click());
     await page.waitForFunction(
       ({ id, middle }) => {
         const r = document.querySelector(`[data-testid="video.card.${id}"]`)?.getBoundingClientRect();
         return !!r && Math.abs(r.top + r.height / 2 - middle) < 3;
       },
-      { id: fourth, middle: listBox.y + listBox.height / 2 },
+      { id: edge, middle: listBox.y + listBox.height / 2 },
       { timeout: 5_000 },
     );
     await playsPast(page, 0.3);
-    assert.equal((await videos(page))[0]!.src, urlOf(fourth));
+    assert.equal((await videos(page))[0]!.src, urlOf(edge));
 
     // scrolling far down (page 2 loads) never adds a second video element
     await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);

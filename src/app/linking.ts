@@ -215,7 +215,8 @@ export function addressOf(route: StackRoute): StackRoute | null {
     case 'SelectPay':
       return p.data === undefined ? bare : null;
     case 'Search':
-      return p.type === undefined ? bare : null;
+      if (p.type === undefined) return bare;
+      return p.type === 'activity' || p.type === 'zixun' ? { name: 'Search', params: { type: p.type } } : null;
     default:
       return isLinked(route.name) ? bare : null;
   }

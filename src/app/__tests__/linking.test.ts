@@ -92,6 +92,8 @@ describe('browser address', () => {
     ['a linked screen opened with no record', [{ name: 'SignForm' }], '/signform'],
     ['a first screen a link opened with its record', [{ name: 'SelectPay', params: { data: activity } }], '/selectpay?data=%7B%22mid%22%3A5%2C%22title%22%3A%22t%22%7D'],
     ['a screen without a link', [tabs('Mine'), { name: 'SignFormList', params: {} }], '/root/mine'],
+    ['the search of a kind', [tabs('News'), { name: 'Search', params: { type: 'zixun' } }], '/search?type=zixun'],
+    ['the search of an unknown kind', [tabs('News'), { name: 'Search', params: { type: 'x' } }], '/root'],
     ['the splash', [{ name: 'Splash' }], '/'],
   ])('%s', (_what, routes, path) => {
     const state = { index: routes.length - 1, routes } as never;
