@@ -1,7 +1,15 @@
 import type { ComponentType } from 'react';
 
+import { AccountCancel } from '../account/AccountCancel';
+import { AccountSecurity } from '../account/AccountSecurity';
+import { AppInfo } from '../account/AppInfo';
+import { Collection } from '../account/Collection';
 import { LoginRegister } from '../account/LoginRegister';
 import { Mine } from '../account/Mine';
+import { MyLiving } from '../account/MyLiving';
+import { Setting } from '../account/Setting';
+import { Tags } from '../account/Tags';
+import { Useredit } from '../account/Useredit';
 import { SignForm } from '../signup/SignForm';
 import { SignFormList } from '../signup/SignFormList';
 import { SignupSuc } from '../signup/SignupSuc';
@@ -45,6 +53,14 @@ export const stackScreens: Partial<Record<RouteName, ComponentType<any>>> = {
   TicketDetail,
   MyTicket,
   AMapView,
+  Collection,
+  MyLiving,
+  Setting,
+  AccountSecurity,
+  AccountCancel,
+  Tags,
+  Useredit,
+  AppInfo,
 };
 
 export const tabScreens: Partial<Record<keyof TabParamList, ComponentType<any>>> = {
