@@ -96,7 +96,7 @@ export function Tags({ navigation }: Props) {
                       style={styles.button}
                       onPress={last ? finish : () => setPage(i + 1)}
                       accessibilityRole="button"
-                      testID={last ? 'tags.start' : 'tags.next'}
+                      testID={last ? 'tags.start' : `tags.next.${i}`}
                     >
                       <Text style={styles.buttonText}>{last ? '开启精彩生活' : '下一页'}</Text>
                     </Pressable>
