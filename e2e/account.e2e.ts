@@ -35,6 +35,19 @@ function avatarFile(): string {
   return file;
 }
 
+/** Width and height from a JPEG's frame header. */
+function jpegSize(buf: Buffer): [number, number] {
+  assert.equal(buf.readUInt16BE(0), 0xffd8, 'a JPEG file');
+  let i = 2;
+  while (i < buf.length) {
+    const marker = buf.readUInt16BE(i);
+    const len = buf.readUInt16BE(i + 2);
+    if (marker >= 0xffc0 && marker <= 0xffc3) return [buf.readUInt16BE(i + 7), buf.readUInt16BE(i + 5)];
+    i += 2 + len;
+  }
+  throw new Error('no frame header');
+}
+
 async function api<T = any>(stack: Stack, p: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<T> {
   const res = await fetch(`${stack.apiBase}${p}`, {
     method: init.method ?? (init.body !== undefined ? 'POST' : 'GET'),
@@ -68,7 +81,14 @@ describe('account pages in the browser', () => {
 
   it('favourites by kind and their bulk delete, the profile, settings, About, and cancelling the account', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await context.addInitScript(() => {
+      // Also runs in sandboxed frames (the agreement page), which have no storage.
+      try {
+        window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
+      } catch {
+        /* not the app's frame */
+      }
+    });
     const page = await context.newPage();
     const errors = collectPageErrors(page);
 
@@ -155,9 +175,8 @@ describe('account pages in the browser', () => {
     const profile = (await api(stack, '/user', { token })).data as { nick: string; headurl: string };
     assert.equal(profile.nick, nick);
     assert.match(profile.headurl, /\/oss\/file\//);
-    // The stored picture is the 300 × 300 square.
-    const stored = PNG.sync.read(Buffer.from(await (await fetch(profile.headurl)).arrayBuffer()), { checkCRC: false } as never);
-    assert.deepEqual([stored.width, stored.height], [300, 300]);
+    // The stored picture is the 300 × 300 square, as JPEG.
+    assert.deepEqual(jpegSize(Buffer.from(await (await fetch(profile.headurl)).arrayBuffer())), [300, 300]);
 
     await page.goto(`${stack.webUrl}/root/mine`);
     await page.getByTestId('mine.header.nick').getByText(nick).waitFor({ timeout: 30_000 });
@@ -220,7 +239,14 @@ describe('account pages in the browser', () => {
 
   it('interest tags: one page per catalogue group, and the choice stored on the phone', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await context.addInitScript(() => {
+      // Also runs in sandboxed frames (the agreement page), which have no storage.
+      try {
+        window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
+      } catch {
+        /* not the app's frame */
+      }
+    });
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(`${stack.webUrl}/tags`);

@@ -2,8 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gDataBus } from '../app/gDataBus';
+import { defaultHeaderStyle } from '../app/headerStyle';
 import type { RootStackParamList } from '../app/routes';
 import { exitLogin } from '../app/session';
 import { showAlertMsg, showToast } from '../core/feedback';
@@ -59,9 +61,11 @@ export function AccountCancel({ navigation }: Props) {
   const countdown = useCountdown(CHECK_CODE_SECONDS, () => undefined);
   const phone = gDataBus.userInfo.phone;
 
+  // The header melts into the page: the page's own colour and no shadow line.
+  const { top } = useSafeAreaInsets();
   useLayoutEffect(() => {
-    navigation.setOptions({ title: '注销', headerShadowVisible: false, headerStyle: { backgroundColor: 'transparent' } });
-  }, [navigation]);
+    navigation.setOptions({ title: '注销', headerShadowVisible: false, headerStyle: { ...defaultHeaderStyle(top), backgroundColor: '#fff' } });
+  }, [navigation, top]);
   useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
 
   const askForCode = async () => {
