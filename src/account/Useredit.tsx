@@ -107,12 +107,17 @@ export function Useredit({ navigation }: Props) {
   };
 
   const busy = saving || uploading;
+  // The header button runs the latest save (it reads the fields of the last render).
+  const saveRef = useRef(save);
+  useEffect(() => {
+    saveRef.current = save;
+  });
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '编辑个人资料',
       headerRight: () => (
         <Pressable
-          onPress={save}
+          onPress={() => saveRef.current()}
           hitSlop={8}
           accessibilityRole="button"
           accessibilityState={{ disabled: busy }}
@@ -122,7 +127,7 @@ export function Useredit({ navigation }: Props) {
         </Pressable>
       ),
     });
-  });
+  }, [navigation, busy]);
 
   const changeAvatar = async () => {
     if (uploadingRef.current) return;
