@@ -17,6 +17,10 @@ export interface MenuRowProps {
   subName?: string;
   /** Opens a group: a gap above and no divider on the top edge. */
   first?: boolean;
+  /** The sub-name's colour; grey when absent. */
+  subNameColor?: string;
+  /** The row's height; 45 when absent. */
+  height?: number;
   /** Cannot be pressed and shows no chevron. */
   disabled?: boolean;
   onPress?: () => void;
@@ -34,6 +38,8 @@ export function MenuRow({
   iconColor = MENU_ICON_COLOR,
   iconFamily: Icon = Ionicons as IconFamily,
   subName,
+  subNameColor,
+  height,
   first = false,
   disabled = false,
   onPress,
@@ -44,7 +50,7 @@ export function MenuRow({
       <Pressable
         onPress={disabled ? undefined : onPress}
         disabled={disabled}
-        style={({ pressed }) => [styles.row, !first && styles.divider, pressed && !disabled && styles.pressed]}
+        style={({ pressed }) => [styles.row, height ? { height } : null, !first && styles.divider, pressed && !disabled && styles.pressed]}
         accessibilityRole="button"
         accessibilityState={{ disabled }}
         testID={testID}
@@ -58,7 +64,7 @@ export function MenuRow({
           {name}
         </Text>
         {subName ? (
-          <Text style={styles.subName} numberOfLines={1}>
+          <Text style={[styles.subName, subNameColor ? { color: subNameColor } : null]} numberOfLines={1} testID={testID ? `${testID}.subName` : undefined}>
             {subName}
           </Text>
         ) : null}

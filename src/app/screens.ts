@@ -41,6 +41,14 @@ export const stackScreens: StackScreens = {
   MyTicket: lazyScreen(() => import('../ticket/MyTicket').then((m) => ({ default: m.MyTicket }))),
   AMapView: lazyScreen(() => import('../maps/AMapView').then((m) => ({ default: m.AMapView }))),
   VideoPlayBack: lazyScreen(() => import('../video/VideoPlayBack').then((m) => ({ default: m.VideoPlayBack }))),
+  Collection: lazyScreen(() => import('../account/Collection').then((m) => ({ default: m.Collection }))),
+  MyLiving: lazyScreen(() => import('../account/MyLiving').then((m) => ({ default: m.MyLiving }))),
+  Setting: lazyScreen(() => import('../account/Setting').then((m) => ({ default: m.Setting }))),
+  AccountSecurity: lazyScreen(() => import('../account/AccountSecurity').then((m) => ({ default: m.AccountSecurity }))),
+  AccountCancel: lazyScreen(() => import('../account/AccountCancel').then((m) => ({ default: m.AccountCancel }))),
+  Tags: lazyScreen(() => import('../account/Tags').then((m) => ({ default: m.Tags }))),
+  Useredit: lazyScreen(() => import('../account/Useredit').then((m) => ({ default: m.Useredit }))),
+  AppInfo: lazyScreen(() => import('../account/AppInfo').then((m) => ({ default: m.AppInfo }))),
 };
 
 export const tabScreens: TabScreens = {

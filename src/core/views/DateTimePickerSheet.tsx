@@ -4,11 +4,15 @@ import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from '
 import {
   DEFAULT_LEAD_MS,
   clampInstant,
+  composeDate,
   composeInstant,
+  dateParts,
+  daysInMonth,
   formatPickerValue,
   pickerDays,
   pickerLimits,
   splitInstant,
+  type PickerLimits,
 } from './dateTimePickerRules';
 import { useBackHandler } from '../useBackHandler';
 import { Text } from './Text';
@@ -35,6 +39,14 @@ export interface DateTimePickerSheetProps {
   onCancel: () => void;
   /** The chosen instant, in milliseconds. */
   onConfirm: (ms: number) => void;
+  /**
+   * "date": year, month and day wheels between `minDate` and `maxDate` (a birthday), the time of
+   * day kept from the initial value. "datetime" (the default): day, hour and minute wheels.
+   */
+  mode?: 'datetime' | 'date';
+  /** Limits of the date mode, in milliseconds; 1900-01-01 and now when absent. */
+  minDate?: number;
+  maxDate?: number;
 }
 
 function startValue(initialDate: number | null | undefined): number {
@@ -46,7 +58,7 @@ function startValue(initialDate: number | null | undefined): number {
  * A bottom sheet for choosing a date and a time, from one day before to 730 days after the moment the
  * app first loaded it. It never hides itself: its owner hides it on cancel and on confirm.
  */
-export function DateTimePickerSheet({ title, visible, initialDate, onCancel, onConfirm }: DateTimePickerSheetProps) {
+export function DateTimePickerSheet({ title, visible, initialDate, onCancel, onConfirm, mode, minDate, maxDate }: DateTimePickerSheetProps) {
   const initialMs = initialDate instanceof Date ? initialDate.getTime() : initialDate;
   useBackHandler(() => {
     if (!visible) return false;
@@ -55,7 +67,17 @@ export function DateTimePickerSheet({ title, visible, initialDate, onCancel, onC
   }, 'overlay');
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
-      {visible ? (
+      {visible && mode === 'date' ? (
+        <DateContent
+          key={String(initialMs)}
+          title={title}
+          initialMs={initialMs}
+          onCancel={onCancel}
+          onConfirm={onConfirm}
+          minDate={minDate}
+          maxDate={maxDate}
+        />
+      ) : visible ? (
         // Each showing, and each new initial date, starts the wheels afresh from the initial date.
         <SheetContent key={String(initialMs)} title={title} initialMs={initialMs} onCancel={onCancel} onConfirm={onConfirm} />
       ) : null}
@@ -132,6 +154,89 @@ function SheetContent({ title, initialMs, onCancel, onConfirm }: SheetContentPro
             data={MINUTES}
             value={parts.minute}
             onValueChanged={({ item }) => setPart({ minute: item.value })}
+            itemHeight={ITEM_HEIGHT}
+            itemTextStyle={styles.itemText}
+            style={styles.timeWheel}
+            enableScrollByTapOnItem
+          />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const EARLIEST_DATE = new Date(1900, 0, 1).getTime();
+
+function useSlideIn() {
+  const [slide] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: NATIVE_DRIVER }).start();
+  }, [slide]);
+  return slide.interpolate({ inputRange: [0, 1], outputRange: [320, 0] });
+}
+
+function DateContent({ title, initialMs, onCancel, onConfirm, minDate, maxDate }: SheetContentProps & { minDate?: number; maxDate?: number }) {
+  const [limits] = useState<PickerLimits>(() => {
+    const max = maxDate ?? Date.now();
+    return { min: Math.min(minDate ?? EARLIEST_DATE, max), max };
+  });
+  const [start] = useState(() => clampInstant(initialMs ?? Date.now(), limits, limits.max));
+  const [value, setValue] = useState(start);
+  const parts = dateParts(value);
+  const first = dateParts(limits.min).year;
+  const lastYear = dateParts(limits.max).year;
+  const years: PickerItem<number>[] = [];
+  for (let y = first; y <= lastYear; y++) years.push({ value: y, label: `${y}年` });
+  const months: PickerItem<number>[] = Array.from({ length: 12 }, (_, i) => ({ value: i + 1, label: `${i + 1}月` }));
+  const days: PickerItem<number>[] = Array.from({ length: daysInMonth(parts.year, parts.month) }, (_, i) => ({
+    value: i + 1,
+    label: `${i + 1}日`,
+  }));
+  const setPart = (part: Partial<ReturnType<typeof dateParts>>) =>
+    setValue((cur) => composeDate({ ...dateParts(cur), ...part }, start, limits));
+  const translateY = useSlideIn();
+
+  return (
+    <View style={styles.root}>
+      <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="取消" testID="datetime.backdrop" />
+      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} testID="datetime.sheet">
+        <View style={styles.header}>
+          <Pressable onPress={onCancel} style={styles.headerButton} accessibilityRole="button" testID="datetime.cancel">
+            <Text style={styles.cancel}>取消</Text>
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <Pressable onPress={() => onConfirm(value)} style={styles.headerButton} accessibilityRole="button" testID="datetime.confirm">
+            <Text style={styles.confirm}>确定</Text>
+          </Pressable>
+        </View>
+        <View style={styles.wheels}>
+          <Wheel
+            testID="datetime.year"
+            data={years}
+            value={parts.year}
+            onValueChanged={({ item }) => setPart({ year: item.value })}
+            itemHeight={ITEM_HEIGHT}
+            itemTextStyle={styles.itemText}
+            style={styles.timeWheel}
+            enableScrollByTapOnItem
+          />
+          <Wheel
+            testID="datetime.month"
+            data={months}
+            value={parts.month}
+            onValueChanged={({ item }) => setPart({ month: item.value })}
+            itemHeight={ITEM_HEIGHT}
+            itemTextStyle={styles.itemText}
+            style={styles.timeWheel}
+            enableScrollByTapOnItem
+          />
+          <Wheel
+            testID="datetime.date"
+            data={days}
+            value={parts.day}
+            onValueChanged={({ item }) => setPart({ day: item.value })}
             itemHeight={ITEM_HEIGHT}
             itemTextStyle={styles.itemText}
             style={styles.timeWheel}

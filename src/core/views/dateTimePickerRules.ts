@@ -72,3 +72,33 @@ export function composeInstant(day: number, hour: number, minute: number, limits
   const ms = new Date(d.getFullYear(), d.getMonth(), d.getDate(), hour, minute).getTime();
   return clampInstant(ms, limits, limits.min);
 }
+
+/* ------------------------------------------------------------------ date-only wheels */
+
+/** The days of a month (month 1-12). */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+export interface DateParts {
+  year: number;
+  /** 1-12. */
+  month: number;
+  day: number;
+}
+
+export function dateParts(ms: number): DateParts {
+  const d = new Date(ms);
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+}
+
+/**
+ * The instant of the wheels' date with the time of day of `timeOf`, kept inside the limits; a day
+ * past the end of the month (31 turned to February) becomes its last day.
+ */
+export function composeDate(parts: DateParts, timeOf: number, limits: PickerLimits): number {
+  const t = new Date(timeOf);
+  const day = Math.min(parts.day, daysInMonth(parts.year, parts.month));
+  const ms = new Date(parts.year, parts.month - 1, day, t.getHours(), t.getMinutes(), t.getSeconds()).getTime();
+  return clampInstant(ms, limits, limits.max);
+}

@@ -1,0 +1,111 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { gDataBus } from '../app/gDataBus';
+import type { RootStackParamList } from '../app/routes';
+import { exitLogin } from '../app/session';
+import { onEvent } from '../core/analytics';
+import { appCache } from '../core/appCache';
+import { showToast } from '../core/feedback';
+import { log } from '../core/log';
+import { useStatusBar } from '../core/useStatusBar';
+import { Text } from '../core/views/Text';
+import { CACHE_CLEARED, cacheSizeText } from './accountRules';
+import { MenuRow } from './MenuRow';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Setting'>;
+
+const DEFAULT_HEAD = require('../assets/account/default_head.png');
+const ROW_HEIGHT = 48;
+
+function readProfile() {
+  const info = gDataBus.userInfo;
+  return { headurl: typeof info.headurl === 'string' ? info.headurl.trim() : '', nick: typeof info.nick === 'string' ? info.nick : '' };
+}
+
+/** "设置": the profile entry, account security, the app cache and signing out. */
+export function Setting({ navigation }: Props) {
+  const [profile, setProfile] = useState(readProfile);
+  const [cacheText, setCacheText] = useState(CACHE_CLEARED);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '设置' });
+  }, [navigation]);
+
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useFocusEffect(
+    useCallback(() => {
+      setProfile(readProfile());
+      onEvent('setting');
+    }, []),
+  );
+
+  useEffect(() => {
+    let live = true;
+    appCache
+      .size()
+      .then((bytes) => {
+        if (live) setCacheText(cacheSizeText(bytes));
+      })
+      .catch((e: unknown) => {
+        log.warn('cache size query failed', e);
+        if (live) showToast(e instanceof Error ? e.message : String(e));
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const clearCache = () => {
+    // The row shows the cleared size at once; the clearing finishes by itself.
+    setCacheText(CACHE_CLEARED);
+    appCache.clear().catch((e: unknown) => log.warn('cache clearing failed', e));
+  };
+
+  return (
+    <ScrollView style={styles.root} testID="setting.screen">
+      <Pressable style={styles.profile} onPress={() => navigation.navigate('Useredit')} accessibilityRole="button" testID="setting.profile">
+        <Image source={profile.headurl ? { uri: profile.headurl } : DEFAULT_HEAD} style={styles.avatar} />
+        <Text style={styles.nick} numberOfLines={1} testID="setting.profile.nick">
+          {profile.nick}
+        </Text>
+        <Ionicons name="chevron-forward" size={18} color="#c4c4c4" />
+      </Pressable>
+      <MenuRow
+        name="账户安全"
+        icon="shield-checkmark"
+        iconColor="#ffc636"
+        first
+        height={ROW_HEIGHT}
+        onPress={() => navigation.navigate('AccountSecurity')}
+        testID="setting.security"
+      />
+      <MenuRow
+        name="清除缓存"
+        icon="trash"
+        iconColor="limegreen"
+        subName={cacheText}
+        subNameColor="limegreen"
+        first
+        height={ROW_HEIGHT}
+        onPress={clearCache}
+        testID="setting.cache"
+      />
+      <Pressable style={styles.signOut} onPress={() => exitLogin(navigation)} accessibilityRole="button" testID="setting.signOut">
+        <Text style={styles.signOutText}>退出登录</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f2f2f2' },
+  profile: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', padding: 15, marginTop: 7 },
+  avatar: { width: 60, height: 60, borderRadius: 30 },
+  nick: { flex: 1, marginLeft: 14, fontSize: 16, color: '#333' },
+  signOut: { marginTop: 14, height: ROW_HEIGHT, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  signOutText: { fontSize: 15, color: '#f23030' },
+});
