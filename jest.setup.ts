@@ -37,3 +37,6 @@ jest.mock('expo-media-library', () => ({
   getPermissionsAsync: jest.fn(async () => ({ granted: true })),
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
+
+// The date-time sheet loads its code when first shown (a split chunk in the app); tests draw it at once.
+jest.mock('./src/core/views/DateTimePickerSheet', () => jest.requireActual('./src/core/views/DateTimePickerSheetView'));

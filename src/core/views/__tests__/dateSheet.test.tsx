@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DateTimePickerSheet } from '../DateTimePickerSheet';
+import { DateTimePickerSheet } from '../DateTimePickerSheetView';
 import { composeDate, daysInMonth } from '../dateTimePickerRules';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();

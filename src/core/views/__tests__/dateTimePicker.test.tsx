@@ -16,7 +16,7 @@ const limits = pickerLimits(LOADED);
 // The sheet fixes its limits when the app first loads it: load it at a known moment.
 jest.useFakeTimers({ now: LOADED });
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the clock is set
-const { DateTimePickerSheet } = require('../DateTimePickerSheet') as typeof import('../DateTimePickerSheet');
+const { DateTimePickerSheet } = require('../DateTimePickerSheetView') as typeof import('../DateTimePickerSheetView');
 
 describe('date-time picker rules', () => {
   it('reaches from one day before to 730 days after the moment the sheet was loaded', () => {
