@@ -91,14 +91,14 @@ describe('app shell in the browser', () => {
       while (fiber && !fiber.memoizedProps?.navigation?.navigate) fiber = fiber.return;
       const loop: Record<string, unknown> = {};
       loop.self = loop;
-      fiber!.memoizedProps!.navigation!.navigate('Setting', { loop });
+      fiber!.memoizedProps!.navigation!.navigate('RoutePlanExample', { loop });
     });
-    const view = page.getByTestId('screen.Setting.error');
+    const view = page.getByTestId('screen.RoutePlanExample.error');
     await waitUntilStill(view, { timeout: 10_000 });
     await page.getByText('页面出了点问题').waitFor();
     await screenshot(page, 'shell-render-fault');
     // Still faulty: "重试" draws it again, and it fails again in its own place.
-    await page.getByTestId('screen.Setting.error.retry').click();
+    await page.getByTestId('screen.RoutePlanExample.error.retry').click();
     await view.waitFor();
     await page.goBack();
     await page.getByTestId('mine.screen').or(page.getByRole('tab', { name: /我的/ })).first().waitFor();
@@ -131,7 +131,7 @@ describe('app shell in the browser', () => {
     await page2.goto(`${stack.webUrl}/collection`);
     await page2.waitForFunction(() => window.location.pathname === '/collection', null, { timeout: 30_000 });
     // The collection screen is up, and the guard did not put sign-in in its place.
-    await waitUntilStill(page2.getByTestId('placeholder.Collection'));
+    await waitUntilStill(page2.getByTestId('collection.screen'));
     assert.equal(await page2.getByTestId('login.screen').count(), 0, 'no sign-in screen for a stored sign-in');
     await screenshot(page2, 'shell-guarded-link-signed-in');
     await signedIn.close();
