@@ -41,6 +41,7 @@ export const stackScreens: StackScreens = {
   MyTicket: lazyScreen(() => import('../ticket/MyTicket').then((m) => ({ default: m.MyTicket }))),
   AMapView: lazyScreen(() => import('../maps/AMapView').then((m) => ({ default: m.AMapView }))),
   VideoPlayBack: lazyScreen(() => import('../video/VideoPlayBack').then((m) => ({ default: m.VideoPlayBack }))),
+  VideoFull: lazyScreen(() => import('../video/VideoFull').then((m) => ({ default: m.VideoFull }))),
 };
 
 export const tabScreens: TabScreens = {
