@@ -106,7 +106,7 @@ function open(params: object | undefined = ROUTE, below: 'Details' | 'Collection
   return renderInStack({ VideoPlayBack }, [{ name: below }, { name: 'VideoPlayBack', params }], [...EXTRA]);
 }
 const loaded = () => screen.findByTestId('videoplayback.title');
-const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
+const selected = (id: string) => screen.getByTestId(id).props['aria-selected'] ?? screen.getByTestId(id).props.accessibilityState?.selected;
 const player = () => screen.getByTestId('videoplayback.player').props.accessibilityHint as string;
 
 /** A back-key press as the app's one listener hands it out. */
