@@ -120,6 +120,24 @@ describe('video playback screen in the browser', () => {
     await waitUntil(async () => (await count(page)) === before.comment_vol + 1);
     await page.getByTestId('videoplayback.comments').getByText(text).waitFor();
 
+    // the comments page on: "查看更多" under page 1, then scrolling loads the rest, then the end
+    const pagesAsked = () => stack.apiRequests.filter((r) => r.url.includes('/allcomment?') && r.url.includes(`mid=${mid}`)).map((r) => new URL(r.url).searchParams.get('page'));
+    const seeMore = page.getByTestId('videoplayback.comments.seeMore');
+    await seeMore.scrollIntoViewIfNeeded();
+    await screenshot(page, 'video-playback-see-more');
+    await seeMore.click();
+    await page.getByTestId('videoplayback.comments.row.10').waitFor();
+    for (let i = 0; i < 20 && !(await page.getByTestId('list.footer.end').isVisible()); i++) {
+      await page.getByTestId('videoplayback.comments').evaluate((el) => {
+        const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+        scroller.scrollTop = scroller.scrollHeight;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+      await page.waitForTimeout(150);
+    }
+    await page.getByTestId('list.footer.end').getByText('已经到底了').waitFor();
+    assert.deepEqual(pagesAsked().slice(-3), ['1', '2', '3']);
+
     // like and favourite toggle, on screen and on the server
     for (const [id, field] of [
       ['videoplayback.bar.like', 'like_status'],
