@@ -40,7 +40,7 @@ export const stackScreens: StackScreens = {
   TicketDetail: lazyScreen(() => import('../signup/signupScreens').then((m) => ({ default: m.TicketDetail }))),
   MyTicket: lazyScreen(() => import('../signup/signupScreens').then((m) => ({ default: m.MyTicket }))),
   AMapView: lazyScreen(() => import('../maps/AMapView').then((m) => ({ default: m.AMapView }))),
-  VideoPlayBack: lazyScreen(() => import('../video/VideoPlayBack').then((m) => ({ default: m.VideoPlayBack }))),
+  VideoPlayBack: lazyScreen(() => import('../video/videoScreens').then((m) => ({ default: m.VideoPlayBack }))),
   Collection: lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.Collection }))),
   MyLiving: lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.MyLiving }))),
   Setting: lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.Setting }))),
@@ -49,6 +49,7 @@ export const stackScreens: StackScreens = {
   Tags: lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.Tags }))),
   Useredit: lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.Useredit }))),
   AppInfo: lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.AppInfo }))),
+  VideoFull: lazyScreen(() => import('../video/videoScreens').then((m) => ({ default: m.VideoFull }))),
 };
 
 export const tabScreens: TabScreens = {

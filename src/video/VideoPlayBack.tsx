@@ -1,45 +1,121 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useIsFocused } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { gDataBus } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
+import { onEvent } from '../core/analytics';
+import { useAppWidth } from '../core/appWidth';
+import { Api, itemUrl } from '../core/http/Api';
+import { HttpUtil } from '../core/http/HttpUtil';
+import { log } from '../core/log';
 import { lockPortrait } from '../core/orientation';
+import { useAlive } from '../core/useAlive';
+import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
+import { EmptyContent } from '../core/views/EmptyContent';
+import { LoadingView } from '../core/views/LoadingView';
+import { Text } from '../core/views/Text';
+import { nextFavouriteStatus, sendFavourite } from '../detail/favourite';
+import { CommentList, useCommentList, VideoCommentInput } from '../news/comments';
+import { ShareModal } from '../share/ShareModal';
+import { playBackParams, readPlayBackParams, type VideoItem } from './feedRules';
+import { LazyVideoPlayer } from './lazy';
+import { sendLike } from './like';
 import { INLINE_HEIGHT } from './playerRules';
-import { readPlayBackParams } from './feedRules';
-import { LazyVideoFeed, LazyVideoPlayer } from './lazy';
+import { detailId, playableVideo, playBackBack, relatedLine, videoDetailOf, type VideoDetail } from './playBackRules';
+import { useSingleFlight } from './useSingleFlight';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VideoPlayBack'>;
 
-function Loading({ height }: { height?: number }) {
-  return (
-    <View style={[styles.loading, height ? { height } : styles.fill]}>
-      <ActivityIndicator size="large" color="#fff" />
-    </View>
-  );
-}
+const DEFAULT_HEAD = require('../assets/account/default_head.png');
+export const BAR_HEIGHT = 40;
+const RED = '#f23030';
 
 /**
- * The playback screen: the video of the route's parameters in the player, with the full-screen
- * toggle; in full screen only the player is shown. Opened without a playable video it shows the
- * video feed, which is how the feed is reached until the news home hosts it in its "视频" tab.
+ * One video: the player at the top (full screen through its toggle), the author, title and views,
+ * the related videos and the comments, and a bar for writing a comment, favouriting, liking and
+ * sharing. Playback starts at once from the route's video; the record follows from the server.
  */
 export function VideoPlayBack({ navigation, route }: Props) {
-  const video = useMemo(() => readPlayBackParams(route.params), [route.params]);
+  const params = route.params;
+  const routeVideo = useMemo(() => readPlayBackParams(params), [params]);
+  const mid = detailId(routeVideo ? routeVideo.mid : params?.mid);
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
+  const alive = useAlive();
+
   const [fullScreen, setFullScreen] = useState(false);
+  const [record, setRecord] = useState<VideoDetail | null>(null);
+  // Without an id no record can come: the empty-content view at once.
+  const [loading, setLoading] = useState(mid !== null);
+  const [failed, setFailed] = useState(mid === null);
+  const [inputShown, setInputShown] = useState(false);
+  const comments = useCommentList('video', mid ?? '', mid !== null);
+  const video = playableVideo(routeVideo, record);
+
+  useStatusBar({ barStyle: 'light-content', backgroundColor: '#000', hidden: fullScreen });
+  useFocusEffect(
+    useCallback(() => {
+      onEvent('video-play');
+    }, []),
+  );
+
+  useEffect(() => {
+    if (mid === null) {
+      log.warn('video playback opened without a video id');
+      return;
+    }
+    HttpUtil.get({ url: itemUrl(Api.getVideoInfo, mid) }).then(
+      (reply) => {
+        if (!alive.current) return;
+        const detail = videoDetailOf(reply);
+        if (detail) setRecord(detail);
+        else {
+          log.warn('video detail refused or malformed', mid);
+          setFailed(true);
+        }
+        setLoading(false);
+      },
+      (e: unknown) => {
+        if (!alive.current) return;
+        log.warn('video detail request failed', e);
+        setFailed(true);
+        setLoading(false);
+      },
+    );
+    // The record is loaded once per screen instance (a related video replaces the screen).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /* ---------------------------------------------------------------- back */
+
+  const goBack = useCallback(() => {
+    const action = playBackBack(navigation.canGoBack(), params?.fromCollect, record);
+    if (action === 'root') navigation.replace('Root');
+    else if (action === 'collection') navigation.popTo('Collection', { mid: record?.mid ?? mid ?? undefined }, { merge: true });
+    else navigation.goBack();
+  }, [navigation, params?.fromCollect, record, mid]);
+
+  const leaveFullScreen = useCallback(() => {
+    void lockPortrait();
+    setFullScreen(false);
+  }, []);
+
+  useBackHandler(() => {
+    if (fullScreen) leaveFullScreen();
+    else goBack();
+    return true;
+  });
+
+  // The browser's own back while in full screen only leaves full screen too.
   const fullScreenRef = useRef(fullScreen);
   useEffect(() => {
     fullScreenRef.current = fullScreen;
   }, [fullScreen]);
-
-  useStatusBar({ barStyle: 'light-content', backgroundColor: '#000', hidden: fullScreen });
-
-  // Back while in full screen only leaves full screen.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
@@ -51,26 +127,86 @@ export function VideoPlayBack({ navigation, route }: Props) {
     [navigation],
   );
 
+  /* ---------------------------------------------------------------- actions */
+
+  const signIn = useCallback(() => navigation.navigate('LoginRegister'), [navigation]);
+  const favouriteOnce = useSingleFlight();
+  const likeOnce = useSingleFlight();
+
+  const onFavourite = useCallback(() => {
+    if (!record) return;
+    if (!gDataBus.isLogin) return signIn();
+    favouriteOnce(async () => {
+      const status = await sendFavourite(record.mid, nextFavouriteStatus(record.follow_status), 'video');
+      if (status != null && alive.current) setRecord((r) => r && { ...r, follow_status: status });
+    });
+  }, [record, signIn, favouriteOnce, alive]);
+
+  const onLike = useCallback(() => {
+    if (!record) return;
+    if (!gDataBus.isLogin) return signIn();
+    likeOnce(async () => {
+      const status = await sendLike(record.mid, record.like_status === 0 ? 1 : 0);
+      if (status != null && alive.current) setRecord((r) => r && { ...r, like_status: status });
+    });
+  }, [record, signIn, likeOnce, alive]);
+
+  const onShare = useCallback(() => {
+    if (record) ShareModal.show({ id: record.mid, type: 'video', shareData: record.sharelist as never });
+  }, [record]);
+
+  const onWrite = useCallback(() => {
+    if (!gDataBus.isLogin) return signIn();
+    setInputShown(true);
+  }, [signIn]);
+
+  const { reload } = comments;
+  const onInputHide = useCallback(
+    (posted?: boolean) => {
+      setInputShown(false);
+      if (posted) reload();
+    },
+    [reload],
+  );
+
+  const openRelated = useCallback((item: VideoItem) => navigation.replace('VideoPlayBack', playBackParams(item)), [navigation]);
+
+  /* ---------------------------------------------------------------- view */
+
   if (!video) {
     return (
-      <View style={styles.feed} testID="videoplayback.feed">
-        <View style={{ height: insets.top }} />
-        <Suspense fallback={<Loading />}>
-          <LazyVideoFeed parentName="VideoPlayBack" active={focused} />
-        </Suspense>
+      <View style={[styles.plain, { paddingTop: insets.top }]} testID="videoplayback">
+        <View style={styles.header} testID="videoplayback.header">
+          <Pressable onPress={goBack} style={styles.headerBack} testID="videoplayback.back" accessibilityLabel="返回" hitSlop={8}>
+            <Ionicons name="chevron-back" size={24} color="#333" />
+          </Pressable>
+          <Text style={styles.headerTitle}>视频</Text>
+        </View>
+        {loading ? <LoadingView /> : <EmptyContent />}
       </View>
     );
   }
 
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Root', undefined);
-  };
+  const head = record ? (
+    <View testID="videoplayback.head">
+      <Text style={styles.title} numberOfLines={2} testID="videoplayback.title">
+        {record.title}
+      </Text>
+      <Text style={styles.views} testID="videoplayback.views">
+        {record.view_vol}次浏览
+      </Text>
+      {record.adlist.map((item) => (
+        <RelatedRow key={String(item.mid)} item={item} onPress={openRelated} />
+      ))}
+      <View style={styles.divider} />
+    </View>
+  ) : undefined;
 
   return (
-    <View style={[styles.root, fullScreen ? styles.full : { paddingTop: insets.top }]} testID="videoplayback">
-      <Suspense fallback={<Loading height={fullScreen ? undefined : INLINE_HEIGHT} />}>
+    <View style={[styles.root, !fullScreen && { paddingTop: insets.top }]} testID="videoplayback">
+      <Suspense fallback={<PlayerLoading height={fullScreen ? undefined : INLINE_HEIGHT} />}>
         <LazyVideoPlayer
+          key={video.videoUrl}
           data={video}
           isFullScreen={fullScreen}
           onChangeListenner={setFullScreen}
@@ -90,15 +226,138 @@ export function VideoPlayBack({ navigation, route }: Props) {
           <Ionicons name="chevron-back" size={24} color="#fff" />
         </Pressable>
       ) : null}
+
+      {/* kept mounted in full screen, so the comments keep their scroll position */}
+      <View style={[styles.body, fullScreen && styles.hidden]}>
+        {loading ? (
+          <LoadingView style={styles.plain} />
+        ) : failed || !record ? (
+          <EmptyContent style={styles.plain} />
+        ) : (
+          <>
+            <View style={styles.author} testID="videoplayback.author">
+              <Image source={record.author.portrait ? { uri: record.author.portrait } : DEFAULT_HEAD} style={styles.portrait} />
+              <Text style={styles.authorName} numberOfLines={1}>
+                {record.author.name}
+              </Text>
+            </View>
+            <CommentList list={comments} onSignInNeeded={signIn} header={head} style={styles.comments} testID="videoplayback.comments" />
+            <View style={[styles.bar, { paddingBottom: insets.bottom, height: BAR_HEIGHT + insets.bottom }]} testID="videoplayback.bar">
+              <Pressable style={styles.write} onPress={onWrite} accessibilityRole="button" testID="videoplayback.bar.write">
+                <Ionicons name="pencil" size={14} color="#888" />
+                <Text style={styles.writeText}>写评论</Text>
+              </Pressable>
+              <View style={styles.icon} testID="videoplayback.bar.comments">
+                <Ionicons name="chatbubble-ellipses-outline" size={22} color="#333" />
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText} testID="videoplayback.bar.count">
+                    {comments.totalCount}
+                  </Text>
+                </View>
+              </View>
+              <Pressable
+                style={styles.icon}
+                onPress={onFavourite}
+                accessibilityRole="button"
+                accessibilityLabel={record.follow_status ? '取消收藏' : '收藏'}
+                aria-selected={record.follow_status === 1}
+                testID="videoplayback.bar.favourite"
+              >
+                <Ionicons name={record.follow_status ? 'star' : 'star-outline'} size={22} color={record.follow_status ? RED : '#333'} />
+              </Pressable>
+              <Pressable
+                style={styles.icon}
+                onPress={onLike}
+                accessibilityRole="button"
+                accessibilityLabel={record.like_status ? '取消点赞' : '点赞'}
+                aria-selected={record.like_status === 1}
+                testID="videoplayback.bar.like"
+              >
+                <Ionicons name={record.like_status ? 'thumbs-up' : 'thumbs-up-outline'} size={22} color={record.like_status ? RED : '#333'} />
+              </Pressable>
+              <Pressable style={styles.icon} onPress={onShare} accessibilityRole="button" accessibilityLabel="分享" testID="videoplayback.bar.share">
+                <Ionicons name="share-social-outline" size={22} color="#333" />
+              </Pressable>
+            </View>
+          </>
+        )}
+      </View>
+      {record ? <VideoCommentInput id={record.mid} navigation={navigation} visible={inputShown} onHide={onInputHide} /> : null}
     </View>
+  );
+}
+
+function PlayerLoading({ height }: { height?: number }) {
+  return (
+    <View style={[styles.playerLoading, height ? { height } : styles.fill]}>
+      <ActivityIndicator size="large" color="#fff" />
+    </View>
+  );
+}
+
+/** A related video: title and author line on the left, the rounded cover on the right. */
+function RelatedRow({ item, onPress }: { item: VideoItem; onPress: (item: VideoItem) => void }) {
+  const width = useAppWidth();
+  return (
+    <Pressable style={styles.related} onPress={() => onPress(item)} accessibilityRole="button" testID={`videoplayback.related.${item.mid}`}>
+      <View style={styles.relatedText}>
+        <Text style={styles.relatedTitle} numberOfLines={2}>
+          {item.title}
+        </Text>
+        <Text style={styles.relatedLine} numberOfLines={1}>
+          {relatedLine(item)}
+        </Text>
+      </View>
+      <Image source={item.videoCover ? { uri: item.videoCover } : undefined} style={[styles.cover, { width: width / 2.7, height: 200 / 2.7 }]} />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
-  full: { paddingTop: 0 },
-  feed: { flex: 1, backgroundColor: '#fff' },
+  plain: { flex: 1, backgroundColor: '#fff' },
   fill: { flex: 1 },
-  loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
+  hidden: { display: 'none' },
+  playerLoading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
   back: { position: 'absolute', left: 8, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  header: { height: 44, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  headerBack: { position: 'absolute', left: 8, width: 36, height: 36, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#333' },
+  body: { flex: 1, backgroundColor: '#fff' },
+  author: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  portrait: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#eee' },
+  authorName: { marginLeft: 10, fontSize: 15, color: '#333', flexShrink: 1 },
+  comments: { flex: 1 },
+  title: { fontSize: 17, lineHeight: 24, fontWeight: 'bold', color: '#222', marginHorizontal: 12 },
+  views: { fontSize: 12, color: '#999', marginHorizontal: 12, marginTop: 6, marginBottom: 8 },
+  related: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  relatedText: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-between', marginRight: 10 },
+  relatedTitle: { fontSize: 15, lineHeight: 21, color: '#333' },
+  relatedLine: { fontSize: 12, color: '#999', marginTop: 4 },
+  cover: { borderRadius: 6, backgroundColor: '#ddd' },
+  divider: { height: 8, backgroundColor: '#f3f3f3', marginTop: 4 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  write: { flex: 1, height: 28, borderRadius: 14, backgroundColor: '#eee', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  writeText: { marginLeft: 6, fontSize: 13, color: '#888' },
+  icon: { width: 44, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 3,
+    right: 4,
+    minWidth: 16,
+    height: 16,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 10 },
 });

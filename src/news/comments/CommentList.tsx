@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 import { gDataBus } from '../../app/gDataBus';
@@ -15,6 +15,8 @@ interface CommentListProps {
   list: CommentListState;
   /** Called instead of the next page when "查看更多" is tapped by nobody signed in. */
   onSignInNeeded: () => void;
+  /** Stands above the comments and stays while they load or when there are none. */
+  header?: ReactElement;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -26,7 +28,7 @@ const keyOf = (c: Comment) => c.key;
  * the sign-in otherwise), the load-more footer under later pages, the end-of-list footer when all
  * are in. Later pages follow by scrolling. An empty list shows "暂时没有内容" 120 below the top.
  */
-export function CommentList({ list, onSignInNeeded, style, testID = 'comments' }: CommentListProps) {
+export function CommentList({ list, onSignInNeeded, header, style, testID = 'comments' }: CommentListProps) {
   const renderItem = useCallback<ListRenderItem<Comment>>(
     ({ item, index }) => <CommentRow comment={item} testID={`${testID}.row.${index}`} />,
     [testID],
@@ -40,8 +42,9 @@ export function CommentList({ list, onSignInNeeded, style, testID = 'comments' }
     showMore();
   }, [showMore, onSignInNeeded]);
 
-  if (list.status === 'first-loading') return <LoadingView style={[styles.fill, style]} />;
-  if (list.isEmpty) {
+  const loading = list.status === 'first-loading';
+  if (!header && loading) return <LoadingView style={[styles.fill, style]} />;
+  if (!header && list.isEmpty) {
     return (
       <View style={[styles.fill, style]} testID={`${testID}.empty`}>
         <EmptyContent style={styles.empty} />
@@ -62,7 +65,17 @@ export function CommentList({ list, onSignInNeeded, style, testID = 'comments' }
       data={list.items}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ListFooterComponent={footer}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        !header ? null : loading ? (
+          <LoadingView style={styles.inList} />
+        ) : list.isEmpty ? (
+          <View testID={`${testID}.empty`}>
+            <EmptyContent style={styles.inList} />
+          </View>
+        ) : null
+      }
+      ListFooterComponent={loading ? null : footer}
       onEndReached={list.onEndReached}
       onEndReachedThreshold={0.1}
       keyboardShouldPersistTaps="handled"
@@ -74,4 +87,5 @@ export function CommentList({ list, onSignInNeeded, style, testID = 'comments' }
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#fff' },
   empty: { flex: 0, marginTop: 120 },
+  inList: { flex: 0, paddingVertical: 40 },
 });
