@@ -39,6 +39,8 @@ const CONSENT_TITLE = '服务协议和隐私政策';
 /** The stored consent (the app's privacy-consent storage key and its value). */
 const CONSENT_SCRIPT = `localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));`;
 const CARD = '[data-testid^="feed.card."]';
+// The first screen with consent stored: the News tab's first item.
+const NEWS_ITEM = '[data-testid^="news.item."]';
 /** The bare app's first screen and its first feed row. */
 const BASELINE_FIRST = { path: '/', text: '资讯' };
 const BASELINE_FEED = { path: '/home', text: '推荐活动 1：' };
@@ -102,9 +104,9 @@ function showsText(text: string) {
 }
 
 /** The longest text inside the first feed card: its title, the text the ratio waits for. */
-async function firstCardTitle(page: Page): Promise<string> {
-  await page.locator(CARD).first().waitFor({ timeout: 60_000 });
-  return page.locator(CARD).first().evaluate((card) => {
+async function firstCardTitle(page: Page, selector = CARD): Promise<string> {
+  await page.locator(selector).first().waitFor({ timeout: 60_000 });
+  return page.locator(selector).first().evaluate((card) => {
     const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
     let best = '';
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -168,13 +170,19 @@ async function main(): Promise<void> {
     const beforeCard = await fetchedBefore(browser, consented, '/root/home', async (page) => {
       cardTitle = await firstCardTitle(page);
     });
+    let newsTitle = '';
+    const beforeNews = await fetchedBefore(browser, consented, '/', async (page) => {
+      newsTitle = await firstCardTitle(page, NEWS_ITEM);
+    });
     await browser.close();
+    if (newsTitle.length < 4) throw new Error(`no usable title on the first news item ("${newsTitle}")`);
     if (cardTitle.length < 4) throw new Error(`no usable title on the first feed card ("${cardTitle}")`);
 
     console.log('\n=== first download (JS) ===');
     printFiles('index.html script tags', staticFiles);
     printFiles(`fetched before "${CONSENT_TITLE}" shows`, beforeConsent);
     printFiles('fetched before the first Home feed card shows (consent stored, /root/home)', beforeCard);
+    printFiles('fetched before the first news item shows (consent stored, /: the News tab)', beforeNews);
     printFiles('bare Expo app (index.html script tags)', baselineFiles);
 
     console.log(`\n=== cold start against the bare Expo app (${RUNS} pairs each) ===`);
@@ -183,15 +191,20 @@ async function main(): Promise<void> {
     console.log(`consent sheet:   ${first.line}`);
     const feed = await ratio(consented, '/root/home', cardTitle, BASELINE, BASELINE_FEED.path, BASELINE_FEED.text);
     console.log(`first feed card: ${feed.line} ("${cardTitle}")`);
+    const news = await ratio(consented, '/', newsTitle, BASELINE, BASELINE_FEED.path, BASELINE_FEED.text);
+    console.log(`first news item: ${news.line} ("${newsTitle}")`);
 
-    const worstGzip = Math.max(sum(staticFiles, 'gzip'), sum(beforeConsent, 'gzip'), sum(beforeCard, 'gzip'));
+    const worstGzip = Math.max(sum(staticFiles, 'gzip'), sum(beforeConsent, 'gzip'), sum(beforeCard, 'gzip'), sum(beforeNews, 'gzip'));
     console.log('\n=== summary ===');
     console.log(
       `first download: ${kib(sum(staticFiles, 'raw'))} KiB raw / ${kib(sum(staticFiles, 'gzip'))} KiB gzip in index.html; ` +
         `${kib(sum(beforeConsent, 'gzip'))} KiB gzip before the consent sheet, ${kib(sum(beforeCard, 'gzip'))} KiB gzip before the first card ` +
         `(budget ${BUDGET_GZIP_KIB} KiB gzip: ${verdict(worstGzip <= BUDGET_GZIP_KIB * 1024)}; bare app ${kib(sum(baselineFiles, 'gzip'))} KiB gzip)`,
     );
-    console.log(`start-up ratio: consent sheet ${first.value.toFixed(2)}, first feed card ${feed.value.toFixed(2)} (budget ${BUDGET_RATIO}: ${verdict(Math.max(first.value, feed.value) <= BUDGET_RATIO)})`);
+    console.log(
+      `start-up ratio: consent sheet ${first.value.toFixed(2)}, first Home feed card ${feed.value.toFixed(2)}, first news item ${news.value.toFixed(2)} ` +
+        `(budget ${BUDGET_RATIO}: ${verdict(Math.max(first.value, feed.value, news.value) <= BUDGET_RATIO)})`,
+    );
   } finally {
     await browser.close().catch(() => undefined);
     await server.close();
