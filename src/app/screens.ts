@@ -41,6 +41,12 @@ export const stackScreens: StackScreens = {
   MyTicket: lazyScreen(() => import('../ticket/MyTicket').then((m) => ({ default: m.MyTicket }))),
   AMapView: lazyScreen(() => import('../maps/AMapView').then((m) => ({ default: m.AMapView }))),
   VideoPlayBack: lazyScreen(() => import('../video/VideoPlayBack').then((m) => ({ default: m.VideoPlayBack }))),
+  PublishNews: lazyScreen(() => import('../publish/PublishNews').then((m) => ({ default: m.PublishNews }))),
+  SelectNewsDate: lazyScreen(() => import('../publish/SelectNewsDate').then((m) => ({ default: m.SelectNewsDate }))),
+  SelectNewsType: lazyScreen(() => import('../publish/SelectNewsType').then((m) => ({ default: m.SelectNewsType }))),
+  SelectNewsProfession: lazyScreen(() => import('../publish/SelectNewsProfession').then((m) => ({ default: m.SelectNewsProfession }))),
+  SetNewsShareInfo: lazyScreen(() => import('../publish/SetNewsShareInfo').then((m) => ({ default: m.SetNewsShareInfo }))),
+  MyPublishNews: lazyScreen(() => import('../publish/MyPublishNews').then((m) => ({ default: m.MyPublishNews }))),
 };
 
 export const tabScreens: TabScreens = {
