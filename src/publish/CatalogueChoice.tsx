@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CatalogueItem } from '../app/routes';
@@ -11,7 +11,6 @@ import { readEnvelope } from '../core/http/envelope';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { log } from '../core/log';
 import { useAlive } from '../core/useAlive';
-import { LoadingView } from '../core/views/LoadingView';
 import { Text } from '../core/views/Text';
 import { groupItems } from './catalogueRules';
 import { PublishHeader } from './PublishHeader';
@@ -42,8 +41,13 @@ export function CatalogueChoice({
   const [items, setItems] = useState<CatalogueItem[]>([]);
   const [loading, setLoading] = useState(true);
   const [selection, setSelection] = useState(initial);
+  // The selection is set again when the parameter changes.
   const initialKey = JSON.stringify(initial);
-  useEffect(() => setSelection(JSON.parse(initialKey) as CatalogueItem[]), [initialKey]);
+  const [seenKey, setSeenKey] = useState(initialKey);
+  if (seenKey !== initialKey) {
+    setSeenKey(initialKey);
+    setSelection(initial);
+  }
   const tags = useRef<TagSelectHandle<CatalogueItem>>(null);
   const alive = useAlive();
   const width = useAppWidth();
@@ -76,7 +80,9 @@ export function CatalogueChoice({
     <View style={styles.root} testID={`${testID}.screen`}>
       <PublishHeader title={title} onBack={onBack} testID={`${testID}.header`} />
       {loading ? (
-        <LoadingView />
+        <View style={styles.loading} testID={`${testID}.loading`}>
+          <ActivityIndicator size="large" color="#999" />
+        </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading}>{heading}</Text>
@@ -108,6 +114,7 @@ export function CatalogueChoice({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: SIDE, paddingBottom: 120 },
   heading: { fontSize: 16, fontWeight: '600', color: '#333', marginTop: 16, marginBottom: 14 },
   tags: { columnGap: GAP },

@@ -64,7 +64,7 @@ export function PublishNews({ navigation, route }: Props) {
   const [openingRecord] = useState(() => buildRecord(fieldsFromParams(objDeepCopy(params)), SHARE_URL));
   const guard = useRef(true);
   const sendingRef = useRef(false);
-  const prevParams = useRef(params);
+  const [seenParams, setSeenParams] = useState(params);
   const alive = useAlive();
   const width = useAppWidth();
   const insets = useSafeAreaInsets();
@@ -73,24 +73,24 @@ export function PublishNews({ navigation, route }: Props) {
   useStatusBar({ barStyle: 'dark-content' });
 
   // A sub-screen's result arrives merged into the parameters: only the changed fields follow it.
-  useEffect(() => {
-    const prev = prevParams.current;
-    prevParams.current = params;
-    if (prev === params) return;
-    setFields((f) => applyParamChanges(f, prev, params));
-  }, [params]);
+  if (seenParams !== params) {
+    setSeenParams(params);
+    setFields((f) => applyParamChanges(f, seenParams, params));
+  }
 
   const record = useMemo(() => buildRecord(fields, SHARE_URL), [fields]);
+  // The handlers read the latest record and fields (the leave guard runs outside a render).
   const recordRef = useRef(record);
-  recordRef.current = record;
   const fieldsRef = useRef(fields);
-  fieldsRef.current = fields;
+  useLayoutEffect(() => {
+    recordRef.current = record;
+    fieldsRef.current = fields;
+  });
 
   const set = useCallback(<K extends keyof PublishFields>(key: K, value: PublishFields[K]) => {
     setFields((f) => ({ ...f, [key]: value }));
   }, []);
 
-  const editing = fields.id !== 0;
   const live = fields.iszhibo;
 
   const send = useCallback(

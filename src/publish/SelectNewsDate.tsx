@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,8 +22,13 @@ export function SelectNewsDate({ navigation, route }: Props) {
   const paramEnd = fieldFromParam('endTime', route.params?.endTime);
   const [start, setStart] = useState(paramStart);
   const [end, setEnd] = useState(paramEnd);
-  useEffect(() => setStart(paramStart), [paramStart]);
-  useEffect(() => setEnd(paramEnd), [paramEnd]);
+  // Each time is set again when its parameter changes.
+  const [given, setGiven] = useState({ start: paramStart, end: paramEnd });
+  if (given.start !== paramStart || given.end !== paramEnd) {
+    setGiven({ start: paramStart, end: paramEnd });
+    if (given.start !== paramStart) setStart(paramStart);
+    if (given.end !== paramEnd) setEnd(paramEnd);
+  }
   const [editing, setEditing] = useState<TimeEnd | null>(null);
   const [openOn, setOpenOn] = useState(() => Date.now() + LEAD_MS);
   const insets = useSafeAreaInsets();

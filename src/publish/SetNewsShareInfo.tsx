@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,8 +17,13 @@ export function SetNewsShareInfo({ navigation, route }: Props) {
   const given = fieldFromParam('shareInfo', route.params?.shareInfo);
   const [title, setTitle] = useState(given.title);
   const [text, setText] = useState(given.text);
-  useEffect(() => setTitle(given.title), [given.title]);
-  useEffect(() => setText(given.text), [given.text]);
+  // Both texts are set again when the parameter changes.
+  const [seen, setSeen] = useState(given);
+  if (seen.title !== given.title || seen.text !== given.text) {
+    setSeen(given);
+    setTitle(given.title);
+    setText(given.text);
+  }
   const insets = useSafeAreaInsets();
 
   useLayoutEffect(() => navigation.setOptions({ headerShown: false }), [navigation]);

@@ -27,3 +27,25 @@ export function askBeforeLeaving(message: string, saveText: string, onDiscard: (
     />,
   );
 }
+
+/** An alert titled "提示" with two buttons side by side (the system alert on phones). */
+export function askTwo(message: string, left: { text: string; onPress?: () => void }, right: { text: string; onPress: () => void }, testID = 'ask'): void {
+  if (Platform.OS !== 'web') {
+    Alert.alert('提示', message, [
+      { text: left.text, style: 'cancel', onPress: left.onPress },
+      { text: right.text, onPress: right.onPress },
+    ]);
+    return;
+  }
+  const id = Overlay.show(
+    <AlertDialog
+      title="提示"
+      message={message}
+      testID={testID}
+      buttons={[
+        { text: left.text, style: 'cancel', testID: `${testID}.left`, onPress: () => (Overlay.hide(id), left.onPress?.()) },
+        { text: right.text, testID: `${testID}.right`, onPress: () => (Overlay.hide(id), right.onPress()) },
+      ]}
+    />,
+  );
+}
