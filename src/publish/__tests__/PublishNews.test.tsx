@@ -21,8 +21,11 @@ const server = setupServer(
     saves.push((await request.json()) as Body);
     return answer();
   }),
-  http.get(Api.qntoken, () => HttpResponse.json({ code: 1, message: '凭证已用完' })),
+  http.get(Api.qntoken, () => tokenReply()),
+  http.post(Api.qnupload, () => uploadReply()),
 );
+let tokenReply = () => HttpResponse.json({ code: 0, token: 'up-1', message: '' });
+let uploadReply = () => HttpResponse.json({ key: 'u/p.jpg' });
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
@@ -30,6 +33,8 @@ let alert: jest.SpyInstance;
 beforeEach(() => {
   saves = [];
   answer = () => HttpResponse.json({ code: 0, msg: '', data: { id: 1, mid: 1 } });
+  tokenReply = () => HttpResponse.json({ code: 0, token: 'up-1', message: '' });
+  uploadReply = () => HttpResponse.json({ key: 'u/p.jpg' });
   jest.mocked(showToast).mockClear();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
@@ -123,10 +128,14 @@ describe('saving', () => {
 });
 
 describe('the poster', () => {
+  const PART = { kind: 'ok', part: { uri: 'file:///p.jpg', type: 'image/jpeg' } };
   it.each([
-    ['a file that is no picture', { kind: 'refused', message: '所选文件不是图片，请选择一张图片' }, '所选文件不是图片，请选择一张图片'],
-    ['a refused upload token', { kind: 'ok', part: { uri: 'file:///p.jpg', type: 'image/jpeg' } }, '添加照片失败，请重试'],
-  ])('%s is told, and the poster stays empty', async (_name, picked, toast) => {
+    ['a file that is no picture', { kind: 'refused', message: '所选文件不是图片，请选择一张图片' }, 'ok', '所选文件不是图片，请选择一张图片'],
+    ['a refused upload token', PART, 'token refused', '添加照片失败，请重试'],
+    ['an upload reply without key', PART, 'no key', '添加照片失败，请重试'],
+  ])('%s is told, and the poster stays empty', async (_name, picked, fault, toast) => {
+    if (fault === 'token refused') tokenReply = () => HttpResponse.json({ code: 1, message: '凭证已用完' });
+    if (fault === 'no key') uploadReply = () => HttpResponse.json({ error: 'bad token' } as never);
     jest.mocked(pickPoster).mockResolvedValueOnce(picked as never);
     open();
     fireEvent.press(await screen.findByTestId('publish.poster'));
@@ -134,5 +143,14 @@ describe('the poster', () => {
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
     expect(screen.queryByTestId('publish.poster.image')).toBeNull();
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
+  });
+
+  it('an uploaded picture becomes the poster: the download base and the key', async () => {
+    jest.mocked(pickPoster).mockResolvedValueOnce(PART as never);
+    open();
+    fireEvent.press(await screen.findByTestId('publish.poster'));
+    fireEvent.press(screen.getByTestId('publish.sheet.album'));
+    expect(await screen.findByTestId('publish.poster.image')).toHaveProp('source', { uri: `${Api.qndnld}u/p.jpg` });
+    expect(showToast).not.toHaveBeenCalled();
   });
 });
