@@ -233,6 +233,16 @@ describe('publishing an activity in the browser', () => {
     await card.scrollIntoViewIfNeeded();
     await waitForPictures(page);
     await screenshot(page, 'publish-home-feed');
+
+    // Its detail shows the content with both pictures.
+    await card.click();
+    await waitUntil(async () => (await page.locator('img[src*="poster-2-1080x640.png"]').count()) >= 2, {
+      timeout: 15_000,
+      message: 'both content pictures on the detail',
+    });
+    await page.getByText('十个早期项目现场路演。').first().waitFor();
+    await waitForPictures(page);
+    await screenshot(page, 'publish-detail');
     assert.deepEqual(errors, []);
   });
 });

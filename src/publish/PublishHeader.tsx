@@ -16,17 +16,20 @@ export function PublishHeader({
   onBack,
   right,
   overlay = false,
+  solid = !overlay,
   testID,
 }: {
   title: string;
   onBack: () => void;
   right?: ReactNode;
   overlay?: boolean;
+  /** White behind the header (an overlaid header turns solid once the content scrolled under it). */
+  solid?: boolean;
   testID: string;
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: HEADER_BAR_HEIGHT + insets.top }, overlay ? styles.overlay : styles.solid]}>
+    <View style={[styles.bar, { paddingTop: insets.top, height: HEADER_BAR_HEIGHT + insets.top }, overlay && styles.overlay, solid && styles.solid]}>
       <Pressable
         onPress={onBack}
         hitSlop={8}
@@ -48,7 +51,7 @@ export function PublishHeader({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
-  solid: { backgroundColor: '#fff' },
+  solid: { backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
   back: {
     width: 30,
     height: 30,
