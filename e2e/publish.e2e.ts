@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
+import { collectPageErrors, nextFrames, screenshot, startStack, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
 
 const PHONE = '13912340077';
 
@@ -144,6 +144,8 @@ describe('publishing an activity in the browser', () => {
     // The poster through the browser's file chooser, cropped to 1080 × 640 and uploaded.
     await page.getByTestId('publish.poster').click();
     await page.getByTestId('publish.sheet').waitFor();
+    await waitUntilStill(page.getByTestId('publish.sheet'));
+    await nextFrames(page, 30);
     await screenshot(page, 'publish-poster-sheet');
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('publish.sheet.album').click();

@@ -60,7 +60,6 @@ export function PublishNews({ navigation, route }: Props) {
   const [sheet, setSheet] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [sending, setSending] = useState(false);
-  const [scrolled, setScrolled] = useState(false);
   // The record of the opening parameters: leaving asks nothing while the form still equals it.
   const [openingRecord] = useState(() => buildRecord(fieldsFromParams(objDeepCopy(params)), SHARE_URL));
   const guard = useRef(true);
@@ -222,8 +221,6 @@ export function PublishNews({ navigation, route }: Props) {
   return (
     <View style={styles.root} testID="publish.screen">
       <ScrollView
-        onScroll={(e) => setScrolled(e.nativeEvent.contentOffset.y > 40)}
-        scrollEventThrottle={32}
         contentContainerStyle={{ paddingTop: insets.top + 54, paddingBottom: 24 }} keyboardShouldPersistTaps="handled">
         <Pressable onPress={() => setSheet((s) => !s)} style={[styles.poster, { width: width - 20 }]} accessibilityRole="button" testID="publish.poster">
           {fields.coverUrl ? (
@@ -313,7 +310,8 @@ export function PublishNews({ navigation, route }: Props) {
         title="发布活动"
         onBack={() => navigation.goBack()}
         overlay
-        solid={scrolled}
+        // white behind it: the poster and the rows scroll under the header
+        solid
         testID="publish.header"
         right={
           <Pressable onPress={preview} hitSlop={8} accessibilityRole="button" testID="publish.preview">
