@@ -6,11 +6,13 @@ import { Alert, type AlertButton } from 'react-native';
 import { renderInStack } from '../../account/__tests__/renderInStack';
 import { showToast } from '../../core/feedback';
 import { Api } from '../../core/http/Api';
+import { ShareModal } from '../../share/ShareModal';
 import { pickPoster } from '../poster';
 import { PublishNews } from '../PublishNews';
 
 jest.mock('../../core/feedback', () => ({ showToast: jest.fn(), showAlertMsg: jest.fn() }));
 jest.mock('../poster', () => ({ pickPoster: jest.fn() }));
+jest.mock('../../share/ShareModal', () => ({ ShareModal: { show: jest.fn() } }));
 
 type Body = Record<string, any>;
 let saves: Body[] = [];
@@ -117,6 +119,32 @@ describe('saving', () => {
     open({ coverUrl: 'http://x/p.jpg' });
     fireEvent.press(await screen.findByTestId('publish.submit'));
     expect(showToast).toHaveBeenCalledWith('请输入完整的活动标题');
+    expect(saves).toHaveLength(0);
+  });
+
+  it('a live publication says so, returns, then offers the share panel with the reply\'s id and share record', async () => {
+    const sharelist = { title: '直播', text: '快来看', sharetype: 'news', url: 'http://x/s', thumb: 'http://x/p.jpg' };
+    answer = () => HttpResponse.json({ code: 0, msg: '', data: { id: 77, mid: 77, sharelist } });
+    const start = Date.now() + 3_600_000;
+    open({
+      iszhibo: true, coverUrl: 'http://x/p.jpg', title: '直播路演', startTime: start, endTime: start + 3_600_000, html: { body: '<p>内容</p>', css: '' },
+      selectedType: [{ id: 501, label: '路演' }], selectedProfession: [{ id: 418, label: '人工智能' }], shareInfo: { title: '直播', text: '快来看' },
+    });
+    fireEvent.press(await screen.findByText('创建直播'));
+    await screen.findByTestId('probe.MyPublishNews');
+    expect(saves[0]).toMatchObject({ type: 'normal', details: { iszhibo: true } });
+    expect(showToast).toHaveBeenCalledWith('创建直播成功，请到我的活动发布直播吧');
+    expect(ShareModal.show).toHaveBeenCalledWith({ id: 77, type: 'activity', shareData: sharelist });
+  });
+
+  it('an end that passed while the form was open is refused before sending', async () => {
+    const start = Date.now() - 7_200_000;
+    open({
+      coverUrl: 'http://x/p.jpg', title: '路演', isOnline: true, orgName: '协会', startTime: start, endTime: start + 3_600_000, html: { body: '<p>内容</p>', css: '' },
+      selectedType: [{ id: 501, label: '路演' }], selectedProfession: [{ id: 418, label: '人工智能' }], shareInfo: { title: 'a', text: 'b' },
+    });
+    fireEvent.press(await screen.findByTestId('publish.submit'));
+    expect(showToast).toHaveBeenCalledWith('您设置的活动时间低于当前时间，请重新设置');
     expect(saves).toHaveLength(0);
   });
 
