@@ -30,6 +30,8 @@ export interface ActivityRow {
   type_item: string;
   industry_item: string;
   maininfo_mid: string;
+  /** Own records: {maininfo, details} as the owner sent them (JSON), null for seeded ones. */
+  record: string | null;
   view_vol: number;
   follow_base: number;
   created_at: number;

@@ -15,7 +15,7 @@ import { ensureSeeded } from './seed';
 import { registerCors } from './cors';
 import userRoutes from './routes/user';
 import hallRoutes from './routes/hall';
-import { approvePending } from './publishing';
+import { approvePending, endLive } from './publishing';
 import ossRoutes, { MAX_UPLOAD_BYTES } from './routes/oss';
 import webRoutes from './routes/web';
 import updateRoutes from './routes/updates';
@@ -180,6 +180,8 @@ export interface RunningServer {
   lastSmsCode(phone: string, type?: SmsType): string | undefined;
   /** Approves pending own activities (one id, or all when absent); answers how many. */
   approve(id?: number): number;
+  /** Ends the broadcast of an own live activity that is on air; answers how many ended. */
+  endLive(id: number): number;
   close(): Promise<void>;
 }
 
@@ -205,6 +207,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     db: ctx.db,
     lastSmsCode: (phone, type) => ctx.sms.lastCode(phone, type),
     approve: (id) => approvePending(ctx, id),
+    endLive: (id) => endLive(ctx, id),
     close: async () => {
       await app.close();
       if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });

@@ -1,12 +1,13 @@
 import { settingsFromEnv } from './config';
 import { startServer } from './app';
 import { openDatabase } from './db';
-import { approvePending } from './publishing';
+import { approvePending, endLive } from './publishing';
 import { ensureSigningKey } from './updates';
 
 const USAGE = `用法:
   tsx server/src/main.ts [--reseed] [--big]     启动服务（--reseed 清空并重新生成示例数据，--big 生成约两万条活动）
-  tsx server/src/main.ts approve <id>|--all     审核通过自己发布的活动（一个 id，或全部待审核的）`;
+  tsx server/src/main.ts approve <id>|--all     审核通过自己发布的活动（一个 id，或全部待审核的）
+  tsx server/src/main.ts end-live <id>          结束一个正在直播的活动的直播（开发用，之后可以再次开播）`;
 
 async function serve(args: string[]): Promise<void> {
   const s = settingsFromEnv();
@@ -46,11 +47,26 @@ function approve(args: string[]): void {
   console.log(`[approve] ${n} 个活动已审核通过`);
 }
 
+function endLiveCommand(args: string[]): void {
+  const target = args[0];
+  if (!target || !/^\d+$/.test(target)) {
+    console.error(USAGE);
+    process.exit(2);
+  }
+  const db = openDatabase(settingsFromEnv().dbPath);
+  const n = endLive({ db, now: Date.now }, Number(target));
+  db.close();
+  console.log(n ? `[end-live] 活动 ${target} 的直播已结束` : `[end-live] 活动 ${target} 不是正在直播的自己发布的直播活动`);
+  if (!n) process.exitCode = 1;
+}
+
 const args = process.argv.slice(2);
 if (args.includes('--help') || args.includes('-h')) {
   console.log(USAGE);
 } else if (args[0] === 'approve') {
   approve(args.slice(1));
+} else if (args[0] === 'end-live') {
+  endLiveCommand(args.slice(1));
 } else {
   const unknown = args.filter((a) => a !== '--reseed' && a !== '--big');
   if (unknown.length) {

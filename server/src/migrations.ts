@@ -160,4 +160,8 @@ export const migrations: string[] = [
     expires_at INTEGER NOT NULL
   );
   `,
+  // 3: own activities keep the record exactly as their owner sent it
+  `
+  ALTER TABLE activities ADD COLUMN record TEXT;
+  `,
 ];

@@ -3,7 +3,7 @@ import { absUrl } from './context';
 import { ACTIVITY_TYPES, INDUSTRIES } from './catalog';
 import { cityCodeOf } from './cities';
 import { bad } from './errors';
-import { asObject, bool, int, str, type Obj } from './validate';
+import { asObject, bool, toInt, type Obj } from './validate';
 import { liveStatus, pStatus, type ActivityRow } from './activities';
 
 const URL_RE = /^https?:\/\/\S+$/;
@@ -36,96 +36,211 @@ export interface OwnRecord {
   iszhibo: boolean;
 }
 
+/** The largest own record accepted, as JSON text of {maininfo, details}. */
+export const MAX_RECORD_CHARS = 1_000_000;
+
 function optionalUrl(o: Obj, key: string, what: string): string {
-  const v = str(o, key, { optional: true, max: 1000 }) ?? '';
-  if (v && !URL_RE.test(v)) throw bad(`${what}地址不正确`);
+  const v = o[key];
+  if (v === undefined || v === null || v === '') return '';
+  if (typeof v !== 'string' || v.length > 1000 || !URL_RE.test(v)) throw bad(`${what}需以 http:// 或 https:// 开头`);
+  return v;
+}
+
+/** A typed text of the form: text of at most `max` characters, named `label` in the refusal. */
+function formText(o: Obj, key: string, label: string, max: number): string {
+  const v = o[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw bad(`${label}格式不正确`);
+  if ([...v].length > max) throw bad(`${label}不能超过 ${max} 个字`);
   return v;
 }
 
 function catalogueItems(o: Obj, key: string, known: readonly { id: number }[], what: string): Obj[] {
   const list = o[key] ?? [];
-  if (!Array.isArray(list)) throw bad(`参数 ${key} 必须是列表`);
+  if (!Array.isArray(list)) throw bad(`${what}格式不正确`);
   if (list.length > 1) throw bad(`${what}最多选择 1 项`);
   return list.map((item) => {
-    const it = asObject(item, `参数 ${key} 的元素`);
-    const id = int(it, 'id');
-    str(it, 'label', { max: 20 });
-    if (!known.some((k) => k.id === id)) throw bad(`未知的${what}`);
-    if (JSON.stringify(it).length > 500) throw bad(`参数 ${key} 过大`);
+    const it = asObject(item, what);
+    const id = toInt(it.id, true);
+    if (id === undefined || !known.some((k) => k.id === id)) throw bad(`未知的${what}`);
+    if (JSON.stringify(it).length > 500) throw bad(`${what}格式不正确`);
     return it;
   });
 }
 
 function catalogueId(o: Obj, key: string, known: readonly { id: number }[], what: string): number {
-  const id = int(o, key, { optional: true, text: true }) ?? 0;
-  if (id !== 0 && !known.some((k) => k.id === id)) throw bad(`未知的${what}`);
+  const v = o[key];
+  const id = v === undefined || v === null || v === '' ? 0 : toInt(v, true);
+  if (id === undefined || (id !== 0 && !known.some((k) => k.id === id))) throw bad(`未知的${what}`);
   return id;
 }
 
-/** Checks the `maininfo` and `details` of POST /useractivity (types and sizes; completeness separately). */
-export function parseRecord(body: Obj): OwnRecord {
-  const m = asObject(body.maininfo ?? {}, '参数 maininfo');
-  const d = asObject(body.details ?? {}, '参数 details');
-  const pos = asObject(d.position ?? { isAbroad: false, address: [], xxaddress: '' }, '参数 position');
+/** The members of a body that may be absent: an object, or {} when missing. */
+function member(o: Obj, key: string, what: string): Obj {
+  const v = o[key];
+  return v === undefined || v === null ? {} : asObject(v, what);
+}
+
+/**
+ * The caps every own record passes, draft or publication: its size, and content of text and
+ * pictures only. The app shows an html or table paragraph as a web page running its scripts, for
+ * every reader of the activity. Such paragraphs belong to content made on this server; a user's own
+ * activity holds only text and pictures, so a user cannot put a page of their own in front of other users.
+ */
+function checkCaps(maininfo: Obj, details: Obj): void {
+  if (JSON.stringify({ maininfo, details }).length > MAX_RECORD_CHARS) throw bad('活动内容过大，请删减活动详情后再保存');
+  const describe = details.describe;
+  if (!Array.isArray(describe)) return;
+  const texts = describe.flatMap((s) => {
+    const text = s && typeof s === 'object' ? (s as Obj).text : undefined;
+    return Array.isArray(text) ? text : [text];
+  });
+  if (texts.some((p) => typeof p === 'string' && PAGE_MARKS.some((mark) => p.includes(mark)))) {
+    throw bad('活动详情只能包含文字和图片');
+  }
+}
+
+/** The checked members of POST /useractivity: the record as sent, and its values for the columns. */
+export interface ReadRecord {
+  /** {maininfo, details} as sent, stored whole and given back unchanged. */
+  sent: { maininfo: Obj; details: Obj };
+  record: OwnRecord;
+}
+
+/**
+ * Reads the `maininfo` and `details` of POST /useractivity. Every record passes the caps; a
+ * publication must also be well-formed (links, lengths, known categories). A draft is never refused
+ * for what its owner may still fix: wrong or missing values take defaults in the columns, and the
+ * record itself is kept as sent.
+ */
+export function readRecord(body: Obj, kind: 'draft' | 'normal'): ReadRecord {
+  const maininfo = member(body, 'maininfo', '活动信息');
+  const details = member(body, 'details', '活动详情');
+  checkCaps(maininfo, details);
+  return { sent: { maininfo, details }, record: kind === 'normal' ? parseRecord(maininfo, details) : lenientRecord(maininfo, details) };
+}
+
+const textOr = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
+const objOr = (v: unknown): Obj => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Obj) : {});
+const timeOr0 = (v: unknown): number => {
+  const n = toInt(v, true);
+  return n !== undefined && n >= 0 && n <= 8_640_000_000_000 ? n : 0;
+};
+const knownOr0 = (v: unknown, known: readonly { id: number }[]): number => {
+  const n = toInt(v, true);
+  return n !== undefined && known.some((k) => k.id === n) ? n : 0;
+};
+const boolOr = (v: unknown): boolean => v === true || v === 1 || v === 'true' || v === '1';
+const urlOr = (v: unknown): string => (typeof v === 'string' && v.length <= 1000 && URL_RE.test(v) ? v : '');
+
+/** A draft's column values: whatever cannot be read takes its default. */
+function lenientRecord(m: Obj, d: Obj): OwnRecord {
+  const pos = objOr(d.position);
+  const address = Array.isArray(pos.address) ? pos.address.filter((a): a is string => typeof a === 'string') : [];
+  const share = objOr(d.sharelist);
+  const html = objOr(d.html);
+  const describe = Array.isArray(d.describe)
+    ? d.describe.map((s) => {
+        const sec = objOr(s);
+        const text = Array.isArray(sec.text) ? sec.text.filter((p): p is string => typeof p === 'string') : textOr(sec.text);
+        return { title: textOr(sec.title), text };
+      })
+    : [];
+  const items = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is Obj => !!x && typeof x === 'object' && !Array.isArray(x)) : []);
+  return {
+    coverUrl: urlOr(m.coverUrl),
+    startTime: timeOr0(m.startTime),
+    endTime: timeOr0(m.endTime),
+    mid: typeof m.mid === 'string' || typeof m.mid === 'number' ? String(m.mid) : '',
+    orgName: textOr(m.orgName),
+    speaker: textOr(m.speaker),
+    title: textOr(m.title),
+    type: knownOr0(m.type, ACTIVITY_TYPES),
+    typeItem: items(m.typeItem),
+    isOnline: m.isOnline === 'online',
+    industry: knownOr0(m.industry, INDUSTRIES),
+    industryItem: items(m.industryItem),
+    websiteUrl: urlOr(d.websiteUrl),
+    price: textOr(d.price) || '免费',
+    position: { isAbroad: boolOr(pos.isAbroad), address, xxaddress: textOr(pos.xxaddress) },
+    sharelist: {
+      title: textOr(share.title),
+      text: textOr(share.text),
+      sharetype: share.sharetype === 'imageUrl' ? 'imageUrl' : 'news',
+      url: urlOr(share.url),
+      thumb: urlOr(share.thumb),
+    },
+    describe,
+    html: { body: textOr(html.body), css: textOr(html.css) },
+    iszhibo: boolOr(d.iszhibo),
+  };
+}
+
+/** A publication's members: every value of the right type and size. */
+function parseRecord(m: Obj, d: Obj): OwnRecord {
+  const pos = member(d, 'position', '活动地址');
   const address = pos.address ?? [];
   if (!Array.isArray(address) || address.length > 4 || address.some((a) => typeof a !== 'string' || a.length > 100)) {
-    throw bad('参数 position.address 必须是不超过 4 段的地址');
+    throw bad('活动地址格式不正确，请重新选择活动地址');
   }
-  const share = asObject(d.sharelist ?? {}, '参数 sharelist');
-  const html = asObject(d.html ?? { body: '', css: '' }, '参数 html');
+  const share = member(d, 'sharelist', '分享信息');
+  const html = member(d, 'html', '活动详情');
   const describe = d.describe ?? [];
-  if (!Array.isArray(describe) || describe.length > 20) throw bad('参数 describe 必须是不超过 20 节的列表');
+  if (!Array.isArray(describe) || describe.length > 20) throw bad('活动详情格式不正确，请重新编辑活动详情');
   const sections = describe.map((s) => {
-    const sec = asObject(s, '参数 describe 的元素');
-    const title = str(sec, 'title', { optional: true, max: 50 }) ?? '';
+    const sec = asObject(s, '活动详情');
+    const title = formText(sec, 'title', '活动详情的标题', 50);
     const text = sec.text;
     if (typeof text === 'string') {
       if (text.length > 20_000) throw bad('活动详情过长');
       return { title, text };
     }
     if (!Array.isArray(text) || text.length > 300 || text.some((p) => typeof p !== 'string' || p.length > 20_000)) {
-      throw bad('参数 describe 的段落格式不正确');
-    }
-    // The app shows an html or table paragraph as a web page running its scripts, for every reader of
-    // the activity. Such paragraphs belong to content made on this server; a user's own activity holds
-    // only text and pictures, so a user cannot put a page of their own in front of other users.
-    if ((text as string[]).some((p) => PAGE_MARKS.some((mark) => p.includes(mark)))) {
-      throw bad('活动详情只能包含文字和图片');
+      throw bad('活动详情格式不正确，请重新编辑活动详情');
     }
     return { title, text: text as string[] };
   });
   const midRaw = m.mid;
-  if (midRaw !== undefined && midRaw !== null && typeof midRaw !== 'string' && typeof midRaw !== 'number') throw bad('参数 maininfo.mid 格式不正确');
-  const isOnline = str(m, 'isOnline', { optional: true, oneOf: ['online', 'offline'], patternMsg: '参数 isOnline 的取值不正确' });
+  if (midRaw !== undefined && midRaw !== null && typeof midRaw !== 'string' && typeof midRaw !== 'number') throw bad('活动编号格式不正确');
+  if (m.isOnline !== undefined && m.isOnline !== 'online' && m.isOnline !== 'offline') throw bad('线下活动的取值不正确');
+  const time = (key: string) => {
+    const v = m[key];
+    if (v === undefined || v === null) return 0;
+    const n = toInt(v, true);
+    if (n === undefined || n < 0 || n > 8_640_000_000_000) throw bad('活动时间格式不正确，请重新设置活动时间');
+    return n;
+  };
+  const sharetype = share.sharetype ?? 'news';
+  if (sharetype !== 'news' && sharetype !== 'imageUrl') throw bad('分享类型不正确');
   return {
-    coverUrl: optionalUrl(m, 'coverUrl', '海报'),
-    startTime: int(m, 'startTime', { optional: true, min: 0, max: 8_640_000_000_000 }) ?? 0,
-    endTime: int(m, 'endTime', { optional: true, min: 0, max: 8_640_000_000_000 }) ?? 0,
+    coverUrl: optionalUrl(m, 'coverUrl', '海报地址'),
+    startTime: time('startTime'),
+    endTime: time('endTime'),
     mid: midRaw === undefined || midRaw === null ? '' : String(midRaw).slice(0, 32),
-    orgName: str(m, 'orgName', { optional: true, max: 100 }) ?? '',
-    speaker: str(m, 'speaker', { optional: true, max: 100 }) ?? '',
-    title: str(m, 'title', { optional: true, max: 60 }) ?? '',
+    orgName: formText(m, 'orgName', '主办单位', 100),
+    speaker: formText(m, 'speaker', '主办人', 100),
+    title: formText(m, 'title', '活动标题', 60),
     type: catalogueId(m, 'type', ACTIVITY_TYPES, '活动类别'),
     typeItem: catalogueItems(m, 'typeItem', ACTIVITY_TYPES, '活动类别'),
-    isOnline: isOnline === 'online',
+    isOnline: m.isOnline === 'online',
     industry: catalogueId(m, 'industry', INDUSTRIES, '行业分类'),
     industryItem: catalogueItems(m, 'industryItem', INDUSTRIES, '行业分类'),
     websiteUrl: optionalUrl(d, 'websiteUrl', '活动链接'),
-    price: str(d, 'price', { optional: true, max: 20 }) || '免费',
+    price: formText(d, 'price', '参加方式', 20) || '免费',
     position: {
       isAbroad: bool(pos, 'isAbroad', false),
       address: address as string[],
-      xxaddress: str(pos, 'xxaddress', { optional: true, max: 400 }) ?? '',
+      xxaddress: formText(pos, 'xxaddress', '活动地址', 400),
     },
     sharelist: {
-      title: str(share, 'title', { optional: true, max: 100 }) ?? '',
-      text: str(share, 'text', { optional: true, max: 300 }) ?? '',
-      sharetype: str(share, 'sharetype', { optional: true, oneOf: ['news', 'imageUrl'], patternMsg: '分享类型不正确' }) ?? 'news',
-      url: optionalUrl(share, 'url', '分享页'),
-      thumb: optionalUrl(share, 'thumb', '分享缩略图'),
+      title: formText(share, 'title', '分享标题', 100),
+      text: formText(share, 'text', '分享描述', 300),
+      sharetype: sharetype as string,
+      url: optionalUrl(share, 'url', '分享页地址'),
+      thumb: optionalUrl(share, 'thumb', '分享缩略图地址'),
     },
     describe: sections,
-    html: { body: str(html, 'body', { optional: true, max: 500_000 }) ?? '', css: str(html, 'css', { optional: true, max: 50_000 }) ?? '' },
+    html: { body: formText(html, 'body', '活动详情', 500_000), css: formText(html, 'css', '活动详情的样式', 50_000) },
     iszhibo: bool(d, 'iszhibo', false),
   };
 }
@@ -145,9 +260,10 @@ export function checkComplete(r: OwnRecord, now: number): void {
   if (r.endTime <= now) throw bad('您设置的活动时间低于当前时间，请重新设置');
 }
 
-/** Column values of an own record. */
-export function recordColumns(r: OwnRecord) {
+/** Column values of an own record; `sent` is kept whole beside them. */
+export function recordColumns(r: OwnRecord, sent: ReadRecord['sent']) {
   return {
+    record: JSON.stringify(sent),
     title: r.title,
     cover_url: r.coverUrl,
     start_time: r.startTime,
@@ -197,36 +313,45 @@ export function timetypeSql(t: (typeof TIMETYPES)[number]): { sql: string; usesN
 }
 
 /** An own record as My published activities reads it: {id, timetype, maininfo, details}. */
-export function ownRecordOf(ctx: Ctx, row: ActivityRow) {
+export interface OwnRecordReply {
+  id: number;
+  timetype: Timetype;
+  maininfo: Obj & { draft: boolean };
+  details: Obj & { zhibostatus: number };
+}
+
+export function ownRecordOf(ctx: Ctx, row: ActivityRow): OwnRecordReply {
   const now = ctx.now();
+  const sent = row.record ? (JSON.parse(row.record) as { maininfo: Obj; details: Obj }) : null;
+  // What the owner sent comes back exactly so; the flags of the server's own come beside it.
+  const maininfo: Obj = sent?.maininfo ?? {
+    coverUrl: absUrl(ctx, row.cover_url),
+    endTime: row.end_time,
+    mid: row.maininfo_mid,
+    orgName: row.org_name,
+    speaker: row.speaker,
+    startTime: row.start_time,
+    title: row.title,
+    type: row.type,
+    typeItem: JSON.parse(row.type_item) as unknown,
+    isOnline: row.is_online ? 'online' : 'offline',
+    industry: row.tag,
+    industryItem: JSON.parse(row.industry_item) as unknown,
+  };
+  const details: Obj = sent?.details ?? {
+    websiteUrl: row.website_url,
+    price: row.price,
+    position: JSON.parse(row.position) as unknown,
+    sharelist: JSON.parse(row.sharelist ?? '{}') as unknown,
+    describe: JSON.parse(row.describe) as unknown,
+    html: JSON.parse(row.html) as unknown,
+    iszhibo: row.iszhibo === 1,
+  };
   return {
     id: row.mid,
     timetype: timetypeOf(row, now),
-    maininfo: {
-      coverUrl: absUrl(ctx, row.cover_url),
-      endTime: row.end_time,
-      mid: row.maininfo_mid || String(row.mid),
-      orgName: row.org_name,
-      speaker: row.speaker,
-      startTime: row.start_time,
-      title: row.title,
-      type: row.type,
-      typeItem: JSON.parse(row.type_item) as unknown,
-      isOnline: row.is_online ? 'online' : 'offline',
-      industry: row.tag,
-      industryItem: JSON.parse(row.industry_item) as unknown,
-      draft: row.state === 'draft',
-    },
-    details: {
-      websiteUrl: row.website_url,
-      price: row.price,
-      position: JSON.parse(row.position) as unknown,
-      sharelist: JSON.parse(row.sharelist ?? '{}') as unknown,
-      describe: JSON.parse(row.describe) as unknown,
-      html: JSON.parse(row.html) as unknown,
-      iszhibo: row.iszhibo === 1,
-      zhibostatus: liveStatus(row, now),
-    },
+    maininfo: { ...maininfo, draft: row.state === 'draft' },
+    details: { ...details, zhibostatus: liveStatus(row, now) },
   };
 }
 
@@ -237,4 +362,15 @@ export function approvePending(ctx: Pick<Ctx, 'db' | 'now'>, id?: number): numbe
     ? ctx.db.prepare("UPDATE activities SET state = 'approved', updated_at = ? WHERE state = 'shenhe'").run(t)
     : ctx.db.prepare("UPDATE activities SET state = 'approved', updated_at = ? WHERE state = 'shenhe' AND mid = ?").run(t, id);
   return r.changes;
+}
+
+/**
+ * Ends the broadcast of an own live activity that is on air (development: the live component of a
+ * phone reports the end to the streaming service, which this server does not have). Answers how many
+ * broadcasts ended.
+ */
+export function endLive(ctx: Pick<Ctx, 'db' | 'now'>, id: number): number {
+  return ctx.db
+    .prepare('UPDATE activities SET zhibostatus = 3, updated_at = ? WHERE mid = ? AND iszhibo = 1 AND zhibostatus = 1 AND owner_id IS NOT NULL')
+    .run(ctx.now(), id).changes;
 }

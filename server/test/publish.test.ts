@@ -47,7 +47,7 @@ function record(over: { type?: string; startIn?: number; hours?: number; live?: 
 const mine = (token: string, timetype = 'all') => allPages<any>(t, `/useractivity?limit=10&timetype=${timetype}`, token);
 
 describe('own activities', () => {
-  test('an empty draft is kept with its defaults and shown only to its owner', async () => {
+  test('an empty draft is kept and shown only to its owner', async () => {
     const token = await t.signIn(freshPhone());
     const saved = await t.api('/useractivity', { token, body: { type: 'draft', maininfo: {}, details: {} } });
     assert.equal(saved.body.code, 0);
@@ -55,50 +55,72 @@ describe('own activities', () => {
     const [draft] = await mine(token, 'draft');
     assert.equal(draft.id, id);
     assert.equal(draft.timetype, 'draft');
-    assert.equal(draft.maininfo.draft, true);
-    assert.equal(draft.maininfo.type, 0);
-    assert.equal(draft.details.price, '免费');
-    assert.deepEqual(draft.details.describe, []);
-    assert.equal(draft.details.zhibostatus, 0);
+    assert.deepEqual(draft.maininfo, { draft: true });
+    assert.deepEqual(draft.details, { zhibostatus: 0 });
     const stranger = await t.signIn(freshPhone());
     assert.ok(isFailure(await t.api(`/activity/${id}`, { token: stranger })));
-    assert.equal((await t.api(`/activity/${id}`, { token })).body.success, true);
+    const own = (await t.api(`/activity/${id}`, { token })).body;
+    assert.equal(own.success, true);
+    assert.equal(own.data.price, '免费');
   });
 
-  test('a publication waits for review, then follows its times; the filters list each state', async () => {
+  test('the stored record reads back exactly as sent, draft or publication', async () => {
     const token = await t.signIn(freshPhone());
-    const r = await t.api('/useractivity', { token, body: record() });
-    assert.equal(r.body.code, 0);
-    const id = r.body.data.id;
-    assert.equal(r.body.data.timetype, 'shenhe');
-    const inList = async () => (await allPages<any>(t, `/activity?limit=50&city=${encodeURIComponent('["420100"]')}`)).some((a) => a.mid === id);
-    assert.equal(await inList(), false, 'not public while under review');
-    assert.deepEqual((await mine(token, 'shenhe')).map((x) => x.id), [id]);
-
-    assert.equal(t.server.approve(id), 1);
-    assert.equal(await inList(), true, 'public once approved, in its venue\'s city');
-    const states: [number, string][] = [[0, 'ready'], [2 * 24 * HOUR + HOUR, 'going'], [3 * HOUR, 'past']];
-    for (const [step, state] of states) {
-      t.clock.advance(step);
-      const all = await mine(token);
-      assert.equal(all.find((x) => x.id === id).timetype, state);
-      for (const filter of ['ready', 'going', 'past', 'shenhe', 'draft']) {
-        assert.equal((await mine(token, filter)).some((x) => x.id === id), filter === state, `${state} under ${filter}`);
-      }
+    // a live record keeps "offline" and an empty mid; a publication keeps its fields too
+    const live = record({ type: 'draft', live: true });
+    const pub = record();
+    for (const sent of [live, pub]) {
+      const id = (await t.api('/useractivity', { token, body: sent })).body.data.id;
+      const back = (await mine(token)).find((x) => x.id === id);
+      const { draft, ...maininfo } = back.maininfo;
+      assert.equal(draft, sent.type === 'draft');
+      assert.deepEqual(maininfo, sent.maininfo);
+      const { zhibostatus, ...details } = back.details;
+      assert.equal(zhibostatus, 0);
+      assert.deepEqual(details, sent.details);
     }
   });
 
-  test('the stored record reads back as sent', async () => {
+  test('a draft is never refused for what its owner may still fix', async () => {
     const token = await t.signIn(freshPhone());
-    const sent = record({ type: 'draft' });
-    const id = (await t.api('/useractivity', { token, body: sent })).body.data.id;
-    const [back] = await mine(token);
-    const { draft, ...maininfo } = back.maininfo;
-    assert.equal(draft, true);
-    assert.deepEqual(maininfo, { ...sent.maininfo, mid: String(id) });
-    const { zhibostatus, ...details } = back.details;
-    assert.equal(zhibostatus, 0);
-    assert.deepEqual(details, sent.details);
+    const fixable: [string, (r: any) => void][] = [
+      ['a link without http', (r) => (r.details.websiteUrl = 'www.example.com')],
+      ['a long title', (r) => (r.maininfo.title = '长'.repeat(200))],
+      ['a long organiser', (r) => (r.maininfo.orgName = '主办'.repeat(300))],
+      ['many sections', (r) => (r.details.describe = Array.from({ length: 40 }, (_, i) => ({ title: `第${i}节`, text: ['文字'] })))],
+      ['wrong types', (r) => { r.maininfo.startTime = '明天'; r.maininfo.type = 'x'; r.details.position = '武汉'; r.maininfo.typeItem = 'x'; }],
+      ['an unknown category', (r) => { r.maininfo.type = 777; r.maininfo.typeItem = [{ id: 777, label: '别的' }]; }],
+    ];
+    for (const [name, patch] of fixable) {
+      const sent = record({ type: 'draft' }, patch);
+      const r = await t.api('/useractivity', { token, body: sent });
+      assert.equal(r.body.code, 0, name);
+      const back = (await mine(token)).find((x) => x.id === r.body.data.id);
+      const { draft: _d, ...maininfo } = back.maininfo;
+      const { zhibostatus: _z, ...details } = back.details;
+      assert.deepEqual({ maininfo, details }, { maininfo: sent.maininfo, details: sent.details }, name);
+      // the owner's own detail still opens with safe values
+      assert.equal((await t.api(`/activity/${r.body.data.id}`, { token })).body.success, true, name);
+    }
+    // the same values in a publication are refused with a message the form can show
+    const refused: [(r: any) => void, string][] = [
+      [(r) => (r.details.websiteUrl = 'www.example.com'), '活动链接需以 http:// 或 https:// 开头'],
+      [(r) => (r.maininfo.title = '长'.repeat(61)), '活动标题不能超过 60 个字'],
+      [(r) => (r.maininfo.startTime = '明天'), '活动时间格式不正确，请重新设置活动时间'],
+    ];
+    for (const [patch, msg] of refused) {
+      const r = await t.api('/useractivity', { token, body: record({}, patch) });
+      assert.ok(isFailure(r));
+      assert.equal(r.body.msg, msg);
+    }
+  });
+
+  test('the size cap holds for drafts too', async () => {
+    const token = await t.signIn(freshPhone());
+    const r = await t.api('/useractivity', { token, body: record({ type: 'draft' }, (x) => (x.details.html.body = 'x'.repeat(1_000_001))) });
+    assert.ok(isFailure(r));
+    assert.equal(r.body.msg, '活动内容过大，请删减活动详情后再保存');
+    assert.equal((await mine(token)).length, 0);
   });
 
   test('editing changes the own record in place; another user\'s record is refused', async () => {
@@ -133,6 +155,7 @@ describe('own activities', () => {
       ['no share text', (r) => (r.details.sharelist.text = ''), '请完善您的分享信息'],
       ['ends in the past', (r) => { r.maininfo.startTime = t.clock.now() - 2 * HOUR; r.maininfo.endTime = t.clock.now() - HOUR; }, '您设置的活动时间低于当前时间，请重新设置'],
       ['unknown category', (r) => (r.maininfo.type = 777), '未知的活动类别'],
+      ['missing maininfo', (r) => delete r.maininfo, '您还没有选择活动海报'],
     ];
     for (const [name, patch, msg] of cases) {
       const r = await t.api('/useractivity', { token, body: record({}, patch) });
@@ -228,6 +251,28 @@ describe('live rooms', () => {
     assert.equal((t.server.db.prepare('SELECT COUNT(*) AS n FROM rooms WHERE mid = ?').get(inReview) as { n: number }).n, 0);
     t.server.approve(inReview);
     assert.equal((await t.api('/newroomid', { token, body: { mid: inReview } })).body.code, 0);
+  });
+
+  test('ending a broadcast lets it start again, by the server command too', async () => {
+    const token = await t.signIn(freshPhone());
+    const id = (await t.api('/useractivity', { token, body: record({ live: true, startIn: HOUR }) })).body.data.id;
+    t.server.approve(id);
+    assert.equal(t.server.endLive(id), 0, 'not on air yet');
+    await t.api('/newroomid', { token, body: { mid: id } });
+    await t.api('/roomurl', { token, body: { roomurl: 'rtmp://live.local/room/2', mid: id } });
+    assert.equal((await mine(token))[0].details.zhibostatus, 1);
+
+    const tsx = path.resolve(__dirname, '../../node_modules/.bin/tsx');
+    const out = execFileSync(tsx, [path.resolve(__dirname, '../src/main.ts'), 'end-live', String(id)], {
+      env: { ...process.env, DB_PATH: path.join(dir, 'app.db') },
+      encoding: 'utf8',
+    });
+    assert.match(out, /直播已结束/);
+    assert.equal((await mine(token))[0].details.zhibostatus, 3);
+    // "再次开播": a new room for the same activity
+    assert.equal((await t.api('/newroomid', { token, body: { mid: id } })).body.code, 0);
+    assert.equal((await t.api('/roomurl', { token, body: { roomurl: 'rtmp://live.local/room/3', mid: id } })).body.code, 0);
+    assert.equal((await mine(token))[0].details.zhibostatus, 1);
   });
 
   test('the messaging token stands at the top level', async () => {

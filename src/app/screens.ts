@@ -50,6 +50,12 @@ export const stackScreens: StackScreens = {
   Useredit: lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.Useredit }))),
   AppInfo: lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.AppInfo }))),
   VideoFull: lazyScreen(() => import('../video/videoScreens').then((m) => ({ default: m.VideoFull }))),
+  PublishNews: lazyScreen(() => import('../publish/publishScreens').then((m) => ({ default: m.PublishNews }))),
+  SelectNewsDate: lazyScreen(() => import('../publish/publishScreens').then((m) => ({ default: m.SelectNewsDate }))),
+  SelectNewsType: lazyScreen(() => import('../publish/publishScreens').then((m) => ({ default: m.SelectNewsType }))),
+  SelectNewsProfession: lazyScreen(() => import('../publish/publishScreens').then((m) => ({ default: m.SelectNewsProfession }))),
+  SetNewsShareInfo: lazyScreen(() => import('../publish/publishScreens').then((m) => ({ default: m.SetNewsShareInfo }))),
+  MyPublishNews: lazyScreen(() => import('../publish/publishScreens').then((m) => ({ default: m.MyPublishNews }))),
 };
 
 export const tabScreens: TabScreens = {

@@ -6,7 +6,7 @@ import type { ActivityRow } from '../activities';
 import { bad, forbidden, notFound, ok } from '../errors';
 import { pageOf, paging, query, seconds } from '../http';
 import { asObject, idList, int, str } from '../validate';
-import { checkComplete, ownRecordOf, parseRecord, recordColumns, timetypeOf, timetypeSql, TIMETYPES } from '../publishing';
+import { checkComplete, ownRecordOf, readRecord, recordColumns, timetypeOf, timetypeSql, TIMETYPES } from '../publishing';
 
 /** Own activities (/useractivity), live rooms (/newroomid, /roomurl, /myroomlist), the messaging token. */
 const publishRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
@@ -24,11 +24,11 @@ const publishRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => 
     const body = asObject(req.body);
     const type = str(body, 'type', { oneOf: ['draft', 'normal'], patternMsg: '参数 type 必须是 draft 或 normal' });
     const editId = int(body, 'mid', { optional: true, text: true, min: 1 });
-    const record = parseRecord(body);
+    const { record, sent } = readRecord(body, type as 'draft' | 'normal');
     const now = ctx.now();
     if (type === 'normal') checkComplete(record, now);
     const state = type === 'draft' ? 'draft' : ctx.autoApprove ? 'approved' : 'shenhe';
-    const cols = recordColumns(record);
+    const cols = recordColumns(record, sent);
     const names = Object.keys(cols) as (keyof typeof cols)[];
 
     const mid = db.transaction(() => {

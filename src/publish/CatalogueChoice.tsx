@@ -1,0 +1,129 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { CatalogueItem } from '../app/routes';
+import { onEvent } from '../core/analytics';
+import { useAppWidth } from '../core/appWidth';
+import { Api } from '../core/http/Api';
+import { readEnvelope } from '../core/http/envelope';
+import { HttpUtil } from '../core/http/HttpUtil';
+import { log } from '../core/log';
+import { useAlive } from '../core/useAlive';
+import { Text } from '../core/views/Text';
+import { groupItems } from './catalogueRules';
+import { PublishHeader } from './PublishHeader';
+import { GREEN } from './publishTheme';
+import { TagSelect, type TagSelectHandle } from './TagSelect';
+
+const SIDE = 16;
+const GAP = 12;
+
+/** The category or industry choice: the catalogue group as tags, one at most, returned on "保存". */
+export function CatalogueChoice({
+  title,
+  heading,
+  group,
+  initial,
+  onBack,
+  onSave,
+  testID,
+}: {
+  title: string;
+  heading: string;
+  group: number;
+  initial: CatalogueItem[];
+  onBack: () => void;
+  onSave: (selection: CatalogueItem[]) => void;
+  testID: string;
+}) {
+  const [items, setItems] = useState<CatalogueItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [selection, setSelection] = useState(initial);
+  // The selection is set again when the parameter changes.
+  const initialKey = JSON.stringify(initial);
+  const [seenKey, setSeenKey] = useState(initialKey);
+  if (seenKey !== initialKey) {
+    setSeenKey(initialKey);
+    setSelection(initial);
+  }
+  const tags = useRef<TagSelectHandle<CatalogueItem>>(null);
+  const alive = useAlive();
+  const width = useAppWidth();
+  const insets = useSafeAreaInsets();
+
+  useFocusEffect(
+    useCallback(() => {
+      onEvent('tags-setting');
+    }, []),
+  );
+
+  useEffect(() => {
+    HttpUtil.get({ url: Api.getAllKinds })
+      .then((reply) => {
+        const env = readEnvelope(reply);
+        if (!alive.current) return;
+        if (env.kind === 'ok') setItems(groupItems(env.data, group));
+        else log.warn('catalogue refused', env.kind === 'refused' ? env.msg : 'bad reply');
+      })
+      .catch((e: unknown) => log.warn('catalogue request failed', e))
+      .finally(() => {
+        if (alive.current) setLoading(false);
+      });
+  }, [alive, group]);
+
+  const chipWidth = Math.floor((width - 2 * SIDE - 2 * GAP) / 3);
+  const chosen = selection.length > 0;
+
+  return (
+    <View style={styles.root} testID={`${testID}.screen`}>
+      <PublishHeader title={title} onBack={onBack} testID={`${testID}.header`} />
+      {loading ? (
+        <View style={styles.loading} testID={`${testID}.loading`}>
+          <ActivityIndicator size="large" color="#999" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.heading}>{heading}</Text>
+          <TagSelect
+            ref={tags}
+            data={items}
+            value={selection}
+            max={1}
+            onItemPress={() => setSelection(tags.current?.itemsSelected ?? [])}
+            containerStyle={styles.tags}
+            itemStyle={[styles.chip, { width: chipWidth }]}
+            itemStyleSelected={styles.chipSelected}
+            itemLabelStyleSelected={styles.chipLabelSelected}
+            testID={`${testID}.tags`}
+          />
+        </ScrollView>
+      )}
+      <Pressable
+        onPress={() => onSave(selection)}
+        style={[styles.save, chosen ? styles.saveOn : styles.saveOff, { bottom: 30 + insets.bottom }]}
+        accessibilityRole="button"
+        testID={`${testID}.save`}
+      >
+        <Text style={chosen ? styles.saveTextOn : styles.saveTextOff}>保存</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: SIDE, paddingBottom: 120 },
+  heading: { fontSize: 16, fontWeight: '600', color: '#333', marginTop: 16, marginBottom: 14 },
+  tags: { columnGap: GAP },
+  chip: { borderRadius: 18, paddingHorizontal: 4, alignItems: 'center' },
+  chipSelected: { backgroundColor: GREEN, borderColor: GREEN },
+  chipLabelSelected: { color: '#fff' },
+  save: { position: 'absolute', left: 20, right: 20, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  saveOn: { backgroundColor: GREEN },
+  saveOff: { backgroundColor: '#e6e6e6' },
+  saveTextOn: { fontSize: 17, color: '#fff', fontWeight: '600' },
+  saveTextOff: { fontSize: 17, color: '#222' },
+});
