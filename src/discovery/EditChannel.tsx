@@ -10,7 +10,7 @@ import { useAppWidth } from '../core/appWidth';
 import { useAlive } from '../core/useAlive';
 import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
-import { saveChannels } from './api';
+import { saveChannels } from './channelSave';
 import { ChannelGrid } from './ChannelGrid';
 import {
   channelClosing,

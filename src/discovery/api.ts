@@ -1,8 +1,6 @@
 /** The feed's requests: activity pages, channels and time ranges, each read into its rules' shapes. */
 import { PERSISTENCE_KEY, getCacheData, saveCacheData, type StoredTimeRange } from '../app/storage';
-import { showAlertMsg } from '../core/feedback';
 import { Api } from '../core/http/Api';
-import { readEnvelope } from '../core/http/envelope';
 import { HttpUtil } from '../core/http/HttpUtil';
 import type { ApiEnvelope, PageResult } from '../core/http/types';
 import { log } from '../core/log';
@@ -15,7 +13,6 @@ import {
   type ChannelLists,
   type ListQuery,
 } from './feedRules';
-import type { ChannelSaveBody } from './editChannelRules';
 import type { Activity, TimeRange } from './types';
 
 /** One page of activities; null when the reply holds no page. */
@@ -75,23 +72,4 @@ export async function loadTimeRanges(history: boolean, current: () => boolean): 
     saveCacheData(PERSISTENCE_KEY.EDITALLTIMES, normol as StoredTimeRange[]);
   }
   return full;
-}
-
-/**
- * Saves my channels on the server; true when the reply's `code` is 0. A refusal shows the server's
- * message; a failure is logged. Either way the editor closes, and the feeds keep their list.
- */
-export async function saveChannels(body: ChannelSaveBody): Promise<boolean> {
-  let reply: unknown;
-  try {
-    reply = await HttpUtil.post({ url: Api.getSorttab, data: body });
-  } catch (e) {
-    log.warn('channel editor: save failed', e);
-    return false;
-  }
-  const envelope = readEnvelope(reply);
-  if (envelope.kind === 'ok') return true;
-  if (envelope.kind === 'refused' && envelope.msg) showAlertMsg(envelope.msg);
-  else log.warn('channel editor: save not accepted', envelope.kind);
-  return false;
 }
