@@ -118,19 +118,42 @@ describe('channel and time-range editors in the browser', () => {
     await waitUntilStill(mine(first.id));
     await screenshot(page, 'edit-channel-dragged');
 
+    // in edit mode a click on a chip of the grid takes it out; fixed chips stay
+    const last = before.select.at(-1)!;
+    await mine(last.id).click();
+    await page.getByTestId(`editChannel.others.${last.id}`).waitFor();
+    assert.equal(await mine(last.id).count(), 0);
+    await mine(400).click();
+    await nextFrames(page);
+    assert.equal(await mine(400).count(), 1, '全部 is fixed');
+
     const saves = () => stack.apiRequests.filter((r) => r.method === 'POST' && r.url.endsWith('/hall/newfenlei')).length;
     await page.getByTestId('editChannel.close').click();
     await page.getByTestId('editChannel.screen').waitFor({ state: 'detached' });
-    const expected = [second, third, first, ...before.select.slice(3)].map((c) => c.id);
-    await waitUntil(async () => JSON.stringify((await serverChannels(stack, session.token)).select.map((c) => c.id)) === JSON.stringify(expected), {
+    const order = [second, third, first, ...before.select.slice(3, -1)];
+    await waitUntil(async () => JSON.stringify((await serverChannels(stack, session.token)).select.map((c) => c.id)) === JSON.stringify(order.map((c) => c.id)), {
       message: 'the server to keep the new order',
     });
+    assert.equal((await serverChannels(stack, session.token)).unselect[0]?.id, last.id, 'the removed channel leads the recommended ones');
     assert.equal(saves(), 1, 'one save');
 
-    const labels = ['全部', ...[second, third, first, ...before.select.slice(3)].map((c) => c.label), '其他行业'];
+    const labels = ['全部', ...order.map((c) => c.label), '其他行业'];
     await waitUntil(async () => JSON.stringify(await barCaptions(page, 'channels')) === JSON.stringify(labels), { message: 'the bar in the new order' });
     await waitUntilStill(page.getByTestId('feed.channels').first());
     await screenshot(page, 'edit-channel-home-bar');
+
+    // outside edit mode a click on a chip closes the editor with that channel selected, saving nothing
+    await page.getByTestId('feed.channels.edit').first().click();
+    await mine(first.id).waitFor({ timeout: 30_000 });
+    await waitUntilStill(mine(first.id));
+    await mine(first.id).click();
+    await page.getByTestId('editChannel.screen').waitFor({ state: 'detached' });
+    await waitUntil(() => stack.apiRequests.some((r) => r.url.includes('/activity?') && new URL(r.url).searchParams.get('tag') === String(first.id)), {
+      message: 'the feed to ask for the channel clicked in the editor',
+    });
+    await waitUntilStill(page.getByTestId('feed.channels').first());
+    await screenshot(page, 'edit-channel-picked');
+    assert.equal(saves(), 1, 'no second save');
     assert.deepEqual(errors, []);
     await context.close();
   });
