@@ -1,7 +1,6 @@
 /**
  * The time-range editor's rules without the views: the working copy of the full list, the shown and
- * hidden ranges derived from it, the taps, and what closing writes. Also how the feed reads a stored
- * edited list that no longer fits the server's list.
+ * hidden ranges derived from it, the taps, and what closing writes.
  */
 import type { EditTimeParams } from '../app/routes';
 import { isObjectValueEqual, objDeepCopy } from '../core/utils';
@@ -88,22 +87,4 @@ export function timesChanged(start: readonly TimeRange[], now: readonly TimeRang
 export function timeClosing(start: readonly TimeRange[], all: readonly TimeRange[], text: string): { store: boolean; selectedIndex: number } {
   const i = timeChips(all).shown.findIndex((c) => caption(c.range) === text);
   return { store: timesChanged(start, all), selectedIndex: i >= 0 ? i : 0 };
-}
-
-const sameRange = (a: TimeRange, b: TimeRange | undefined) => !!b && String(a.id) === String(b.id) && a.string === b.string;
-
-/**
- * The user's edited list as the feed uses it, given the server's list. An edited list with the same
- * ranges in the same order is used as it is. One that no longer matches (written for another list,
- * or left half-written) cannot be shown as it stands, its ids may be gone from the server: the
- * server's list is used instead, with the user's choice of shown and hidden kept for every range
- * the edited list still has (by id and caption). A necessary range stays as the server has it.
- */
-export function reconcileEditedTimes(normol: readonly TimeRange[], edited: readonly TimeRange[]): TimeRange[] {
-  if (edited.length === normol.length && normol.every((t, i) => sameRange(t, edited[i]))) return edited.slice();
-  return normol.map((t) => {
-    if (t.necessary === true) return t;
-    const mine = edited.find((e) => sameRange(t, e));
-    return mine && typeof mine.ifselect === 'boolean' && mine.ifselect !== t.ifselect ? { ...t, ifselect: mine.ifselect } : t;
-  });
 }

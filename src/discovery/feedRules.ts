@@ -5,7 +5,6 @@
 import type { CurrentLocation } from '../app/gDataBus';
 import { Api, query } from '../core/http/Api';
 import { isObjectValueEqual } from '../core/utils';
-import { reconcileEditedTimes } from './editTimeRules';
 import type { Channel, TimeRange } from './types';
 
 export const DEFAULT_TYPE = 400;
@@ -115,6 +114,24 @@ export function arrangeChannels(data: unknown): ChannelLists {
 export function timeRangesChanged(normol: readonly TimeRange[], stored: readonly TimeRange[] | null): boolean {
   if (!Array.isArray(stored) || stored.length !== normol.length) return true;
   return normol.some((t, i) => !isObjectValueEqual(t, stored[i]));
+}
+
+const sameRange = (a: TimeRange, b: TimeRange | undefined) => !!b && String(a.id) === String(b.id) && a.string === b.string;
+
+/**
+ * The user's edited list as the feed uses it, given the server's list. An edited list with the same
+ * ranges in the same order is used as it is. One that no longer matches (written for another list,
+ * or left half-written) cannot be shown as it stands, its ids may be gone from the server: the
+ * server's list is used instead, with the user's choice of shown and hidden kept for every range
+ * the edited list still has (by id and caption). A necessary range stays as the server has it.
+ */
+export function reconcileEditedTimes(normol: readonly TimeRange[], edited: readonly TimeRange[]): TimeRange[] {
+  if (edited.length === normol.length && normol.every((t, i) => sameRange(t, edited[i]))) return edited.slice();
+  return normol.map((t) => {
+    if (t.necessary === true) return t;
+    const mine = edited.find((e) => sameRange(t, e));
+    return mine && typeof mine.ifselect === 'boolean' && mine.ifselect !== t.ifselect ? { ...t, ifselect: mine.ifselect } : t;
+  });
 }
 
 /**

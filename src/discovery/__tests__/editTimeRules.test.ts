@@ -1,4 +1,5 @@
-import { reconcileEditedTimes, initialTimeState, timeChips, timeClosing, timeEditorReducer, type TimeAction } from '../editTimeRules';
+import { initialTimeState, timeChips, timeClosing, timeEditorReducer, type TimeAction } from '../editTimeRules';
+import { reconcileEditedTimes } from '../feedRules';
 import type { TimeRange } from '../types';
 
 const t = (id: number, string: string, ifselect: boolean, necessary = false): TimeRange => ({ id, string, ifselect, necessary });
