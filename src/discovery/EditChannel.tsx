@@ -34,6 +34,7 @@ export function EditChannel({ navigation, route }: Props) {
   const [start] = useState(() => initialChannelState(route.params));
   const [state, dispatch] = useReducer(channelEditorReducer, start);
   const [dragging, setDragging] = useState(false);
+  const [saving, setSaving] = useState(false);
   const width = useAppWidth();
   const cell = cellSize(width);
   const alive = useAlive();
@@ -54,6 +55,7 @@ export function EditChannel({ navigation, route }: Props) {
       closing.current = true;
       const now = latest.current;
       const { save, selectedIndex } = channelClosing(start.mine, now, key);
+      if (save) setSaving(true);
       const saved = save ? await saveChannels(channelSaveBody(now)) : false;
       // A save that reached the server is reported even when the editor was left meanwhile.
       if (!alive.current && !saved) return;
@@ -88,7 +90,7 @@ export function EditChannel({ navigation, route }: Props) {
   const statusBar = gDataBus.statusBarHeight || 0;
   return (
     <View style={[editorStyles.screen, { paddingTop: statusBar }]} testID="editChannel.screen">
-      <CloseButton onPress={() => void close(latest.current.selected)} testID="editChannel.close" />
+      <CloseButton onPress={() => void close(latest.current.selected)} busy={saving} testID="editChannel.close" />
       <ScrollView scrollEnabled={!dragging} contentContainerStyle={editorStyles.content}>
         <SectionTitle
           title="我的频道"

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/views/Text';
 
@@ -16,11 +16,11 @@ export function cellSize(width: number): { width: number; height: number } {
   return { width: Math.max(0, width / 4 - 20), height: Math.max(CHIP_HEIGHT, width / 8) };
 }
 
-/** The close button at the top left, below the status bar: a large cross. */
-export function CloseButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+/** The close button at the top left, below the status bar: a large cross, a small wheel while `busy`. */
+export function CloseButton({ onPress, busy, testID }: { onPress: () => void; busy?: boolean; testID: string }) {
   return (
-    <Pressable style={styles.close} onPress={onPress} hitSlop={10} accessibilityRole="button" accessibilityLabel="关闭" testID={testID}>
-      <Ionicons name="close" size={32} color="#333" />
+    <Pressable style={styles.close} onPress={onPress} hitSlop={10} accessibilityRole="button" accessibilityLabel="关闭" accessibilityState={{ busy: !!busy }} testID={testID}>
+      {busy ? <ActivityIndicator size="small" color="#999" /> : <Ionicons name="close" size={32} color="#333" />}
     </Pressable>
   );
 }

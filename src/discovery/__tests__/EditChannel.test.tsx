@@ -117,6 +117,7 @@ describe('the channel editor', () => {
     fireEvent.press(screen.getByTestId('editChannel.others.404'));
     fireEvent.press(screen.getByTestId('editChannel.close'));
     await waitFor(() => expect(saved).toHaveLength(1));
+    expect(screen.getByTestId('editChannel.close').props.accessibilityState).toMatchObject({ busy: true });
     fireEvent.press(screen.getByTestId('editChannel.close'));
     expect(dispatchBack()).toBe(true); // the back key waits for the answer too
     expect(routes(nav)).toEqual(['Root', 'EditChannel']);
