@@ -108,7 +108,7 @@ describe('channel and time-range editors in the browser', () => {
     await page.getByTestId('editChannel.screen').waitFor({ timeout: 30_000 });
     const mine = (id: number) => page.getByTestId(`editChannel.mine.${id}`);
     const [first, second, third] = before.select;
-    assert.ok(first && second && third, 'the seed gives the user at least three channels of their own');
+    assert.ok(first && second && third && before.select.length >= 4, 'the seed gives the user at least four channels of their own');
     await waitUntilStill(mine(third.id));
     await screenshot(page, 'edit-channel');
 
