@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { channelsOf } from '../src/channels';
 import { allPages, freshPhone, isFailure, startTestServer, type TestServer } from './helpers';
 
 let t: TestServer;
@@ -91,6 +92,38 @@ describe('channels', () => {
     assert.ok(ids(mine.unselect).includes(402) && ids(mine.unselect).includes(403));
     const anon = (await t.api('/hall/newfenlei')).body.data;
     assert.notDeepEqual(ids(anon.select), [423, 401]);
+  });
+
+  test('the recommended channels come back in the order the editor left them', async () => {
+    const token = await t.signIn(freshPhone());
+    const start = (await t.api('/hall/newfenlei', { token })).body.data;
+    // the editor took 401 out of the user's channels: it goes to the front of the recommended ones
+    const [removed, ...kept] = start.select as { id: number; label: string }[];
+    const body = { necessary: start.necessary, select: kept, unselect: [removed, ...start.unselect] };
+    assert.equal((await t.api('/hall/newfenlei', { token, body })).body.code, 0);
+    const mine = (await t.api('/hall/newfenlei', { token })).body.data;
+    assert.deepEqual(ids(mine.select), ids(kept));
+    assert.deepEqual(ids(mine.unselect), ids(body.unselect));
+  });
+
+  test('a stored choice of an earlier save, a partial or an unreadable one answers a full, clean choice', () => {
+    const row = (channels: string | null) => ({ channels }) as Parameters<typeof channelsOf>[0];
+    const cases: [string, string | null, number[], number[] | null][] = [
+      ['ids of the added channels only', '[423,401]', [423, 401], null],
+      ['recommended ones without the rest of the catalogue', '{"select":[401],"unselect":[402]}', [401], [402]],
+      ['unknown, fixed and repeated ids', '{"select":[401,777,400,401],"unselect":[401,499,"x"]}', [401], null],
+      ['no JSON', '{oops', ids(channelsOf(null).select), null],
+      ['JSON of no choice', '5', ids(channelsOf(null).select), null],
+    ];
+    for (const [name, stored, select, unselectStart] of cases) {
+      const d = channelsOf(row(stored));
+      assert.deepEqual(ids(d.necessary), [400, 499], name);
+      assert.deepEqual(ids(d.select), select, name);
+      if (unselectStart) assert.deepEqual(ids(d.unselect).slice(0, unselectStart.length), unselectStart, name);
+      const every = [...ids(d.necessary), ...ids(d.select), ...ids(d.unselect)];
+      assert.equal(new Set(every).size, 25, `${name}: every channel once`);
+      assert.equal(every.length, 25, name);
+    }
   });
 
   test('choices with unknown, repeated or moved fixed channels are refused', async () => {

@@ -27,6 +27,8 @@ export const stackScreens: StackScreens = {
   LoginRegister: lazyScreen(() => import('../account/LoginRegister').then((m) => ({ default: m.LoginRegister }))),
   SortList: lazyScreen(() => import('../discovery/SortList').then((m) => ({ default: m.SortList }))),
   Splash,
+  EditChannel: lazyScreen(() => import('../discovery/EditChannel').then((m) => ({ default: m.EditChannel }))),
+  EditTime: lazyScreen(() => import('../discovery/EditTime').then((m) => ({ default: m.EditTime }))),
   Guide: lazyScreen(() => import('./launch/Guide').then((m) => ({ default: m.Guide }))),
   Test: lazyScreen(() => import('./demo/Test').then((m) => ({ default: m.Test }))),
   Details: lazyScreen(() => import('./demo/Details').then((m) => ({ default: m.Details }))),

@@ -76,24 +76,38 @@ export interface ChannelLists {
 
 export const NO_CHANNELS: ChannelLists = { shown: [], others: [], fixed: [] };
 
-function channelList(value: unknown): Channel[] {
-  return Array.isArray(value) ? value.filter((c): c is Channel => !!c && typeof c === 'object') : [];
+function isChannel(c: unknown): c is Channel {
+  if (!c || typeof c !== 'object') return false;
+  const id = (c as { id?: unknown }).id;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
+}
+
+/** The channels of a reply list with a usable id, each id once (`seen` spans the reply's lists). */
+function channelList(value: unknown, seen: Set<string>): Channel[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((c): c is Channel => {
+    if (!isChannel(c) || seen.has(String(c.id))) return false;
+    seen.add(String(c.id));
+    return true;
+  });
 }
 
 /**
  * The channel reply as the bar shows it: the necessary channels, then the user's, then
  * "其他行业", which always comes last wherever the server lists it. Necessary channels and the last
- * one (when it is "其他行业") are fixed.
+ * one (when it is "其他行业") are fixed. Records without a usable id are left out, and a channel the
+ * reply lists twice keeps its first place (necessary, then the user's, then the others).
  */
 export function arrangeChannels(data: unknown): ChannelLists {
   const d = (data && typeof data === 'object' ? data : {}) as { necessary?: unknown; select?: unknown; unselect?: unknown };
-  const necessary = channelList(d.necessary).slice();
+  const seen = new Set<string>();
+  const necessary = channelList(d.necessary, seen);
   const at = necessary.findIndex((c) => c.label === OTHER_INDUSTRY);
   const other = at >= 0 ? necessary.splice(at, 1)[0] : null;
-  const shown = [...necessary, ...channelList(d.select), ...(other ? [other] : [])];
+  const shown = [...necessary, ...channelList(d.select, seen), ...(other ? [other] : [])];
   const fixed = necessary.map((_, i) => i);
   if (other) fixed.push(shown.length - 1);
-  return { shown, others: channelList(d.unselect), fixed };
+  return { shown, others: channelList(d.unselect, seen), fixed };
 }
 
 /** True when the server's time-range list differs from the one received last time (or none was kept). */
@@ -102,9 +116,28 @@ export function timeRangesChanged(normol: readonly TimeRange[], stored: readonly
   return normol.some((t, i) => !isObjectValueEqual(t, stored[i]));
 }
 
+const sameRange = (a: TimeRange, b: TimeRange | undefined) => !!b && String(a.id) === String(b.id) && a.string === b.string;
+
+/**
+ * The user's edited list as the feed uses it, given the server's list. An edited list with the same
+ * ranges in the same order is used as it is. One that no longer matches (written for another list,
+ * or left half-written) cannot be shown as it stands, its ids may be gone from the server: the
+ * server's list is used instead, with the user's choice of shown and hidden kept for every range
+ * the edited list still has (by id and caption). A necessary range stays as the server has it.
+ */
+export function reconcileEditedTimes(normol: readonly TimeRange[], edited: readonly TimeRange[]): TimeRange[] {
+  if (edited.length === normol.length && normol.every((t, i) => sameRange(t, edited[i]))) return edited.slice();
+  return normol.map((t) => {
+    if (t.necessary === true) return t;
+    const mine = edited.find((e) => sameRange(t, e));
+    return mine && typeof mine.ifselect === 'boolean' && mine.ifselect !== t.ifselect ? { ...t, ifselect: mine.ifselect } : t;
+  });
+}
+
 /**
  * The full time-range list: the server's when it changed (the user's edits are dropped), else the
- * user's edited list when there is one.
+ * user's edited list when there is one (`reconcileEditedTimes`: one that no longer fits the
+ * server's list keeps only the user's shown and hidden choices).
  */
 export function fullTimeRanges(
   normol: readonly TimeRange[],
@@ -112,7 +145,7 @@ export function fullTimeRanges(
   storedEdited: readonly TimeRange[] | null,
 ): { full: TimeRange[]; changed: boolean } {
   if (timeRangesChanged(normol, storedAll)) return { full: normol.slice(), changed: true };
-  return { full: (Array.isArray(storedEdited) ? storedEdited : normol).slice(), changed: false };
+  return { full: Array.isArray(storedEdited) ? reconcileEditedTimes(normol, storedEdited) : normol.slice(), changed: false };
 }
 
 export function shownTimeRanges(full: readonly TimeRange[]): TimeRange[] {

@@ -55,6 +55,23 @@ export function markResultUsed(kind: SelectionKind, parent: string | undefined, 
   }
 }
 
+/**
+ * What an editor leaves when it closes: its result for the parent page, and every tab of that page
+ * marked as not having applied it yet, so each tab applies it once, the next time it has focus.
+ */
+export function writeEditorResult(kind: SelectionKind, parent: string | undefined, result: EditorResult): void {
+  if (!parent) return;
+  if (kind === 'channels') {
+    const table = gDataBus.useChannelsPage[parent];
+    if (table) for (const tab of Object.keys(table)) table[tab] = { usedChannels: false };
+    gDataBus.channels[parent] = result;
+  } else {
+    const table = gDataBus.useTimesPage[parent];
+    if (table) for (const tab of Object.keys(table)) table[tab] = { usedTimes: false };
+    gDataBus.times[parent] = result;
+  }
+}
+
 /** A fresh channel table for a parent page: every tab has used the channel editor's result. */
 export function resetChannelFlags(parent: string, tabs: readonly string[]): void {
   const channels: Record<string, { usedChannels: boolean }> = {};

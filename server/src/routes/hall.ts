@@ -24,9 +24,9 @@ const hallRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
 
   app.post('/hall/newfenlei', async (req) => {
     const user = ctx.sessions.require(req);
-    const selected = parseChannelChoice(asObject(req.body));
-    saveChannels(ctx, user.id, selected);
-    return ok(channelsOf({ ...user, channels: JSON.stringify(selected) }), '保存成功');
+    const saved = parseChannelChoice(asObject(req.body));
+    saveChannels(ctx, user.id, saved);
+    return ok(channelsOf({ ...user, channels: JSON.stringify(saved) }), '保存成功');
   });
 
   app.get('/hall/videotype', async () =>
