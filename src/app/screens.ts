@@ -40,6 +40,10 @@ export const stackScreens: StackScreens = {
   TicketDetail: lazyScreen(() => import('../ticket/TicketDetail').then((m) => ({ default: m.TicketDetail }))),
   MyTicket: lazyScreen(() => import('../ticket/MyTicket').then((m) => ({ default: m.MyTicket }))),
   AMapView: lazyScreen(() => import('../maps/AMapView').then((m) => ({ default: m.AMapView }))),
+  Search: lazyScreen(() => import('../search/Search').then((m) => ({ default: m.Search }))),
+  SearchResult: lazyScreen(() => import('../search/SearchResult').then((m) => ({ default: m.SearchResult }))),
+  CitySelect: lazyScreen(() => import('../city/CitySelect').then((m) => ({ default: m.CitySelect }))),
+  SearchKey: lazyScreen(() => import('../city/SearchKey').then((m) => ({ default: m.SearchKey }))),
   VideoPlayBack: lazyScreen(() => import('../video/VideoPlayBack').then((m) => ({ default: m.VideoPlayBack }))),
 };
 
