@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { gDataBus } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
-import { useCurrentLocation } from '../app/useLocation';
 import { onEventWithMap } from '../core/analytics';
 import { footerKind } from '../core/paging/loadStatus';
 import { usePagedList } from '../core/paging/usePagedList';
@@ -73,11 +72,9 @@ export function ActivityFeed() {
     onEventWithMap('home', homeEventAttributes(tabName, channel, time));
   }, [tabName, channelList, channel, timeList, time]);
 
-  // The page request: re-read on every render (focus renders too) so a new keyword reloads; a new
-  // city or combined city redraws (and so reloads) the feed at once, focused or not.
-  const location = useCurrentLocation();
+  // The page request: re-read on every render (focus renders too) so a new city or keyword reloads.
   const keyword = gDataBus.searchKeyWord ?? '';
-  const city = cityList(params.adcode, location);
+  const city = cityList(params.adcode, gDataBus.location);
   const query = useMemo<ListQuery>(() => ({ type, tag, dayrange, keyword, city }), [type, tag, dayrange, keyword, city]);
 
   const grouping = useRef<DayGrouping>(emptyGrouping());

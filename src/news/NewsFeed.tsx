@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { gDataBus } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
-import { useCurrentLocation } from '../app/useLocation';
 import { onEventWithMap } from '../core/analytics';
 import { usePagedList } from '../core/paging/usePagedList';
 import { LineSeparator } from '../core/views/LineSeparator';
@@ -96,8 +95,7 @@ export function NewsFeed() {
   // Re-read on every render (focus renders too): a new keyword or city code reloads the list.
   const keyword = gDataBus.searchKeyWord ?? '';
   // Until the news home hands a code over, the current city's is the one it would hand.
-  const location = useCurrentLocation();
-  const adcode = String(params.adcode ?? location.adcode);
+  const adcode = String(params.adcode ?? gDataBus.location.adcode);
   const query = useMemo<NewsQuery>(() => ({ type, tag, keyword, adcode }), [type, tag, keyword, adcode]);
 
   // Openings raise the shown count until the list is loaded anew.
