@@ -8,6 +8,7 @@ import { gDataBus } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
 import { onEvent } from '../core/analytics';
 import { confirmAlert } from '../core/feedback';
+import { useAlive } from '../core/useAlive';
 import { useStatusBar } from '../core/useStatusBar';
 import { showAlertDialog } from '../core/views/AlertDialog';
 import { Text } from '../core/views/Text';
@@ -67,15 +68,18 @@ export function Search({ navigation, route }: Props) {
     };
   }, [navigation]);
 
+  // The keyword joins the stored list (not only the one shown, which may not be read yet).
+  const alive = useAlive();
   const record = useCallback(
     (keyword: string) => {
-      setHistory((list) => {
-        const next = withKeyword(list, keyword);
+      setHistory((list) => withKeyword(list, keyword));
+      void readHistory(type).then((list) => {
+        const next = withKeyword(list ?? [], keyword);
         void saveHistory(type, next);
-        return next;
+        if (alive.current) setHistory(next);
       });
     },
-    [type],
+    [type, alive],
   );
 
   const open = useCallback(
