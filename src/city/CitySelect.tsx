@@ -21,6 +21,7 @@ import {
   indexAt,
   knownCity,
   layoutTable,
+  sectionOffset,
   withCombinedPick,
   withoutCombined,
   type CityRow,
@@ -103,12 +104,16 @@ export function CitySelect({ navigation, route }: Props) {
     barView.current?.measureInWindow((_x, y) => (bar.current.top = y));
   };
   const lastIndex = useRef<number | null>(null);
+  const scrollY = useRef(0);
+  const listHeight = useRef(0);
   const onBarTouch = (e: GestureResponderEvent) => {
     const i = indexAt(e.nativeEvent.pageY - bar.current.top, bar.current.cell, KEYS.length);
     if (i === null || i === lastIndex.current) return;
     lastIndex.current = i;
     setLetter(KEYS[i]);
-    list.current?.scrollToLocation({ sectionIndex: i, itemIndex: 0, viewOffset: 0, animated: true });
+    // A near section slides into view; a far one is jumped to, so the list keeps up with the finger.
+    const far = Math.abs(sectionOffset(LAYOUT, SECTIONS, i) - scrollY.current) > 2 * (listHeight.current || 800);
+    list.current?.scrollToLocation({ sectionIndex: i, itemIndex: 0, viewOffset: 0, animated: !far });
   };
   const onBarRelease = () => {
     lastIndex.current = null;
@@ -218,6 +223,9 @@ export function CitySelect({ navigation, route }: Props) {
         renderSectionHeader={renderHeader}
         renderSectionFooter={renderFooter}
         getItemLayout={getItemLayout}
+        onScroll={(e) => (scrollY.current = e.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={32}
+        onLayout={(e) => (listHeight.current = e.nativeEvent.layout.height)}
         stickySectionHeadersEnabled
         initialNumToRender={14}
         maxToRenderPerBatch={10}

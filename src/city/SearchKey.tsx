@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: '#333',
   },
-  list: { marginHorizontal: FIELD_MARGIN, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  list: { flexGrow: 0, marginHorizontal: FIELD_MARGIN, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
   row: { height: SUGGESTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
   rowText: { fontSize: 15, color: '#333' },
   none: { textAlign: 'center', marginTop: 20, fontSize: 14, color: '#999' },
