@@ -85,6 +85,21 @@ describe('search and city selection in the browser', () => {
     await page.getByTestId('city.hot.420100').waitFor();
     await waitUntilStill(page.getByTestId('city.hot.420100'));
     await screenshot(page, 'city-select');
+
+    // the index bar: a finger on "Z" shows the letter and lands on its section; lifting hides it
+    const bar = (await page.getByTestId('city.indexbar').boundingBox())!;
+    const cell = (i: number) => ({ x: bar.x + bar.width / 2, y: bar.y + (bar.height / 25) * (i + 0.5) });
+    await page.mouse.move(cell(24).x, cell(24).y);
+    await page.mouse.down();
+    await page.getByTestId('city.indexletter').getByText('Z', { exact: true }).waitFor();
+    await page.getByTestId('city.row.130700').waitFor();
+    await screenshot(page, 'city-index-letter');
+    await page.mouse.up();
+    await waitUntil(async () => (await page.getByTestId('city.indexletter').count()) === 0, { message: 'the letter overlay hidden' });
+    await page.mouse.move(cell(1).x, cell(1).y);
+    await page.mouse.down();
+    await page.mouse.up();
+    await waitUntil(() => page.getByTestId('city.hot.420100').isVisible(), { message: 'the hot cities in view again' });
     const before2 = stack.apiRequests.length;
     await page.getByTestId('city.hot.420100').click();
     await page.getByTestId('home.city').getByText('武汉').waitFor();
