@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, waitUntil, waitUntilStill, type Stack } from './harness';
+import { collectPageErrors, nextFrames, screenshot, startStack, waitUntil, waitUntilStill, type Stack } from './harness';
 
 /** The activity list requests sent since `from`, as their query fields. */
 function listQueries(stack: Stack, from = 0): URLSearchParams[] {
@@ -135,5 +135,33 @@ describe('search and city selection in the browser', () => {
 
     assert.deepEqual(errors, []);
     await context.close();
+  });
+
+  it('relocates from the browser position where it is allowed, and changes nothing where it is refused', async () => {
+    for (const allowed of [true, false]) {
+      const context = await stack.newContext();
+      if (allowed) {
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation({ latitude: 30.5928, longitude: 114.3055 });
+      }
+      await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+      const page = await context.newPage();
+      const errors = collectPageErrors(page);
+      await page.goto(`${stack.webUrl}/root/home`);
+      await page.getByTestId('home.city').click({ timeout: 30_000 });
+      await page.getByTestId('city.relocate').click();
+      if (allowed) {
+        await page.getByTestId('city.located.name').getByText('武汉').waitFor();
+        await page.getByTestId('city.hot.420100').waitFor();
+        await page.goBack();
+        await page.getByTestId('home.city').getByText('武汉').waitFor();
+      } else {
+        await page.getByText('重新定位').waitFor();
+        await nextFrames(page, 10);
+        assert.equal(await page.getByTestId('city.located.name').textContent(), '全国');
+      }
+      assert.deepEqual(errors, []);
+      await context.close();
+    }
   });
 });
