@@ -215,6 +215,8 @@ export function addressOf(route: StackRoute): StackRoute | null {
     case 'SelectPay':
       return p.data === undefined ? bare : null;
     case 'Search':
+      // The search type is what its link carries; the results below it have no address of their own.
+      if (p.type === 'activity' || p.type === 'zixun') return { name: 'Search', params: { type: p.type } };
       return p.type === undefined ? bare : null;
     default:
       return isLinked(route.name) ? bare : null;

@@ -92,6 +92,9 @@ describe('browser address', () => {
     ['a linked screen opened with no record', [{ name: 'SignForm' }], '/signform'],
     ['a first screen a link opened with its record', [{ name: 'SelectPay', params: { data: activity } }], '/selectpay?data=%7B%22mid%22%3A5%2C%22title%22%3A%22t%22%7D'],
     ['a screen without a link', [tabs('Mine'), { name: 'SignFormList', params: {} }], '/root/mine'],
+    ['the news search', [tabs('News'), { name: 'Search', params: { type: 'zixun' } }], '/search?type=zixun'],
+    ['the search results, below which the search lies', [tabs('Home'), { name: 'Search', params: { type: 'activity' } }, { name: 'SearchResult', params: { fromtype: 'activity' } }], '/search?type=activity'],
+    ['the city selection with a handed-over city', [tabs('Home'), { name: 'CitySelect', params: { data: { city: '北京', id: 110100 }, selectindex: -1 } }], '/cityselect'],
     ['the splash', [{ name: 'Splash' }], '/'],
   ])('%s', (_what, routes, path) => {
     const state = { index: routes.length - 1, routes } as never;
