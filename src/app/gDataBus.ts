@@ -89,3 +89,24 @@ setTokenSource(() => gDataBus.token);
 export function resetDataBus(): void {
   Object.assign(gDataBus, createDataBus());
 }
+
+type LocationListener = (location: CurrentLocation) => void;
+const locationListeners = new Set<LocationListener>();
+
+/**
+ * Changes the current city and the combined cities. `gDataBus.location` becomes a new record (so a
+ * reader can compare by identity) and every listener hears of it at once.
+ */
+export function setLocation(patch: Partial<CurrentLocation>): void {
+  gDataBus.location = { ...gDataBus.location, ...patch };
+  const next = gDataBus.location;
+  for (const l of [...locationListeners]) l(next);
+}
+
+/** Hears every `setLocation`; returns the unsubscribe. */
+export function onLocationChange(listener: LocationListener): () => void {
+  locationListeners.add(listener);
+  return () => {
+    locationListeners.delete(listener);
+  };
+}

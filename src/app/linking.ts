@@ -215,8 +215,9 @@ export function addressOf(route: StackRoute): StackRoute | null {
     case 'SelectPay':
       return p.data === undefined ? bare : null;
     case 'Search':
-      if (p.type === undefined) return bare;
-      return p.type === 'activity' || p.type === 'zixun' ? { name: 'Search', params: { type: p.type } } : null;
+      // The search type is what its link carries; the results below it have no address of their own.
+      if (p.type === 'activity' || p.type === 'zixun') return { name: 'Search', params: { type: p.type } };
+      return p.type === undefined ? bare : null;
     default:
       return isLinked(route.name) ? bare : null;
   }

@@ -58,6 +58,10 @@ export const stackScreens: StackScreens = {
   SelectNewsProfession: lazyScreen(() => import('../publish/publishScreens').then((m) => ({ default: m.SelectNewsProfession }))),
   SetNewsShareInfo: lazyScreen(() => import('../publish/publishScreens').then((m) => ({ default: m.SetNewsShareInfo }))),
   MyPublishNews: lazyScreen(() => import('../publish/publishScreens').then((m) => ({ default: m.MyPublishNews }))),
+  Search: lazyScreen(() => import('../search/searchScreens').then((m) => ({ default: m.Search }))),
+  SearchResult: lazyScreen(() => import('../search/searchScreens').then((m) => ({ default: m.SearchResult }))),
+  CitySelect: lazyScreen(() => import('../city/cityScreens').then((m) => ({ default: m.CitySelect }))),
+  SearchKey: lazyScreen(() => import('../city/cityScreens').then((m) => ({ default: m.SearchKey }))),
 };
 
 export const tabScreens: TabScreens = {

@@ -46,14 +46,16 @@ export interface HeadTabsProps {
   pageOf?: (tab: HeadTab) => ComponentType;
   /** Prefix of the tab buttons' testIDs: `<prefix>.<key>`; "headtabs" when absent. */
   testIDPrefix?: string;
+  /** The tab selected first when the list has it (else "Recommend", else the first). */
+  initialTab?: string;
 }
 
 /**
  * A scrollable row of head tabs over their feeds. "Recommend" is selected first when present; a
  * tab's page is created when it is first shown and then kept.
  */
-export function HeadTabs({ tabs, paramsOf, onPageFocus, pageOf, testIDPrefix = 'headtabs' }: HeadTabsProps) {
-  const initial = useMemo(() => initialTabOf(tabs), [tabs]);
+export function HeadTabs({ tabs, paramsOf, onPageFocus, pageOf, testIDPrefix = 'headtabs', initialTab }: HeadTabsProps) {
+  const initial = useMemo(() => (initialTab && tabs.some((t) => t.key === initialTab) ? initialTab : initialTabOf(tabs)), [tabs, initialTab]);
   const pageByName = useCallback(
     (name: string) => {
       const tab = pageOf ? tabs.find((t) => t.key === name) : undefined;

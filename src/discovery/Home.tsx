@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { gDataBus } from '../app/gDataBus';
+import { gDataBus, onLocationChange } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
 import { useStatusBar } from '../core/useStatusBar';
 import { formatTextLen } from '../core/utils';
@@ -12,10 +12,10 @@ import { LoadingView } from '../core/views/LoadingView';
 import { Text } from '../core/views/Text';
 import type { FeedParams } from './ActivityFeed';
 import { resetUsedFlags } from './feedSelection';
-import { HeadTabs } from './HeadTabs';
+import { HeadTabs, type ShownPage } from './HeadTabs';
 import type { HeadTab } from './types';
 import { searchHeader, statusBarInsets } from './searchHeader';
-import { useHeadTabs } from './useHeadTabs';
+import { setShownPageParam, useHeadTabs } from './useHeadTabs';
 
 /** The parent page name of the home screen's feeds. */
 export const HOME_PARENT = 'Home';
@@ -51,6 +51,23 @@ export function Home() {
       setParamOfShownPage('adcode', gDataBus.location.adcode);
     }, [setParamOfShownPage]),
   );
+  // A city chosen while this screen is shown (or below another) is followed at once.
+  useEffect(
+    () =>
+      onLocationChange((loc) => {
+        setCityName(loc.city);
+        setParamOfShownPage('adcode', loc.adcode);
+      }),
+    [setParamOfShownPage],
+  );
+  // A page shown again gets the current code, not the one it had when it was last shown.
+  const onPageFocus = useCallback(
+    (page: ShownPage) => {
+      setShownPage(page);
+      setShownPageParam(page, 'adcode', gDataBus.location.adcode);
+    },
+    [setShownPage],
+  );
 
 
   const insets = statusBarInsets(HOME_HEADER_HEIGHT, gDataBus.statusBarHeight || 0);
@@ -82,7 +99,7 @@ export function Home() {
         </View>
       </View>
       <View style={searchHeader.body}>
-        {loading ? <LoadingView /> : tabs.length ? <HeadTabs tabs={tabs} paramsOf={paramsOf} onPageFocus={setShownPage} /> : <EmptyContent />}
+        {loading ? <LoadingView /> : tabs.length ? <HeadTabs tabs={tabs} paramsOf={paramsOf} onPageFocus={onPageFocus} /> : <EmptyContent />}
       </View>
     </View>
   );

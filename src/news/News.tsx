@@ -1,19 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
-import { Suspense, lazy, useCallback, type ComponentType } from 'react';
+import { Suspense, lazy, useCallback, useEffect, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { gDataBus } from '../app/gDataBus';
+import { gDataBus, onLocationChange } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { LoadingView } from '../core/views/LoadingView';
 import { Text } from '../core/views/Text';
 import { resetChannelFlags } from '../discovery/feedSelection';
-import { HeadTabs } from '../discovery/HeadTabs';
+import { HeadTabs, type ShownPage } from '../discovery/HeadTabs';
 import { HOME_HEADER_HEIGHT, SEARCH_PLACEHOLDER, headerStyles } from '../discovery/Home';
 import type { HeadTab } from '../discovery/types';
-import { useHeadTabs } from '../discovery/useHeadTabs';
+import { setShownPageParam, useHeadTabs } from '../discovery/useHeadTabs';
 import { loadVideoFeed } from './loadVideoFeed';
 import { NewsFeed, type NewsFeedParams } from './NewsFeed';
 
@@ -66,6 +66,16 @@ export function News() {
       setParamOfShownPage('adcode', gDataBus.location.adcode);
     }, [setParamOfShownPage]),
   );
+  // A city chosen while this screen is shown (or below another) is followed at once.
+  useEffect(() => onLocationChange((loc) => setParamOfShownPage('adcode', loc.adcode)), [setParamOfShownPage]);
+  // A page shown again gets the current code, not the one it had when it was last shown.
+  const onPageFocus = useCallback(
+    (page: ShownPage) => {
+      setShownPage(page);
+      setShownPageParam(page, 'adcode', gDataBus.location.adcode);
+    },
+    [setShownPage],
+  );
 
   const toSearch = () => navigation.navigate('Search', { type: 'zixun' });
   const sbh = gDataBus.statusBarHeight || 0;
@@ -87,7 +97,7 @@ export function News() {
         {loading ? (
           <LoadingView />
         ) : tabs.length ? (
-          <HeadTabs tabs={tabs} paramsOf={paramsOf} onPageFocus={setShownPage} pageOf={pageOf} testIDPrefix="news.headtabs" />
+          <HeadTabs tabs={tabs} paramsOf={paramsOf} onPageFocus={onPageFocus} pageOf={pageOf} testIDPrefix="news.headtabs" />
         ) : (
           <EmptyContent />
         )}

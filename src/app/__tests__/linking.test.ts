@@ -94,6 +94,8 @@ describe('browser address', () => {
     ['a screen without a link', [tabs('Mine'), { name: 'SignFormList', params: {} }], '/root/mine'],
     ['the search of a kind', [tabs('News'), { name: 'Search', params: { type: 'zixun' } }], '/search?type=zixun'],
     ['the search of an unknown kind', [tabs('News'), { name: 'Search', params: { type: 'x' } }], '/root'],
+    ['the search results, below which the search lies', [tabs('Home'), { name: 'Search', params: { type: 'activity' } }, { name: 'SearchResult', params: { fromtype: 'activity' } }], '/search?type=activity'],
+    ['the city selection with a handed-over city', [tabs('Home'), { name: 'CitySelect', params: { data: { city: '北京', id: 110100 }, selectindex: -1 } }], '/cityselect'],
     ['the splash', [{ name: 'Splash' }], '/'],
   ])('%s', (_what, routes, path) => {
     const state = { index: routes.length - 1, routes } as never;

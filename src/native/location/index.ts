@@ -8,8 +8,9 @@ type Planned = { status: string; result?: unknown };
 
 /**
  * Stand-in for the phone's location module. It answers like the native one, through
- * `(status, result)` callbacks. Positions come from the browser's geolocation where it is allowed,
- * else a default city; geocoding uses a small built-in table. Tests can plan the next answers.
+ * `(status, result)` callbacks. In the browser positions come from its geolocation where the user
+ * allows it (else the call fails), elsewhere from a default city; geocoding uses a small built-in
+ * table. Tests can plan the next answers.
  */
 class MyLocationStandIn implements MyLocationModule {
   calls: { method: string; args: unknown[] }[] = [];
@@ -50,11 +51,19 @@ class MyLocationStandIn implements MyLocationModule {
       const p = nearestPlace(lat, lon);
       cb('success', { city: p.city, adCode: p.adCode, latitude: lat, longitude: lon });
     };
-    const geo = Platform.OS === 'web' && typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
-    if (geo) {
+    if (Platform.OS === 'web') {
+      // The browser's position where the user allows it; a refusal or no fix is a failure, as on a phone.
+      const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+      if (!geo) {
+        setTimeout(() => cb('unavailable', null), 0);
+        return;
+      }
       geo.getCurrentPosition(
         (pos) => answer(pos.coords.latitude, pos.coords.longitude),
-        () => answer(this.fallback.lat, this.fallback.lon),
+        (err) => {
+          log.debug('location: no browser position', err.code);
+          cb(err.code === err.PERMISSION_DENIED ? 'permission denied' : 'fail', null);
+        },
         { timeout: 8000, maximumAge: 600000 },
       );
     } else {

@@ -1,0 +1,336 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, SectionList, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+
+import { gDataBus, setLocation } from '../app/gDataBus';
+import type { RootStackParamList } from '../app/routes';
+import { useCurrentLocation } from '../app/useLocation';
+import { onEvent } from '../core/analytics';
+import { useAlive } from '../core/useAlive';
+import { useStatusBar } from '../core/useStatusBar';
+import { Text } from '../core/views/Text';
+import {
+  FOOTER_HEIGHT,
+  HEADER_HEIGHT,
+  MAX_COMBINED,
+  ROW_HEIGHT,
+  buildSections,
+  combinedList,
+  indexAt,
+  knownCity,
+  layoutTable,
+  sectionOffset,
+  withCombinedPick,
+  withoutCombined,
+  type CityRow,
+  type CitySection,
+} from './cityRules';
+import type { CityRecord } from './cityTable';
+import { noteHandPick, relocate } from './relocate';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CitySelect'>;
+
+export const INDEX_BAR_WIDTH = 35;
+const GREEN = '#2bb24c';
+
+// The table and its layout are fixed: built once for every showing of the screen.
+const SECTIONS: CitySection[] = buildSections();
+const LAYOUT = layoutTable(SECTIONS);
+const KEYS = SECTIONS.map((s) => s.key);
+const getItemLayout = (_: unknown, index: number) => LAYOUT[index] ?? { length: 0, offset: 0, index };
+
+type LocateState = 'idle' | 'locating';
+
+/**
+ * The city the lists are filtered by: the located city, the hot cities, up to two combined cities
+ * and every city by initial letter, with an index bar at the side.
+ */
+export function CitySelect({ navigation, route }: Props) {
+  const alive = useAlive();
+  // The located row, the hot highlight and the combined row follow the current location.
+  const location = useCurrentLocation();
+  const current = location.city;
+  const combined = useMemo(() => combinedList(location.mergeCity), [location.mergeCity]);
+  const [letter, setLetter] = useState('');
+  const [locate, setLocate] = useState<LocateState>('idle');
+  const list = useRef<SectionList<CityRow, CitySection>>(null);
+
+  useLayoutEffect(() => navigation.setOptions({ title: '城市选择' }), [navigation]);
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useFocusEffect(useCallback(() => onEvent('city-select'), []));
+
+  // A city picked in the city search joins the combined list (or replaces the one it was opened from).
+  const data = route.params?.data;
+  const selectindex = route.params?.selectindex;
+  useEffect(() => {
+    if (data === undefined) return;
+    const pick = knownCity(data);
+    if (pick) {
+      const next = withCombinedPick(combinedList(gDataBus.location.mergeCity), pick, selectindex);
+      setLocation({ mergeCity: next });
+    }
+    navigation.setParams({ data: undefined, selectindex: undefined });
+  }, [data, selectindex, navigation]);
+
+  const select = useCallback(
+    (city: CityRecord) => {
+      noteHandPick();
+      setLocation({ city: city.city, adcode: city.id });
+      navigation.goBack();
+    },
+    [navigation],
+  );
+
+  const onRelocate = useCallback(() => {
+    if (locate === 'locating') return;
+    setLocate('locating');
+    void relocate().finally(() => {
+      if (alive.current) setLocate('idle');
+    });
+  }, [alive, locate]);
+
+  const removeCombined = useCallback((i: number) => {
+    const next = withoutCombined(combinedList(gDataBus.location.mergeCity), i);
+    setLocation({ mergeCity: next });
+  }, []);
+
+  // The index bar: the section under the finger, and the list jumps to its header.
+  const bar = useRef({ top: 0, cell: 0 });
+  const barView = useRef<View>(null);
+  const onBarLayout = (e: LayoutChangeEvent) => {
+    bar.current.cell = e.nativeEvent.layout.height / KEYS.length;
+    barView.current?.measureInWindow((_x, y) => (bar.current.top = y));
+  };
+  const lastIndex = useRef<number | null>(null);
+  const scrollY = useRef(0);
+  const listHeight = useRef(0);
+  const onBarTouch = (e: GestureResponderEvent) => {
+    const i = indexAt(e.nativeEvent.pageY - bar.current.top, bar.current.cell, KEYS.length);
+    if (i === null || i === lastIndex.current) return;
+    lastIndex.current = i;
+    setLetter(KEYS[i]);
+    // A near section slides into view; a far one is jumped to, so the list keeps up with the finger.
+    const far = Math.abs(sectionOffset(LAYOUT, SECTIONS, i) - scrollY.current) > 2 * (listHeight.current || 800);
+    list.current?.scrollToLocation({ sectionIndex: i, itemIndex: 0, viewOffset: 0, animated: !far });
+  };
+  const onBarRelease = () => {
+    lastIndex.current = null;
+    setLetter('');
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: CityRow }) => {
+      switch (item.kind) {
+        case 'located':
+          return (
+            <View style={styles.boxRow} testID="city.located">
+              <View style={[styles.box, styles.boxOn]}>
+                <Text style={styles.boxText} numberOfLines={1} testID="city.located.name">
+                  {current}
+                </Text>
+              </View>
+              <View style={[styles.box, styles.boxBlank]} />
+              <Pressable onPress={onRelocate} disabled={locate === 'locating'} hitSlop={8} accessibilityRole="button" testID="city.relocate">
+                <Text style={styles.relocate}>{locate === 'locating' ? '定位中…' : '重新定位'}</Text>
+              </Pressable>
+            </View>
+          );
+        case 'hot':
+          return (
+            <View style={styles.boxRow}>
+              {item.cities.map((c) => (
+                <Pressable
+                  key={String(c.id)}
+                  style={[styles.box, c.city === current ? styles.boxOn : styles.boxOff]}
+                  onPress={() => select(c)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: c.city === current }}
+                  testID={`city.hot.${c.id}`}
+                >
+                  <Text style={styles.boxText} numberOfLines={1}>
+                    {c.city}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          );
+        case 'combined':
+          return (
+            <View style={styles.boxRow} testID="city.combined">
+              <View style={[styles.box, styles.boxOn]}>
+                <Text style={styles.boxText} numberOfLines={1}>
+                  {current}
+                </Text>
+              </View>
+              {combined.map((c, i) => (
+                <Pressable
+                  key={`${i}:${c.id}`}
+                  style={[styles.box, styles.boxOn]}
+                  onPress={() => navigation.navigate('SearchKey', { index: i })}
+                  accessibilityRole="button"
+                  testID={`city.combined.${i}`}
+                >
+                  <Text style={styles.boxText} numberOfLines={1}>
+                    {c.city}
+                  </Text>
+                  <Pressable
+                    style={styles.check}
+                    onPress={() => removeCombined(i)}
+                    hitSlop={8}
+                    accessibilityRole="button"
+                    accessibilityLabel={`移除${c.city}`}
+                    testID={`city.combined.${i}.remove`}
+                  >
+                    <Ionicons name="checkmark-circle" size={16} color="#e33" />
+                  </Pressable>
+                </Pressable>
+              ))}
+              {combined.length < MAX_COMBINED ? (
+                <Pressable
+                  style={[styles.box, styles.boxOff]}
+                  onPress={() => navigation.navigate('SearchKey', undefined)}
+                  accessibilityRole="button"
+                  accessibilityLabel="添加组合城市"
+                  testID="city.combined.add"
+                >
+                  <Ionicons name="add-circle-outline" size={20} color="#999" />
+                </Pressable>
+              ) : null}
+            </View>
+          );
+        default:
+          return (
+            <Pressable style={styles.cityRow} onPress={() => select(item.city)} accessibilityRole="button" testID={`city.row.${item.city.id}`}>
+              <Text style={styles.cityText}>{item.city.city}</Text>
+            </Pressable>
+          );
+      }
+    },
+    [combined, current, locate, navigation, onRelocate, removeCombined, select],
+  );
+  const extra = useMemo(() => ({ current, combined, locate }), [current, combined, locate]);
+
+  return (
+    <View style={styles.root} testID="cityselect.screen">
+      <SectionList
+        ref={list}
+        sections={SECTIONS}
+        extraData={extra}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        renderSectionHeader={renderHeader}
+        renderSectionFooter={renderFooter}
+        getItemLayout={getItemLayout}
+        onScroll={(e) => (scrollY.current = e.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={32}
+        onLayout={(e) => (listHeight.current = e.nativeEvent.layout.height)}
+        stickySectionHeadersEnabled
+        initialNumToRender={14}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        removeClippedSubviews
+        keyboardShouldPersistTaps="handled"
+        testID="city.list"
+      />
+      <View
+        ref={barView}
+        style={styles.bar}
+        onLayout={onBarLayout}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={onBarTouch}
+        onResponderMove={onBarTouch}
+        onResponderRelease={onBarRelease}
+        onResponderTerminate={onBarRelease}
+        testID="city.indexbar"
+      >
+        {KEYS.map((k) => (
+          <View key={k} style={styles.barCell} pointerEvents="none">
+            <Text style={styles.barText}>{k}</Text>
+          </View>
+        ))}
+      </View>
+      {letter ? (
+        <View style={styles.overlay} pointerEvents="none" testID="city.indexletter">
+          <Text style={styles.overlayText}>{letter}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function keyOf(item: CityRow, index: number): string {
+  switch (item.kind) {
+    case 'city':
+      return `c${item.city.id}:${index}`;
+    case 'hot':
+      return `h${index}`;
+    default:
+      return item.kind;
+  }
+}
+
+function renderHeader({ section }: { section: CitySection }) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.headerText}>{section.key}</Text>
+    </View>
+  );
+}
+
+function renderFooter() {
+  return <View style={styles.footer} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  header: { height: HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: '#f4f4f4' },
+  headerText: { fontSize: 14, color: '#666' },
+  footer: { height: FOOTER_HEIGHT },
+  boxRow: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingRight: INDEX_BAR_WIDTH + 5 },
+  box: {
+    flex: 1,
+    maxWidth: 100,
+    height: 34,
+    marginRight: 12,
+    borderRadius: 4,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  boxOn: { borderColor: GREEN },
+  boxOff: { borderColor: '#ddd' },
+  boxBlank: { borderColor: 'transparent' },
+  boxText: { fontSize: 14, color: '#333' },
+  check: { position: 'absolute', top: -8, right: -8 },
+  relocate: { fontSize: 14, color: GREEN },
+  cityRow: {
+    height: ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  cityText: { fontSize: 15, color: '#333' },
+  bar: { position: 'absolute', right: 0, top: 10, bottom: 10, width: INDEX_BAR_WIDTH, alignItems: 'center' },
+  barCell: { flex: 1, justifyContent: 'center' },
+  barText: { fontSize: 11, color: '#555' },
+  overlay: {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: 80,
+    height: 80,
+    marginLeft: -40,
+    marginTop: -40,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  overlayText: { fontSize: 36, color: '#fff', fontWeight: '600' },
+});
