@@ -41,6 +41,10 @@ export const stackScreens: StackScreens = {
   MyTicket: lazyScreen(() => import('../ticket/MyTicket').then((m) => ({ default: m.MyTicket }))),
   AMapView: lazyScreen(() => import('../maps/AMapView').then((m) => ({ default: m.AMapView }))),
   VideoPlayBack: lazyScreen(() => import('../video/VideoPlayBack').then((m) => ({ default: m.VideoPlayBack }))),
+  SelectNewsLocation: lazyScreen(() => import('../publish/SelectNewsLocation').then((m) => ({ default: m.SelectNewsLocation }))),
+  EditNewsDetail: lazyScreen(() => import('../publish/EditNewsDetail').then((m) => ({ default: m.EditNewsDetail }))),
+  PreviewNewsDetail: lazyScreen(() => import('../publish/PreviewNewsDetail').then((m) => ({ default: m.PreviewNewsDetail }))),
+  PreviewNews: lazyScreen(() => import('../publish/PreviewNews').then((m) => ({ default: m.PreviewNews }))),
 };
 
 export const tabScreens: TabScreens = {
