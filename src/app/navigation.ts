@@ -1,16 +1,9 @@
 import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 import { gDataBus } from './gDataBus';
-import { Settings } from './settings';
 import { GUARDED_ROUTES, type RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-// Browser tests reach screens that only other screens open (with their params) through this.
-if (Platform.OS === 'web' && Settings.testNavigation && typeof window !== 'undefined') {
-  (window as unknown as { __appNavigation?: typeof navigationRef }).__appNavigation = navigationRef;
-}
 
 let treeReady = false;
 

@@ -53,8 +53,6 @@ export interface AppSettings {
   demoWeatherUrl: string;
   /** The browser build runs the Android full-package update (to show and test it); off by default. */
   browserPackageUpdate: boolean;
-  /** The browser build puts its navigation on `window.__appNavigation`, for browser tests; off by default. */
-  testNavigation: boolean;
   /** How long a request to the app server may take, in milliseconds, before it counts as failed. */
   requestTimeoutMs: number;
 }
@@ -85,7 +83,6 @@ const env: Partial<Record<SettingKey, string | undefined>> = {
   sampleTicketUrl: process.env.EXPO_PUBLIC_SAMPLE_TICKET_URL,
   demoWeatherUrl: process.env.EXPO_PUBLIC_DEMO_WEATHER_URL,
   browserPackageUpdate: process.env.EXPO_PUBLIC_BROWSER_PACKAGE_UPDATE,
-  testNavigation: process.env.EXPO_PUBLIC_TEST_NAVIGATION,
   requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 };
 
@@ -187,7 +184,6 @@ export function resolveSettings(
     sampleTicketUrl: pick('sampleTicketUrl') ?? webLinkPrefix,
     demoWeatherUrl: pick('demoWeatherUrl') ?? 'https://wttr.in/Beijing?format=j1',
     browserPackageUpdate: pickFlag('browserPackageUpdate') ?? false,
-    testNavigation: pickFlag('testNavigation') ?? false,
     requestTimeoutMs: positive(pickInt('requestTimeoutMs')) ?? 15_000,
   };
 }
