@@ -193,7 +193,7 @@ describe('the venue, content editor and preview of a new activity in the browser
     // The preview shows the same content as a page.
     await page.getByTestId('editor.preview').click();
     await page.getByTestId('previewDetail.screen').waitFor();
-    await page.getByText('活动详情预览').first().waitFor();
+    await waitUntil(() => page.getByText('活动详情预览', { exact: true }).evaluateAll((els) => els.some((e) => (e as HTMLElement).offsetParent !== null)));
     const previewFrame = page.frameLocator('[data-testid="previewDetail.page"] iframe');
     await previewFrame.getByText('活动介绍：创业路演，欢迎参加。').waitFor();
     await waitUntil(async () => (await previewFrame.locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)) === 2, {
