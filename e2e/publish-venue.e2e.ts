@@ -146,7 +146,7 @@ describe('the venue, content editor and preview of a new activity in the browser
     // Typing: the map moves once typing pauses, to the address as it now stands.
     const detail = page.getByTestId('venue.detail');
     await detail.fill('');
-    await detail.pressSequentially('南京路100号', { delay: 100 });
+    await detail.pressSequentially('南京路100号', { delay: 30 });
     const address = '天津市市辖区和平区南京路100号';
     await waitUntil(async () => (await bubble.textContent()) === address, { timeout: 10_000 });
     await map.locator('.amap-marker').first().click();
@@ -228,7 +228,10 @@ describe('the venue, content editor and preview of a new activity in the browser
         endTime: now + 90_000_000,
         orgName: '天津创业协会',
         speaker: '',
-        describe: [{ title: '活动介绍', text: getContentsByHtml(html.body) }],
+        describe: [
+          { title: '活动介绍', text: getContentsByHtml(html.body) },
+          { title: '活动安排', text: ['09:00 签到', '09:30 开场致辞', '10:00 项目路演', '12:00 午餐交流', '14:00 投资人点评', '16:00 合影留念'] },
+        ],
         price: '免费',
       },
     });
@@ -244,8 +247,12 @@ describe('the venue, content editor and preview of a new activity in the browser
     for (const src of srcs) assert.ok(shown.some((s) => s.endsWith(src.replace(/^.*\/oss\/file\//, ''))), `the preview shows ${src}`);
     await screenshot(page, 'publish-preview-news');
 
-    // Scrolled: the organiser, not the title, heads the page.
-    await page.getByTestId('previewNews.scroll').evaluate((el) => el.scrollTo(0, 200));
+    // Scrolled past 40 points: the organiser, not the title, heads the page.
+    await page.getByTestId('previewNews.scroll').evaluate((el) => {
+      const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+      scroller.scrollTop = 300;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
     await waitUntil(async () => (await page.getByTestId('detail.header.title').textContent()) === '天津创业协会');
 
     assert.deepEqual(errors, []);

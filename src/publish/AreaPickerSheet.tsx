@@ -21,7 +21,11 @@ export interface AreaPickerSheetProps {
   onConfirm: (area: [string, string, string]) => void;
 }
 
-/** A bottom sheet with three cascading wheels: province, city, district. */
+/**
+ * A bottom sheet with three cascading wheels: province, city, district. It slides in by itself and
+ * closes at once, so the field the user taps next has the keyboard straight away (a closing modal
+ * holds the focus until its fade ends).
+ */
 export function AreaPickerSheet({ visible, tree, selected, onCancel, onConfirm }: AreaPickerSheetProps) {
   useBackHandler(() => {
     if (!visible) return false;
@@ -29,7 +33,7 @@ export function AreaPickerSheet({ visible, tree, selected, onCancel, onConfirm }
     return true;
   }, 'overlay');
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel} statusBarTranslucent>
       {visible ? <SheetContent tree={tree} selected={selected} onCancel={onCancel} onConfirm={onConfirm} /> : null}
     </Modal>
   );

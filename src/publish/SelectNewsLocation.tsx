@@ -133,11 +133,10 @@ export function SelectNewsLocation({ navigation, route }: Props) {
     [focus],
   );
 
-  const save = () => navigation.popTo('PublishNews', { position: chosen }, { merge: true });
-
-  return (
-    <View style={styles.root} testID="venue.screen">
-      {focus ? (
+  // Typing in the card does not redraw the map: it changes only with its focus.
+  const map = useMemo(
+    () =>
+      focus ? (
         <MapView
           style={StyleSheet.absoluteFill}
           center={focus.coordinate}
@@ -152,7 +151,15 @@ export function SelectNewsLocation({ navigation, route }: Props) {
         />
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.noMap]} />
-      )}
+      ),
+    [focus, marker, onPinPress, onDragEnd],
+  );
+
+  const save = () => navigation.popTo('PublishNews', { position: chosen }, { merge: true });
+
+  return (
+    <View style={styles.root} testID="venue.screen">
+      {map}
       <View style={styles.card}>
         <Pressable style={styles.row} onPress={() => setPickerShown(true)} accessibilityRole="button" testID="venue.area">
           <Text style={styles.label}>城市/省</Text>
