@@ -176,6 +176,8 @@ describe('the venue, content editor and preview of a new activity in the browser
     await page.keyboard.type('活动介绍：创业路演，欢迎参加。');
     await page.getByTestId('editor.toolbar.image').click();
     await page.getByTestId('editor.sheet').waitFor();
+    await waitUntilStill(page.getByTestId('editor.sheet'));
+    await page.waitForTimeout(350);
     await screenshot(page, 'publish-editor-sheet');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('editor.sheet.album').click()]);
     assert.ok(chooser.isMultiple(), 'the album takes several pictures');

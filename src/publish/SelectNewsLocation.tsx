@@ -54,7 +54,11 @@ export function SelectNewsLocation({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '您的活动在什么位置？',
-      headerLeft: () => <CircleButton icon="back" onPress={() => navigation.goBack()} testID="venue.back" />,
+      headerLeft: () => (
+        <View style={styles.headerLeft}>
+          <CircleButton icon="back" onPress={() => navigation.goBack()} testID="venue.back" />
+        </View>
+      ),
     });
   }, [navigation]);
 
@@ -198,6 +202,7 @@ export function SelectNewsLocation({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f2efe9' },
+  headerLeft: { paddingLeft: 10 },
   noMap: { backgroundColor: '#f2efe9' },
   card: {
     position: 'absolute',
