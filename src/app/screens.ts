@@ -62,6 +62,10 @@ export const stackScreens: StackScreens = {
   SearchResult: lazyScreen(() => import('../search/searchScreens').then((m) => ({ default: m.SearchResult }))),
   CitySelect: lazyScreen(() => import('../city/cityScreens').then((m) => ({ default: m.CitySelect }))),
   SearchKey: lazyScreen(() => import('../city/cityScreens').then((m) => ({ default: m.SearchKey }))),
+  SelectNewsLocation: lazyScreen(() => import('../publish/SelectNewsLocation').then((m) => ({ default: m.SelectNewsLocation }))),
+  EditNewsDetail: lazyScreen(() => import('../publish/EditNewsDetail').then((m) => ({ default: m.EditNewsDetail }))),
+  PreviewNewsDetail: lazyScreen(() => import('../detail/readerScreens').then((m) => ({ default: m.PreviewNewsDetail }))),
+  PreviewNews: lazyScreen(() => import('../detail/readerScreens').then((m) => ({ default: m.PreviewNews }))),
 };
 
 export const tabScreens: TabScreens = {

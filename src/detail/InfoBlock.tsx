@@ -11,10 +11,15 @@ export interface InfoBlockProps {
   onVenuePress?: () => void;
   /** A copy drawn as a poster: no controls, no test ids. */
   asPicture?: boolean;
+  /**
+   * An own activity before it is published: the time row has no calendar symbol and no tap, the
+   * venue row is always there, with its arrow only for an activity that is not online.
+   */
+  preview?: { isOnline: string; hasVenue: boolean };
 }
 
 /** Title, counts, price, time, venue, speaker and organisers, as the detail shows them under the poster. */
-export function InfoBlock({ detail, organiser, onTimePress, onVenuePress, asPicture = false }: InfoBlockProps) {
+export function InfoBlock({ detail, organiser, onTimePress, onVenuePress, asPicture = false, preview }: InfoBlockProps) {
   const id = (name: string) => (asPicture ? undefined : `detail.info.${name}`);
   const address = detail.position.xxaddress;
   return (
@@ -35,18 +40,18 @@ export function InfoBlock({ detail, organiser, onTimePress, onVenuePress, asPict
           {detail.price}
         </Text>
       )}
-      <Pressable style={styles.row} onPress={onTimePress} disabled={asPicture} testID={id('time')} accessibilityRole="button">
+      <Pressable style={styles.row} onPress={onTimePress} disabled={asPicture || !!preview} testID={id('time')} accessibilityRole="button">
         <Ionicons name="time-outline" size={16} color="#666" />
         <Text style={styles.rowText}>{timeRowText(detail.startTime, detail.endTime)}</Text>
-        <Ionicons name="calendar-outline" size={18} color="dodgerblue" />
+        {!preview && <Ionicons name="calendar-outline" size={18} color="dodgerblue" />}
       </Pressable>
-      {address !== '' && (
+      {(address !== '' || !!preview?.hasVenue) && (
         <Pressable style={styles.row} onPress={onVenuePress} disabled={asPicture} testID={id('venue')} accessibilityRole="button">
           <Ionicons name="location-outline" size={16} color="#666" />
           <Text style={styles.rowText} numberOfLines={2}>
             {address}
           </Text>
-          <Ionicons name="chevron-forward" size={16} color="#999" />
+          {(!preview || preview.isOnline !== 'online') && <Ionicons name="chevron-forward" size={16} color="#999" testID={id('venueArrow')} />}
         </Pressable>
       )}
       {detail.speaker !== '' && (
