@@ -22,8 +22,8 @@ export type TabScreens = { [K in keyof TabParamList]?: ComponentType<BottomTabSc
  * shown.
  */
 export const stackScreens: StackScreens = {
-  RoadshowDetail: lazyScreen(() => import('../detail/readerScreens').then((m) => ({ default: m.RoadshowDetail }))),
-  NewsInfoDetail: lazyScreen(() => import('../detail/readerScreens').then((m) => ({ default: m.NewsInfoDetail }))),
+  RoadshowDetail: lazyScreen(() => import('./contentScreens').then((m) => ({ default: m.RoadshowDetail }))),
+  NewsInfoDetail: lazyScreen(() => import('./contentScreens').then((m) => ({ default: m.NewsInfoDetail }))),
   LoginRegister: lazyScreen(() => import('../account/LoginRegister').then((m) => ({ default: m.LoginRegister }))),
   SortList: lazyScreen(() => import('../discovery/SortList').then((m) => ({ default: m.SortList }))),
   Splash,
@@ -52,20 +52,20 @@ export const stackScreens: StackScreens = {
   Useredit: lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.Useredit }))),
   AppInfo: lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.AppInfo }))),
   VideoFull: lazyScreen(() => import('../video/videoScreens').then((m) => ({ default: m.VideoFull }))),
-  PublishNews: lazyScreen(() => import('../publish/publishScreens').then((m) => ({ default: m.PublishNews }))),
-  SelectNewsDate: lazyScreen(() => import('../publish/publishScreens').then((m) => ({ default: m.SelectNewsDate }))),
-  SelectNewsType: lazyScreen(() => import('../publish/publishScreens').then((m) => ({ default: m.SelectNewsType }))),
-  SelectNewsProfession: lazyScreen(() => import('../publish/publishScreens').then((m) => ({ default: m.SelectNewsProfession }))),
-  SetNewsShareInfo: lazyScreen(() => import('../publish/publishScreens').then((m) => ({ default: m.SetNewsShareInfo }))),
-  MyPublishNews: lazyScreen(() => import('../publish/publishScreens').then((m) => ({ default: m.MyPublishNews }))),
+  PublishNews: lazyScreen(() => import('./contentScreens').then((m) => ({ default: m.PublishNews }))),
+  SelectNewsDate: lazyScreen(() => import('./contentScreens').then((m) => ({ default: m.SelectNewsDate }))),
+  SelectNewsType: lazyScreen(() => import('./contentScreens').then((m) => ({ default: m.SelectNewsType }))),
+  SelectNewsProfession: lazyScreen(() => import('./contentScreens').then((m) => ({ default: m.SelectNewsProfession }))),
+  SetNewsShareInfo: lazyScreen(() => import('./contentScreens').then((m) => ({ default: m.SetNewsShareInfo }))),
+  MyPublishNews: lazyScreen(() => import('./contentScreens').then((m) => ({ default: m.MyPublishNews }))),
   Search: lazyScreen(() => import('../search/searchScreens').then((m) => ({ default: m.Search }))),
   SearchResult: lazyScreen(() => import('../search/searchScreens').then((m) => ({ default: m.SearchResult }))),
   CitySelect: lazyScreen(() => import('../city/cityScreens').then((m) => ({ default: m.CitySelect }))),
   SearchKey: lazyScreen(() => import('../city/cityScreens').then((m) => ({ default: m.SearchKey }))),
   SelectNewsLocation: lazyScreen(() => import('../publish/SelectNewsLocation').then((m) => ({ default: m.SelectNewsLocation }))),
   EditNewsDetail: lazyScreen(() => import('../publish/EditNewsDetail').then((m) => ({ default: m.EditNewsDetail }))),
-  PreviewNewsDetail: lazyScreen(() => import('../detail/readerScreens').then((m) => ({ default: m.PreviewNewsDetail }))),
-  PreviewNews: lazyScreen(() => import('../detail/readerScreens').then((m) => ({ default: m.PreviewNews }))),
+  PreviewNewsDetail: lazyScreen(() => import('./contentScreens').then((m) => ({ default: m.PreviewNewsDetail }))),
+  PreviewNews: lazyScreen(() => import('./contentScreens').then((m) => ({ default: m.PreviewNews }))),
 };
 
 export const tabScreens: TabScreens = {

@@ -1,8 +1,11 @@
-import * as ImageManipulator from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 
 import type { FilePart } from '../core/http/types';
 import { log } from '../core/log';
+
+// The picker and the editor of pictures load when a picture is first asked for.
+const picker = () => import('expo-image-picker');
+const manipulator = () => import('expo-image-manipulator');
 
 /** The poster's size in pixels. */
 export const POSTER_WIDTH = 1080;
@@ -53,14 +56,14 @@ export async function pickPoster(source: PosterSource): Promise<PickedPoster> {
   let result: ImagePicker.ImagePickerResult;
   try {
     if (source === 'camera') {
-      const permission = await ImagePicker.requestCameraPermissionsAsync();
+      const permission = await (await picker()).requestCameraPermissionsAsync();
       if (!permission.granted) {
         log.debug('poster: camera permission refused');
         return { kind: 'cancelled' };
       }
-      result = await ImagePicker.launchCameraAsync(options);
+      result = await (await picker()).launchCameraAsync(options);
     } else {
-      result = await ImagePicker.launchImageLibraryAsync(options);
+      result = await (await picker()).launchImageLibraryAsync(options);
     }
   } catch (e) {
     log.warn('poster: picker failed', e);
@@ -70,6 +73,7 @@ export async function pickPoster(source: PosterSource): Promise<PickedPoster> {
   if (!asset) return { kind: 'cancelled' };
   const problem = pickedFileProblem(asset);
   if (problem) return { kind: 'refused', message: problem };
+  const ImageManipulator = await manipulator();
   const image = await ImageManipulator.ImageManipulator.manipulate(asset.uri)
     .crop(coverCrop(asset.width, asset.height))
     .resize({ width: POSTER_WIDTH, height: POSTER_HEIGHT })
