@@ -47,6 +47,9 @@ async function signedInContext(stack: Stack): Promise<BrowserContext> {
   const reply = (await res.json()) as { code: number; data: { token: string; phone: string } };
   assert.equal(reply.code, 0, 'the seeded account signs in');
   const context = await stack.newContext();
+  // The device is in Beijing: the browser's location module answers from its geolocation.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 39.9042, longitude: 116.4074 });
   await context.addInitScript(
     ([t, p]) => {
       if (window.top !== window) return;
@@ -115,7 +118,7 @@ describe('the venue, content editor and preview of a new activity in the browser
     await page.getByText('您的活动在什么位置？').first().waitFor();
     assert.equal(await page.getByTestId('venue.areaText').textContent(), '待选择');
 
-    // No venue: the device's place (the stand-in's Beijing without a browser fix) is on the map only.
+    // No venue: the device's place (Beijing, from the browser's geolocation) is on the map only.
     const map = page.frameLocator('iframe[title="地图"]');
     const bubble = map.locator('#amap-bubble-text');
     await bubble.waitFor({ timeout: 15_000 });
