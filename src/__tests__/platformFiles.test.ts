@@ -21,7 +21,7 @@ function platformFiles(dir: string): string[] {
 /** The imports of `file` that name its own base name. */
 function selfImports(file: string, text: string): string[] {
   const base = path.join(path.dirname(file), PLATFORM_FILE.exec(path.basename(file))![1]);
-  return [...text.matchAll(IMPORT)].map((m) => m[1] ?? m[2]).filter((spec) => spec.startsWith('.') && path.resolve(path.dirname(file), spec) === base);
+  return [...text.matchAll(IMPORT)].map((m) => m[1] ?? m[2]).filter((target) => target.startsWith('.') && path.resolve(path.dirname(file), target) === base);
 }
 
 describe('platform files', () => {
@@ -37,7 +37,7 @@ describe('platform files', () => {
   it('never import their own base name', () => {
     const files = platformFiles(SRC);
     expect(files.length).toBeGreaterThan(0);
-    const offending = files.flatMap((f) => selfImports(f, fs.readFileSync(f, 'utf8')).map((spec) => `${path.relative(SRC, f)}: ${spec}`));
+    const offending = files.flatMap((f) => selfImports(f, fs.readFileSync(f, 'utf8')).map((target) => `${path.relative(SRC, f)}: ${target}`));
     expect(offending).toEqual([]);
   });
 });

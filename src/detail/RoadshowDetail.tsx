@@ -19,7 +19,6 @@ import { onEvent } from '../core/analytics';
 import { useAppWidth } from '../core/appWidth';
 import { confirmAlert, showToast } from '../core/feedback';
 import { Api, itemUrl } from '../core/http/Api';
-import { HttpUtil } from '../core/http/HttpUtil';
 import { log } from '../core/log';
 import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
@@ -39,7 +38,6 @@ import {
   routeId,
   signUpButton,
   signUpMids,
-  type ActivityDetail,
   type WideButton,
 } from './detailRules';
 import { nextFavouriteStatus, sendFavourite } from './favourite';
@@ -50,6 +48,7 @@ import { canCaptureViews, captureView } from './posterCapture';
 import { addReminder, loadReminder, removeReminder } from './reminder';
 import { openVenue } from './venue';
 import { useAlive } from '../core/useAlive';
+import { useDetailRecord } from './useDetailRecord';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RoadshowDetail'>;
 type Params = Omit<NonNullable<RootStackParamList['RoadshowDetail']>, 'isCollect'> & { isCollect?: unknown };
@@ -62,11 +61,7 @@ export function RoadshowDetail({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const statusBarHeight = gDataBus.statusBarHeight;
 
-  // Without an id there is nothing to load: the failure view at once.
-  const [loading, setLoading] = useState(() => mid !== '');
-  const [failed, setFailed] = useState(() => mid === '');
-  const [detail, setDetail] = useState<ActivityDetail | null>(null);
-  const [favourite, setFavourite] = useState<0 | 1>(0);
+  const { record: detail, loading, failed, favourite, setFavourite } = useDetailRecord(mid, itemUrl(Api.getDetail, mid), detailOf, 'activity detail');
   const [signUps, setSignUps] = useState<Set<string>>(() => new Set());
   const [reminded, setReminded] = useState(false);
   const [poster, setPoster] = useState<PosterSource | null>(null);
@@ -96,34 +91,11 @@ export function RoadshowDetail({ navigation, route }: Props) {
   /* ---------------------------------------------------------------- first show */
 
   useEffect(() => {
-    if (!mid) {
-      log.warn('activity detail opened without an id');
-      return;
-    }
-    HttpUtil.get({ url: itemUrl(Api.getDetail, mid) }).then(
-      (reply) => {
-        if (!alive.current) return;
-        const d = detailOf(reply);
-        if (d) {
-          setDetail(d);
-          setFavourite(d.follow_status);
-        } else {
-          log.warn('activity detail refused or malformed', mid);
-          setFailed(true);
-        }
-        setLoading(false);
-      },
-      (e: unknown) => {
-        if (!alive.current) return;
-        log.warn('activity detail request failed', e);
-        setFailed(true);
-        setLoading(false);
-      },
-    );
+    if (!mid) return;
+    // The stored reminder of this activity, read once per screen instance.
     loadReminder(mid).then((found) => {
       if (alive.current && found != null) setReminded(found);
     });
-    // The record is loaded once per screen instance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -248,7 +220,7 @@ export function RoadshowDetail({ navigation, route }: Props) {
     sendFavourite(detail.mid === '' ? mid : detail.mid, nextFavouriteStatus(favourite), 'activity').then((status) => {
       if (status != null && alive.current) setFavourite(status);
     });
-  }, [detail, mid, navigation, favourite, alive]);
+  }, [detail, mid, navigation, favourite, setFavourite, alive]);
 
   const onShare = useCallback(() => {
     ShareModal.show({ id: mid, type: 'activity', shareData: detail?.sharelist as never });

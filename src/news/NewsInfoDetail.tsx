@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,8 +10,6 @@ import type { RootStackParamList } from '../app/routes';
 import { PERSISTENCE_KEY, saveCacheData } from '../app/storage';
 import { onEvent } from '../core/analytics';
 import { Api, itemUrl } from '../core/http/Api';
-import { HttpUtil } from '../core/http/HttpUtil';
-import { log } from '../core/log';
 import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
@@ -32,9 +30,9 @@ import {
   showsSourceLink,
   sponsorText,
   statementText,
-  type NewsDetail,
 } from './newsDetailRules';
 import { useAlive } from '../core/useAlive';
+import { useDetailRecord } from '../detail/useDetailRecord';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewsInfoDetail'>;
 
@@ -45,11 +43,7 @@ export function NewsInfoDetail({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const statusBarHeight = gDataBus.statusBarHeight;
 
-  // Without an id there is nothing to load: the failure view at once.
-  const [loading, setLoading] = useState(() => mid !== '');
-  const [failed, setFailed] = useState(() => mid === '');
-  const [news, setNews] = useState<NewsDetail | null>(null);
-  const [favourite, setFavourite] = useState<0 | 1>(0);
+  const { record: news, loading, failed, favourite, setFavourite } = useDetailRecord(mid, itemUrl(Api.getZixun, mid), newsDetailOf, 'news detail');
   const [commentsShown, setCommentsShown] = useState(false);
   const [linkList, setLinkList] = useState<(string | number)[]>([]);
   const saveMenu = useSavePictureMenu();
@@ -67,34 +61,6 @@ export function NewsInfoDetail({ navigation, route }: Props) {
     }, []),
   );
 
-  useEffect(() => {
-    if (!mid) {
-      log.warn('news detail opened without an id');
-      return;
-    }
-    HttpUtil.get({ url: itemUrl(Api.getZixun, mid) }).then(
-      (reply) => {
-        if (!alive.current) return;
-        const record = newsDetailOf(reply);
-        if (record) {
-          setNews(record);
-          setFavourite(record.follow_status);
-        } else {
-          log.warn('news detail refused or malformed', mid);
-          setFailed(true);
-        }
-        setLoading(false);
-      },
-      (e: unknown) => {
-        if (!alive.current) return;
-        log.warn('news detail request failed', e);
-        setFailed(true);
-        setLoading(false);
-      },
-    );
-    // The record is loaded once per screen instance.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   // The web page screen hands back the favourite state it ended with.
   const isCollect = params.isCollect;
@@ -129,7 +95,7 @@ export function NewsInfoDetail({ navigation, route }: Props) {
     sendFavourite(news.mid === '' ? mid : news.mid, nextFavouriteStatus(favourite), 'zixun').then((status) => {
       if (status != null && alive.current) setFavourite(status);
     });
-  }, [alive, news, mid, navigation, favourite]);
+  }, [alive, news, mid, navigation, favourite, setFavourite]);
 
   const onShare = useCallback(() => {
     ShareModal.show({ id: mid, type: 'zixun', shareData: news?.sharelist as never });
