@@ -1,15 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '../core/useBackHandler';
-import { Text } from '../core/views/Text';
-import { WheelPicker, withVirtualized, type PickerItem } from '../core/views/wheelPicker';
+import { SheetWheel, WheelSheetFrame, type PickerItem } from '../core/views/WheelSheet';
 import { areaColumns, areaNames, clampChoice, initialChoice, type AreaChoice, type AreaTree } from './locationRules';
 
-// The list form of the wheel, as the date-time sheet uses it: browsers honour its first position.
-const Wheel = withVirtualized(WheelPicker);
-const ITEM_HEIGHT = 40;
-const NATIVE_DRIVER = Platform.OS !== 'web';
 const GREEN = '#1aad19';
 
 export interface AreaPickerSheetProps {
@@ -48,83 +43,47 @@ function SheetContent({ tree, selected, onCancel, onConfirm }: Omit<AreaPickerSh
   const cities = useMemo(() => items(columns.cities), [columns.cities]);
   const districts = useMemo(() => items(columns.districts), [columns.districts]);
 
-  const [slide] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: 250, easing: Easing.out(Easing.cubic), useNativeDriver: NATIVE_DRIVER }).start();
-  }, [slide]);
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [320, 0] });
-
   return (
-    <View style={styles.root}>
-      <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="取消" testID="area.backdrop" />
-      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} testID="area.sheet">
-        <View style={styles.header}>
-          <Pressable onPress={onCancel} style={styles.headerButton} accessibilityRole="button" testID="area.cancel">
-            <Text style={styles.cancel}>取消</Text>
-          </Pressable>
-          <Text style={styles.title} numberOfLines={1}>
-            请选择省/直辖区 和市/区
-          </Text>
-          <Pressable onPress={() => onConfirm(areaNames(tree, choice))} style={styles.headerButton} accessibilityRole="button" testID="area.confirm">
-            <Text style={styles.confirm}>确定</Text>
-          </Pressable>
-        </View>
-        <View style={styles.wheels}>
-          {/* A new province or city starts the wheels after it afresh, on their first entry. */}
-          <Wheel
-            testID="area.province"
-            data={provinces}
-            value={choice.province}
-            onValueChanged={({ item }) => setChoice(clampChoice(tree, { province: item.value, city: 0, district: 0 }))}
-            itemHeight={ITEM_HEIGHT}
-            itemTextStyle={styles.itemText}
-            style={styles.wheel}
-            enableScrollByTapOnItem
-          />
-          <Wheel
-            key={`c${choice.province}`}
-            testID="area.city"
-            data={cities}
-            value={choice.city}
-            onValueChanged={({ item }) => setChoice((c) => clampChoice(tree, { ...c, city: item.value, district: 0 }))}
-            itemHeight={ITEM_HEIGHT}
-            itemTextStyle={styles.itemText}
-            style={styles.wheel}
-            enableScrollByTapOnItem
-          />
-          <Wheel
-            key={`d${choice.province}.${choice.city}`}
-            testID="area.district"
-            data={districts}
-            value={choice.district}
-            onValueChanged={({ item }) => setChoice((c) => clampChoice(tree, { ...c, district: item.value }))}
-            itemHeight={ITEM_HEIGHT}
-            itemTextStyle={styles.itemText}
-            style={styles.wheel}
-            enableScrollByTapOnItem
-          />
-        </View>
-      </Animated.View>
-    </View>
+    <WheelSheetFrame
+      testID="area"
+      title="请选择省/直辖区 和市/区"
+      onCancel={onCancel}
+      onConfirm={() => onConfirm(areaNames(tree, choice))}
+      confirmColor={GREEN}
+      titleStyle={styles.title}
+    >
+      <View style={styles.wheels}>
+        {/* A new province or city starts the wheels after it afresh, on their first entry. */}
+        <SheetWheel
+          testID="area.province"
+          data={provinces}
+          value={choice.province}
+          onValueChanged={({ item }) => setChoice(clampChoice(tree, { province: item.value, city: 0, district: 0 }))}
+          textStyle={styles.itemText}
+        />
+        <SheetWheel
+          key={`c${choice.province}`}
+          testID="area.city"
+          data={cities}
+          value={choice.city}
+          onValueChanged={({ item }) => setChoice((c) => clampChoice(tree, { ...c, city: item.value, district: 0 }))}
+          textStyle={styles.itemText}
+        />
+        <SheetWheel
+          key={`d${choice.province}.${choice.city}`}
+          testID="area.district"
+          data={districts}
+          value={choice.district}
+          onValueChanged={({ item }) => setChoice((c) => clampChoice(tree, { ...c, district: item.value }))}
+          textStyle={styles.itemText}
+        />
+      </View>
+    </WheelSheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 48,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-  },
-  headerButton: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
-  cancel: { fontSize: 16, color: '#666' },
-  confirm: { fontSize: 16, color: GREEN, fontWeight: '600' },
-  title: { flex: 1, textAlign: 'center', fontSize: 15, color: '#333', fontWeight: '600' },
+  title: { fontSize: 15 },
   wheels: { flexDirection: 'row', paddingHorizontal: 4, marginTop: 8 },
-  wheel: { flex: 1 },
-  itemText: { fontSize: 15, color: '#333' },
+  itemText: { fontSize: 15 },
 });

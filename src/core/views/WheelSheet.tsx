@@ -1,0 +1,104 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { Text } from './Text';
+import { WheelPicker, withVirtualized, type PickerItem } from './wheelPicker';
+
+export type { PickerItem };
+
+const ITEM_HEIGHT = 40;
+// Browsers have no native animation module: there the JS driver runs the slide.
+const NATIVE_DRIVER = Platform.OS !== 'web';
+const SLIDE_MS = 250;
+
+// The list form of the wheel: its first position comes from `initialScrollIndex`, which browsers
+// honour too (the plain form's `contentOffset` is ignored there and would start every wheel at 0).
+const VirtualWheel = withVirtualized(WheelPicker);
+
+export interface SheetWheelProps<T> {
+  testID: string;
+  data: PickerItem<T>[];
+  value: T;
+  /** As the wheel reports a settled turn. */
+  onValueChanged: (event: { item: PickerItem<T> }) => void;
+  /** Share of the row's width (flex). */
+  flex?: number;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+/** One wheel of a wheel sheet: 40-unit rows, a tap on a row scrolls to it. */
+export function SheetWheel<T>({ testID, data, value, onValueChanged, flex = 1, textStyle }: SheetWheelProps<T>) {
+  return (
+    <VirtualWheel
+      testID={testID}
+      data={data}
+      value={value}
+      onValueChanged={onValueChanged}
+      itemHeight={ITEM_HEIGHT}
+      itemTextStyle={[styles.itemText, textStyle]}
+      style={{ flex }}
+      enableScrollByTapOnItem
+    />
+  );
+}
+
+export interface WheelSheetFrameProps {
+  /** Prefix of the testIDs: `<id>.backdrop`, `<id>.sheet`, `<id>.cancel`, `<id>.confirm`. */
+  testID: string;
+  title: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  confirmColor?: string;
+  titleStyle?: StyleProp<TextStyle>;
+  children: ReactNode;
+}
+
+/**
+ * The bottom sheet of the wheel pickers: a dimmed backdrop that cancels, a sheet sliding up from
+ * below, and a header of "取消", the title and "确定" over the sheet's own content.
+ */
+export function WheelSheetFrame({ testID, title, onCancel, onConfirm, confirmColor = '#007abf', titleStyle, children }: WheelSheetFrameProps) {
+  const [slide] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: NATIVE_DRIVER }).start();
+  }, [slide]);
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [320, 0] });
+
+  return (
+    <View style={styles.root}>
+      <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="取消" testID={`${testID}.backdrop`} />
+      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} testID={`${testID}.sheet`}>
+        <View style={styles.header}>
+          <Pressable onPress={onCancel} style={styles.headerButton} accessibilityRole="button" testID={`${testID}.cancel`}>
+            <Text style={styles.cancel}>取消</Text>
+          </Pressable>
+          <Text style={[styles.title, titleStyle]} numberOfLines={1}>
+            {title}
+          </Text>
+          <Pressable onPress={onConfirm} style={styles.headerButton} accessibilityRole="button" testID={`${testID}.confirm`}>
+            <Text style={[styles.confirm, { color: confirmColor }]}>确定</Text>
+          </Pressable>
+        </View>
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  headerButton: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
+  cancel: { fontSize: 16, color: '#666' },
+  confirm: { fontSize: 16, fontWeight: '600' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#333', fontWeight: '600' },
+  itemText: { fontSize: 16, color: '#333' },
+});
