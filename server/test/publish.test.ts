@@ -253,6 +253,35 @@ describe('live rooms', () => {
     assert.equal((await t.api('/newroomid', { token, body: { mid: inReview } })).body.code, 0);
   });
 
+  test('a live address is only an http(s) or rtmp(s) address, for the owner\'s approved live activity', async () => {
+    const token = await t.signIn(freshPhone());
+    const id = (await t.api('/useractivity', { token, body: record({ live: true, startIn: HOUR }) })).body.data.id;
+    t.server.approve(id);
+    assert.equal((await t.api('/newroomid', { token, body: { mid: id } })).body.code, 0);
+    const onAir = () => (t.server.db.prepare('SELECT zhibostatus, roomurl FROM activities WHERE mid = ?').get(id) as { zhibostatus: number; roomurl: string });
+
+    const badAddresses = ['javascript:alert(1)', 'data:text/html,<script>1</script>', 'file:///etc/passwd', 'ftp://live.local/a', 'rtmp://', 'http:///x', 'rtmp://live.local/a b', 'rtmp://live.local/a\u0007'];
+    for (const roomurl of badAddresses) {
+      const r = await t.api('/roomurl', { token, body: { roomurl, mid: id } });
+      assert.ok(isFailure(r), roomurl);
+      assert.equal(r.body.msg, '直播地址需以 http(s):// 或 rtmp(s):// 开头', roomurl);
+    }
+    assert.deepEqual(onAir(), { zhibostatus: 0, roomurl: '' });
+    for (const roomurl of ['rtmp://live.local/room/1', 'rtmps://live.local:443/app/key?x=1', 'https://cdn.live.local/room/1.m3u8', 'HTTP://live.local/a']) {
+      assert.equal((await t.api('/roomurl', { token, body: { roomurl, mid: id } })).body.code, 0, roomurl);
+    }
+
+    // back in review, or saved as a draft: no broadcast until it passes review again
+    for (const [type, msg] of [['normal', '活动审核通过后才能开播'], ['draft', '草稿不能开播，请先发布']] as const) {
+      t.server.db.prepare('UPDATE activities SET zhibostatus = 0 WHERE mid = ?').run(id);
+      assert.equal((await t.api('/useractivity', { token, body: record({ live: true, startIn: HOUR, type, mid: id }) })).body.code, 0);
+      const r = await t.api('/roomurl', { token, body: { roomurl: 'rtmp://live.local/room/9', mid: id } });
+      assert.ok(isFailure(r), type);
+      assert.equal(r.body.msg, msg);
+      assert.equal(onAir().zhibostatus, 0, type);
+    }
+  });
+
   test('ending a broadcast lets it start again, by the server command too', async () => {
     const token = await t.signIn(freshPhone());
     const id = (await t.api('/useractivity', { token, body: record({ live: true, startIn: HOUR }) })).body.data.id;
