@@ -9,7 +9,8 @@ import { Sessions } from './auth';
 import { SmsCodes, type SmsType } from './sms';
 import { DEFAULT_SMS_LIMITS, DEFAULT_VERSION, type SeedPasswords, type SmsLimits, type VersionSettings } from './config';
 import { SmsSendLimit } from './smsLimit';
-import { ApiError, Code, failure } from './errors';
+import { ApiError, Code, bad, failure } from './errors';
+import { MAX_JSON_DEPTH, nestsDeeper } from './validate';
 import type { Ctx } from './context';
 import { ensureSeeded } from './seed';
 import { registerCors } from './cors';
@@ -105,6 +106,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // every reply is of the type it says it is: browsers must not guess (an upload read as a page)
   app.addHook('onRequest', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+  });
+  // Every check after this point walks bodies freely: one nested thousands of levels deep is refused here.
+  app.addHook('preValidation', async (req) => {
+    if (req.body !== null && typeof req.body === 'object' && !Buffer.isBuffer(req.body) && nestsDeeper(req.body)) {
+      throw bad(`请求内容的层级过多（最多 ${MAX_JSON_DEPTH} 层）`);
+    }
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 4096 } });
   await app.register(fastifyStatic, { root: filesDir, serve: false });

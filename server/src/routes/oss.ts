@@ -63,7 +63,11 @@ const ossRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
         const r = refuse(400, '一次只能上传一个文件');
         return reply.status(r.status).send(r.body);
       }
-      throw err;
+      // limits (too large, too many parts) carry their own status; anything else the form reader
+      // throws is a body that is no whole form: without a boundary, or cut short
+      if (typeof (err as { statusCode?: unknown }).statusCode === 'number') throw err;
+      const r = refuse(400, /boundary/i.test((err as Error).message ?? '') ? '上传内容缺少 multipart 分隔符（boundary）' : '上传内容不完整，请重新上传');
+      return reply.status(r.status).send(r.body);
     }
     const r = (() => {
       if (!/^[0-9a-f]{64}$/.test(token)) return refuse(401, '上传凭证无效');
