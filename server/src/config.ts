@@ -24,15 +24,16 @@ export interface Settings {
 }
 
 /**
- * How many SMS codes go out in any minute, beside the one code per phone and type a minute: from one
- * client address, and from the whole server (so that many numbers cannot be sent codes at once).
+ * How many SMS codes go out in any minute, beside the one code per phone and type a minute: to one
+ * client address, and to how many client addresses in all (so that many numbers cannot be sent codes
+ * at once, while a flood from a few addresses fills only their own share).
  */
 export interface SmsLimits {
   perAddressPerMinute: number;
-  perMinute: number;
+  addressesPerMinute: number;
 }
 
-export const DEFAULT_SMS_LIMITS: SmsLimits = { perAddressPerMinute: 10, perMinute: 60 };
+export const DEFAULT_SMS_LIMITS: SmsLimits = { perAddressPerMinute: 10, addressesPerMinute: 60 };
 
 /** Passwords of the seeded accounts, by user name; set when a database is seeded. */
 export type SeedPasswords = Record<'demo' | 'zhangwei' | 'lina', string>;
@@ -109,7 +110,7 @@ export function settingsFromEnv(): Settings {
     },
     smsLimits: {
       perAddressPerMinute: positiveIntEnv('SMS_PER_ADDRESS_PER_MINUTE', DEFAULT_SMS_LIMITS.perAddressPerMinute),
-      perMinute: positiveIntEnv('SMS_PER_MINUTE', DEFAULT_SMS_LIMITS.perMinute),
+      addressesPerMinute: positiveIntEnv('SMS_ADDRESSES_PER_MINUTE', DEFAULT_SMS_LIMITS.addressesPerMinute),
     },
   };
 }
