@@ -100,8 +100,8 @@ export function settingsFromEnv(): Settings {
         : null,
       cutDownloads: intEnv('PACKAGE_CUT_DOWNLOADS', 0),
       exportDir: process.env.UPDATES_DIR ? path.resolve(process.env.UPDATES_DIR) : updates.exportDir,
-      keyPath: process.env.UPDATES_KEY_PATH ? path.resolve(process.env.UPDATES_KEY_PATH) : updates.keyPath,
-      certPath: process.env.UPDATES_CERT_PATH ? path.resolve(process.env.UPDATES_CERT_PATH) : updates.certPath,
+      keyPath: updates.keyPath,
+      certPath: updates.certPath,
     },
     seedPasswords: {
       demo: process.env.SEED_PASSWORD_DEMO || DEFAULT_SEED_PASSWORDS.demo,
