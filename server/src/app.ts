@@ -22,6 +22,7 @@ import webRoutes from './routes/web';
 import updateRoutes from './routes/updates';
 import { defaultUpdateSettings, type UpdateSettings } from './updates';
 import { registerContentRoutes } from './routes';
+import { DEFAULT_QUOTAS, sweepUploads, type Quotas } from './quotas';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -52,6 +53,8 @@ export interface ServerOptions {
   seedPasswords?: SeedPasswords;
   /** SMS codes a minute per client address and in all (defaults: DEFAULT_SMS_LIMITS). */
   smsLimits?: SmsLimits;
+  /** Per-user upload and comment limits; each absent field takes its default (DEFAULT_QUOTAS). */
+  quotas?: Partial<Quotas>;
 }
 
 export const ASSETS_DIR = path.resolve(__dirname, '..', 'assets');
@@ -81,6 +84,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     autoApprove: opts.autoApprove ?? false,
     version: opts.version ?? DEFAULT_VERSION,
     updates: { ...defaultUpdateSettings(path.dirname(opts.dbPath)), ...opts.updates },
+    quotas: { ...DEFAULT_QUOTAS, ...opts.quotas },
     print: quietPrint,
   };
   ensureSeeded(ctx, { big: opts.big ?? false, passwords: opts.seedPasswords });
@@ -92,7 +96,22 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
   app.decorate('ctx', ctx);
-  app.addHook('onClose', async () => db.close());
+  // uploads that no record names are removed once past their grace period: at start, then hourly
+  const sweep = () => {
+    try {
+      const n = sweepUploads(ctx);
+      if (n) ctx.print(`[uploads] removed ${n} unused upload(s)`);
+    } catch (err) {
+      ctx.print(`[error] upload sweep: ${(err as Error).message}`);
+    }
+  };
+  sweep();
+  const sweepTimer = setInterval(sweep, Math.min(ctx.quotas.uploadGraceMs, 3_600_000));
+  sweepTimer.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweepTimer);
+    db.close();
+  });
 
   if (!opts.quiet) {
     app.addHook('onResponse', async (req, reply) => {
@@ -189,6 +208,8 @@ export interface RunningServer {
   approve(id?: number): number;
   /** Ends the broadcast of an own live activity that is on air; answers how many ended. */
   endLive(id: number): number;
+  /** Removes the unused uploads past their grace period now (the server does so hourly); answers how many. */
+  sweepUploads(): number;
   close(): Promise<void>;
 }
 
@@ -215,6 +236,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     lastSmsCode: (phone, type) => ctx.sms.lastCode(phone, type),
     approve: (id) => approvePending(ctx, id),
     endLive: (id) => endLive(ctx, id),
+    sweepUploads: () => sweepUploads(ctx),
     close: async () => {
       await app.close();
       if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });

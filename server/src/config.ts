@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { defaultUpdateSettings, type UpdateSettings } from './updates';
+import { DEFAULT_QUOTAS, type Quotas } from './quotas';
 
 /** Version offered by GET /hall/version (full-package update on Android). */
 export interface VersionSettings {
@@ -21,6 +22,7 @@ export interface Settings {
   updates: UpdateSettings;
   seedPasswords: SeedPasswords;
   smsLimits: SmsLimits;
+  quotas: Quotas;
 }
 
 /**
@@ -111,6 +113,13 @@ export function settingsFromEnv(): Settings {
     smsLimits: {
       perAddressPerMinute: positiveIntEnv('SMS_PER_ADDRESS_PER_MINUTE', DEFAULT_SMS_LIMITS.perAddressPerMinute),
       addressesPerMinute: positiveIntEnv('SMS_ADDRESSES_PER_MINUTE', DEFAULT_SMS_LIMITS.addressesPerMinute),
+    },
+    quotas: {
+      uploadsPerHour: positiveIntEnv('UPLOADS_PER_HOUR', DEFAULT_QUOTAS.uploadsPerHour),
+      uploadBytesPerDay: positiveIntEnv('UPLOAD_MB_PER_DAY', DEFAULT_QUOTAS.uploadBytesPerDay / 1024 / 1024) * 1024 * 1024,
+      commentsPerMinute: positiveIntEnv('COMMENTS_PER_MINUTE', DEFAULT_QUOTAS.commentsPerMinute),
+      commentsPerDay: positiveIntEnv('COMMENTS_PER_DAY', DEFAULT_QUOTAS.commentsPerDay),
+      uploadGraceMs: positiveIntEnv('UPLOAD_GRACE_HOURS', DEFAULT_QUOTAS.uploadGraceMs / 3_600_000) * 3_600_000,
     },
   };
 }
