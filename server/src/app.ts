@@ -107,7 +107,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   };
   sweep();
   const sweepTimer = setInterval(sweep, Math.min(ctx.quotas.uploadGraceMs, 3_600_000));
-  sweepTimer.unref();
+  // the hourly look never keeps the process alive (typed apart: the app's type check reads DOM timers)
+  (sweepTimer as unknown as { unref(): void }).unref();
   app.addHook('onClose', async () => {
     clearInterval(sweepTimer);
     db.close();
