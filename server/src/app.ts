@@ -9,7 +9,8 @@ import { Sessions } from './auth';
 import { SmsCodes, type SmsType } from './sms';
 import { DEFAULT_SMS_LIMITS, DEFAULT_VERSION, type SeedPasswords, type SmsLimits, type VersionSettings } from './config';
 import { SmsSendLimit } from './smsLimit';
-import { ApiError, Code, failure } from './errors';
+import { ApiError, Code, bad, failure } from './errors';
+import { MAX_JSON_DEPTH, nestsDeeper } from './validate';
 import type { Ctx } from './context';
 import { ensureSeeded } from './seed';
 import { registerCors } from './cors';
@@ -21,6 +22,7 @@ import webRoutes from './routes/web';
 import updateRoutes from './routes/updates';
 import { defaultUpdateSettings, type UpdateSettings } from './updates';
 import { registerContentRoutes } from './routes';
+import { DEFAULT_QUOTAS, sweepUploads, type Quotas } from './quotas';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -51,6 +53,8 @@ export interface ServerOptions {
   seedPasswords?: SeedPasswords;
   /** SMS codes a minute per client address and in all (defaults: DEFAULT_SMS_LIMITS). */
   smsLimits?: SmsLimits;
+  /** Per-user upload and comment limits; each absent field takes its default (DEFAULT_QUOTAS). */
+  quotas?: Partial<Quotas>;
 }
 
 export const ASSETS_DIR = path.resolve(__dirname, '..', 'assets');
@@ -80,6 +84,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     autoApprove: opts.autoApprove ?? false,
     version: opts.version ?? DEFAULT_VERSION,
     updates: { ...defaultUpdateSettings(path.dirname(opts.dbPath)), ...opts.updates },
+    quotas: { ...DEFAULT_QUOTAS, ...opts.quotas },
     print: quietPrint,
   };
   ensureSeeded(ctx, { big: opts.big ?? false, passwords: opts.seedPasswords });
@@ -91,7 +96,23 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
   app.decorate('ctx', ctx);
-  app.addHook('onClose', async () => db.close());
+  // uploads that no record names are removed once past their grace period: at start, then hourly
+  const sweep = () => {
+    try {
+      const n = sweepUploads(ctx);
+      if (n) ctx.print(`[uploads] removed ${n} unused upload(s)`);
+    } catch (err) {
+      ctx.print(`[error] upload sweep: ${(err as Error).message}`);
+    }
+  };
+  sweep();
+  const sweepTimer = setInterval(sweep, Math.min(ctx.quotas.uploadGraceMs, 3_600_000));
+  // the hourly look never keeps the process alive (typed apart: the app's type check reads DOM timers)
+  (sweepTimer as unknown as { unref(): void }).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweepTimer);
+    db.close();
+  });
 
   if (!opts.quiet) {
     app.addHook('onResponse', async (req, reply) => {
@@ -105,6 +126,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // every reply is of the type it says it is: browsers must not guess (an upload read as a page)
   app.addHook('onRequest', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+  });
+  // Every check after this point walks bodies freely: one nested thousands of levels deep is refused here.
+  app.addHook('preValidation', async (req) => {
+    if (req.body !== null && typeof req.body === 'object' && !Buffer.isBuffer(req.body) && nestsDeeper(req.body)) {
+      throw bad(`请求内容的层级过多（最多 ${MAX_JSON_DEPTH} 层）`);
+    }
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 4096 } });
   await app.register(fastifyStatic, { root: filesDir, serve: false });
@@ -182,6 +209,8 @@ export interface RunningServer {
   approve(id?: number): number;
   /** Ends the broadcast of an own live activity that is on air; answers how many ended. */
   endLive(id: number): number;
+  /** Removes the unused uploads past their grace period now (the server does so hourly); answers how many. */
+  sweepUploads(): number;
   close(): Promise<void>;
 }
 
@@ -208,6 +237,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     lastSmsCode: (phone, type) => ctx.sms.lastCode(phone, type),
     approve: (id) => approvePending(ctx, id),
     endLive: (id) => endLive(ctx, id),
+    sweepUploads: () => sweepUploads(ctx),
     close: async () => {
       await app.close();
       if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { defaultUpdateSettings, type UpdateSettings } from './updates';
+import { DEFAULT_QUOTAS, type Quotas } from './quotas';
 
 /** Version offered by GET /hall/version (full-package update on Android). */
 export interface VersionSettings {
@@ -21,18 +22,20 @@ export interface Settings {
   updates: UpdateSettings;
   seedPasswords: SeedPasswords;
   smsLimits: SmsLimits;
+  quotas: Quotas;
 }
 
 /**
- * How many SMS codes go out in any minute, beside the one code per phone and type a minute: from one
- * client address, and from the whole server (so that many numbers cannot be sent codes at once).
+ * How many SMS codes go out in any minute, beside the one code per phone and type a minute: to one
+ * client address, and to how many client addresses in all (so that many numbers cannot be sent codes
+ * at once, while a flood from a few addresses fills only their own share).
  */
 export interface SmsLimits {
   perAddressPerMinute: number;
-  perMinute: number;
+  addressesPerMinute: number;
 }
 
-export const DEFAULT_SMS_LIMITS: SmsLimits = { perAddressPerMinute: 10, perMinute: 60 };
+export const DEFAULT_SMS_LIMITS: SmsLimits = { perAddressPerMinute: 10, addressesPerMinute: 60 };
 
 /** Passwords of the seeded accounts, by user name; set when a database is seeded. */
 export type SeedPasswords = Record<'demo' | 'zhangwei' | 'lina', string>;
@@ -99,8 +102,8 @@ export function settingsFromEnv(): Settings {
         : null,
       cutDownloads: intEnv('PACKAGE_CUT_DOWNLOADS', 0),
       exportDir: process.env.UPDATES_DIR ? path.resolve(process.env.UPDATES_DIR) : updates.exportDir,
-      keyPath: process.env.UPDATES_KEY_PATH ? path.resolve(process.env.UPDATES_KEY_PATH) : updates.keyPath,
-      certPath: process.env.UPDATES_CERT_PATH ? path.resolve(process.env.UPDATES_CERT_PATH) : updates.certPath,
+      keyPath: updates.keyPath,
+      certPath: updates.certPath,
     },
     seedPasswords: {
       demo: process.env.SEED_PASSWORD_DEMO || DEFAULT_SEED_PASSWORDS.demo,
@@ -109,7 +112,14 @@ export function settingsFromEnv(): Settings {
     },
     smsLimits: {
       perAddressPerMinute: positiveIntEnv('SMS_PER_ADDRESS_PER_MINUTE', DEFAULT_SMS_LIMITS.perAddressPerMinute),
-      perMinute: positiveIntEnv('SMS_PER_MINUTE', DEFAULT_SMS_LIMITS.perMinute),
+      addressesPerMinute: positiveIntEnv('SMS_ADDRESSES_PER_MINUTE', DEFAULT_SMS_LIMITS.addressesPerMinute),
+    },
+    quotas: {
+      uploadsPerHour: positiveIntEnv('UPLOADS_PER_HOUR', DEFAULT_QUOTAS.uploadsPerHour),
+      uploadBytesPerDay: positiveIntEnv('UPLOAD_MB_PER_DAY', DEFAULT_QUOTAS.uploadBytesPerDay / 1024 / 1024) * 1024 * 1024,
+      commentsPerMinute: positiveIntEnv('COMMENTS_PER_MINUTE', DEFAULT_QUOTAS.commentsPerMinute),
+      commentsPerDay: positiveIntEnv('COMMENTS_PER_DAY', DEFAULT_QUOTAS.commentsPerDay),
+      uploadGraceMs: positiveIntEnv('UPLOAD_GRACE_HOURS', DEFAULT_QUOTAS.uploadGraceMs / 3_600_000) * 3_600_000,
     },
   };
 }

@@ -3,6 +3,7 @@ import type { Sessions } from './auth';
 import type { SmsCodes } from './sms';
 import type { VersionSettings } from './config';
 import type { UpdateSettings } from './updates';
+import type { Quotas } from './quotas';
 
 /** What every route set is given. */
 export interface Ctx {
@@ -20,6 +21,8 @@ export interface Ctx {
   version: VersionSettings;
   /** Update offers, cut downloads for tests, exported updates and their signing key. */
   updates: UpdateSettings;
+  /** Per-user limits of uploads and comments, and the grace period of unused uploads. */
+  quotas: Quotas;
   print: (line: string) => void;
 }
 

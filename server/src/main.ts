@@ -22,6 +22,7 @@ async function serve(args: string[]): Promise<void> {
     updates: s.updates,
     seedPasswords: s.seedPasswords,
     smsLimits: s.smsLimits,
+    quotas: s.quotas,
     reseed: args.includes('--reseed'),
     big: args.includes('--big'),
   });

@@ -164,4 +164,9 @@ export const migrations: string[] = [
   `
   ALTER TABLE activities ADD COLUMN record TEXT;
   `,
+  // 4: per-user quotas count a user's recent uploads and comments
+  `
+  CREATE INDEX objects_user ON objects(user_id, created_at);
+  CREATE INDEX comments_user ON comments(user_id, time);
+  `,
 ];

@@ -3,7 +3,7 @@ import { absUrl } from './context';
 import { ACTIVITY_TYPES, INDUSTRIES } from './catalog';
 import { cityCodeOf } from './cities';
 import { bad } from './errors';
-import { asObject, bool, toInt, type Obj } from './validate';
+import { asObject, bool, hasControl, toInt, type Obj } from './validate';
 import { liveStatus, pStatus, type ActivityRow } from './activities';
 
 const URL_RE = /^https?:\/\/\S+$/;
@@ -46,13 +46,21 @@ function optionalUrl(o: Obj, key: string, what: string): string {
   return v;
 }
 
-/** A typed text of the form: text of at most `max` characters, named `label` in the refusal. */
-function formText(o: Obj, key: string, label: string, max: number): string {
+/**
+ * A typed text of the form: text of at most `max` characters, named `label` in the refusal, without
+ * the control characters comments and nicknames refuse (`lines`: line breaks and tabs are kept).
+ */
+function formText(o: Obj, key: string, label: string, max: number, lines = false): string {
   const v = o[key];
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string') throw bad(`${label}格式不正确`);
   if ([...v].length > max) throw bad(`${label}不能超过 ${max} 个字`);
+  noControl(v, label, lines);
   return v;
+}
+
+function noControl(v: string, label: string, lines: boolean): void {
+  if (hasControl(v, lines)) throw bad(`${label}不能包含控制字符`);
 }
 
 function catalogueItems(o: Obj, key: string, known: readonly { id: number }[], what: string): Obj[] {
@@ -183,6 +191,7 @@ function parseRecord(m: Obj, d: Obj): OwnRecord {
   if (!Array.isArray(address) || address.length > 4 || address.some((a) => typeof a !== 'string' || a.length > 100)) {
     throw bad('活动地址格式不正确，请重新选择活动地址');
   }
+  for (const a of address as string[]) noControl(a, '活动地址', false);
   const share = member(d, 'sharelist', '分享信息');
   const html = member(d, 'html', '活动详情');
   const describe = d.describe ?? [];
@@ -193,11 +202,13 @@ function parseRecord(m: Obj, d: Obj): OwnRecord {
     const text = sec.text;
     if (typeof text === 'string') {
       if (text.length > 20_000) throw bad('活动详情过长');
+      noControl(text, '活动详情', true);
       return { title, text };
     }
     if (!Array.isArray(text) || text.length > 300 || text.some((p) => typeof p !== 'string' || p.length > 20_000)) {
       throw bad('活动详情格式不正确，请重新编辑活动详情');
     }
+    for (const p of text as string[]) noControl(p, '活动详情', true);
     return { title, text: text as string[] };
   });
   const midRaw = m.mid;
@@ -230,17 +241,17 @@ function parseRecord(m: Obj, d: Obj): OwnRecord {
     position: {
       isAbroad: bool(pos, 'isAbroad', false),
       address: address as string[],
-      xxaddress: formText(pos, 'xxaddress', '活动地址', 400),
+      xxaddress: formText(pos, 'xxaddress', '活动地址', 400, true),
     },
     sharelist: {
-      title: formText(share, 'title', '分享标题', 100),
-      text: formText(share, 'text', '分享描述', 300),
+      title: formText(share, 'title', '分享标题', 100, true),
+      text: formText(share, 'text', '分享描述', 300, true),
       sharetype: sharetype as string,
       url: optionalUrl(share, 'url', '分享页地址'),
       thumb: optionalUrl(share, 'thumb', '分享缩略图地址'),
     },
     describe: sections,
-    html: { body: formText(html, 'body', '活动详情', 500_000), css: formText(html, 'css', '活动详情的样式', 50_000) },
+    html: { body: formText(html, 'body', '活动详情', 500_000, true), css: formText(html, 'css', '活动详情的样式', 50_000, true) },
     iszhibo: bool(d, 'iszhibo', false),
   };
 }

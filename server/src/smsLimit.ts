@@ -4,13 +4,14 @@ import { tooMany } from './errors';
 const WINDOW_MS = 60 * 1000;
 
 /**
- * Codes sent in the last minute, per client address and in all. A send is refused while either count
- * is at its limit; only codes that went out count. Both lists stay short: together they never hold
- * more than the overall limit of times.
+ * Codes sent in the last minute, per client address, and the client addresses sent codes in all. A
+ * send is refused while the address is at its own limit, or while the minute's count of addresses is
+ * full and this address is not among them. The overall guard counts addresses, not codes: an address
+ * counts once however many codes it got, so a few addresses that flood the server use up their own
+ * limits and cannot stop the codes of everybody else. Only codes that went out count.
  */
 export class SmsSendLimit {
   private byAddress = new Map<string, number[]>();
-  private all: number[] = [];
 
   constructor(
     private limits: SmsLimits,
@@ -20,7 +21,6 @@ export class SmsSendLimit {
   private prune(): number {
     const t = this.now();
     const from = t - WINDOW_MS;
-    this.all = this.all.filter((at) => at > from);
     for (const [address, times] of this.byAddress) {
       const kept = times.filter((at) => at > from);
       if (kept.length) this.byAddress.set(address, kept);
@@ -32,14 +32,14 @@ export class SmsSendLimit {
   /** Throws the refusal when a code to this address may not go out now. */
   check(address: string): void {
     this.prune();
-    if (this.all.length >= this.limits.perMinute) throw tooMany('请稍后再试');
-    if ((this.byAddress.get(address)?.length ?? 0) >= this.limits.perAddressPerMinute) throw tooMany('请稍后再试');
+    const own = this.byAddress.get(address)?.length ?? 0;
+    if (own >= this.limits.perAddressPerMinute) throw tooMany('请稍后再试');
+    if (own === 0 && this.byAddress.size >= this.limits.addressesPerMinute) throw tooMany('请稍后再试');
   }
 
   /** Counts a code that went out. */
   record(address: string): void {
     const t = this.prune();
-    this.all.push(t);
     this.byAddress.set(address, [...(this.byAddress.get(address) ?? []), t]);
   }
 }

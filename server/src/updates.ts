@@ -32,13 +32,27 @@ export interface UpdateSettings {
   certPath: string;
 }
 
+/** The project's root folder (the app's config and this server are both read from it). */
+export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
+
+/**
+ * The folder of the code-signing key and certificate, one for the server and the app's config: the
+ * project's `server/data/update-signing/` whatever the database's folder, or `UPDATE_SIGNING_DIR`
+ * (a relative one is taken from the project's root, as the app's config takes it).
+ */
+export function signingDir(env: NodeJS.ProcessEnv = process.env): string {
+  const dir = env.UPDATE_SIGNING_DIR;
+  return dir ? path.resolve(PROJECT_ROOT, dir) : path.join(PROJECT_ROOT, 'server', 'data', 'update-signing');
+}
+
 export function defaultUpdateSettings(dataDir: string): UpdateSettings {
+  const signing = signingDir();
   return {
     hot: null,
     cutDownloads: 0,
     exportDir: path.join(dataDir, 'updates'),
-    keyPath: path.join(dataDir, 'update-signing', 'private-key.pem'),
-    certPath: path.join(dataDir, 'update-signing', 'certificate.pem'),
+    keyPath: path.join(signing, 'private-key.pem'),
+    certPath: path.join(signing, 'certificate.pem'),
   };
 }
 

@@ -4,6 +4,22 @@ import { bad } from './errors';
 
 export type Obj = Record<string, unknown>;
 
+/** How deep a JSON body may nest: far more than any form sends, far less than a recursive walk survives. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether a parsed JSON value nests deeper than `max` objects and arrays (walked without recursion). */
+export function nestsDeeper(value: unknown, max = MAX_JSON_DEPTH): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    if (depth > max) return true;
+    for (const child of Array.isArray(v) ? v : Object.values(v as object)) {
+      if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
 export function asObject(value: unknown, what = '请求内容'): Obj {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw bad(`${what}必须是 JSON 对象`);
   return value as Obj;
@@ -35,9 +51,17 @@ export function str(o: Obj, key: string, opts: StrOpts = {}): string | undefined
   return v;
 }
 
-/** Control characters (C0, DEL, C1); `lines` lets line breaks and tabs through. */
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
-const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+/**
+ * Control characters (C0, DEL, C1) and the bidirectional embeddings, overrides and isolates, which
+ * show the text around them reversed; `lines` lets line breaks and tabs through.
+ */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+
+/** Whether a text that people read holds a character it may not (see CONTROL). */
+export function hasControl(v: string, lines = false): boolean {
+  return (lines ? CONTROL_BUT_LINES : CONTROL).test(v);
+}
 
 export interface TextOpts {
   /** What the field is called in messages ("昵称"). */
@@ -58,7 +82,7 @@ export function text(o: Obj, key: string, opts: TextOpts): string | undefined {
   const v = str(o, key, { optional: opts.optional });
   if (v === undefined) return undefined;
   const trimmed = v.trim();
-  if ((opts.lines ? CONTROL_BUT_LINES : CONTROL).test(trimmed)) throw bad(`${opts.label}不能包含控制字符`);
+  if (hasControl(trimmed, opts.lines)) throw bad(`${opts.label}不能包含控制字符`);
   if (!trimmed) throw bad(`${opts.label}不能为空`);
   if ([...trimmed].length > opts.max) throw bad(`${opts.label}不能超过 ${opts.max} 个字`);
   return trimmed;

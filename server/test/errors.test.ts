@@ -71,6 +71,40 @@ describe('bad input', () => {
     assert.ok(isFailure(r));
   });
 
+  test('a body nested thousands of levels deep is a 400, not a crash', async () => {
+    // as JSON text: the body is deeper than this process could stringify
+    const nest = (levels: number, leaf = '{}') => '{"x":'.repeat(levels) + leaf + '}'.repeat(levels);
+    const cases: [string, string, string][] = [
+      ['a draft', '/useractivity', `{"type":"draft","maininfo":{},"details":${nest(4100)}}`],
+      ['a publication', '/useractivity', `{"type":"normal","maininfo":${nest(4100)},"details":{}}`],
+      ['an array inside a draft', '/useractivity', `{"type":"draft","maininfo":{},"details":{"describe":[${'['.repeat(5000)}${']'.repeat(5000)}]}}`],
+      ['a profile', '/user', `{"nick":"小王","usertags":[${nest(5000)}]}`],
+    ];
+    for (const [name, path, raw] of cases) {
+      const r = await t.api(path, { token, raw });
+      assert.equal(r.status, 400, name);
+      assert.ok(isFailure(r), name);
+      assert.equal(r.body.msg, '请求内容的层级过多（最多 64 层）', name);
+    }
+    // an ordinary draft, a few levels deep, is still saved
+    assert.equal((await t.api('/useractivity', { token, raw: `{"type":"draft","maininfo":{},"details":${nest(20)}}` })).body.code, 0);
+  });
+
+  test('an upload that is no whole form is a 400 with a clear message', async () => {
+    const head = '--XX\r\nContent-Disposition: form-data; name="token"\r\n\r\n' + 'a'.repeat(64) + '\r\n';
+    const cases: [string, string, string, string][] = [
+      ['no boundary', 'multipart/form-data', head, '上传内容缺少 multipart 分隔符（boundary）'],
+      ['cut short in a file', 'multipart/form-data; boundary=XX', `${head}--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\u0089PNG`, '上传内容不完整，请重新上传'],
+      ['cut short in a header', 'multipart/form-data; boundary=XX', `${head}--XX\r\nContent-Dispos`, '上传内容不完整，请重新上传'],
+    ];
+    for (const [name, type, raw, msg] of cases) {
+      const r = await t.api('/oss/upload', { raw, headers: { 'Content-Type': type } });
+      assert.equal(r.status, 400, `${name}: ${JSON.stringify(r.body)}`);
+      assert.ok(isFailure(r), name);
+      assert.equal(r.body.msg, msg, name);
+    }
+  });
+
   test('a body of another media type is refused', async () => {
     const r = await t.api('/sms', { raw: 'type=login&phone=13800138000', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
     assert.equal(r.status, 415);

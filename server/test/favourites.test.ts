@@ -25,7 +25,7 @@ describe('favourites', () => {
     assert.equal(news.coverUrl, '');
     assert.equal(activity.title, (await t.api('/activity/1001')).body.data.title);
     for (const f of items) {
-      assert.deepEqual(Object.keys(f).sort(), ['coverUrl', 'id', 'isWebpage', 'mid', 'title', 'type', 'uptime', 'videoUrl']);
+      assert.deepEqual(Object.keys(f).sort(), ['available', 'coverUrl', 'id', 'isWebpage', 'mid', 'title', 'type', 'uptime', 'videoUrl']);
       assert.ok(Math.abs(f.uptime - Math.floor(t.clock.now() / 1000)) < 60);
     }
   });
@@ -85,4 +85,59 @@ describe('favourites', () => {
     for (const [name, body] of deletes) assert.ok(isFailure(await t.api('/follow', { method: 'DELETE', token, body })), name);
     assert.equal((await t.api('/follow?limit=10&page=1', { token })).body.data.items.length, 0);
   });
+});
+
+describe('favourites of another user\'s activity', () => {
+  /** A complete own publication; `patch` changes its title and cover. */
+  function publication(title: string, cover: string) {
+    const start = t.clock.now() + 2 * 86_400_000;
+    return {
+      type: 'normal',
+      maininfo: {
+        coverUrl: cover, startTime: start, endTime: start + 3_600_000, mid: '', orgName: '武汉光谷创业协会', speaker: '',
+        title, type: 501, typeItem: [{ id: 501 }], isOnline: 'online', industry: 418, industryItem: [{ id: 418 }],
+      },
+      details: {
+        price: '免费', position: { isAbroad: false, address: [], xxaddress: '' },
+        sharelist: { title, text: '十个早期项目现场路演', sharetype: 'news' },
+        describe: [{ title: '活动介绍', text: ['十个人工智能早期项目现场路演。'] }], iszhibo: false,
+      },
+    };
+  }
+  const cover = (n: number) => `${t.base}/oss/file/seed/poster-${n}-1080x640.png`;
+
+  const changes: [string, (mid: number) => object][] = [
+    ['re-submitted with a new title and cover', (mid) => ({ ...publication('未经审核的标题', cover(3)), mid })],
+    ['saved back as a draft', (mid) => ({ ...publication('未经审核的草稿', cover(3)), type: 'draft', mid })],
+  ];
+  for (const [name, change] of changes) {
+    test(`${name}: the others see the row unavailable, the owner sees it as it is`, async () => {
+      const owner = await t.signIn(freshPhone());
+      const fan = await t.signIn(freshPhone());
+      const mid = (await t.api('/useractivity', { token: owner, body: publication('光谷人工智能创业路演', cover(2)) })).body.data.id;
+      assert.equal(t.server.approve(mid), 1);
+      for (const token of [owner, fan]) await t.api('/follow', { token, body: { mid, status: 1, type: 'activity' } });
+      const before = (await allPages<Favourite>(t, '/follow?limit=10', fan))[0]!;
+      assert.deepEqual([before.title, before.coverUrl.endsWith('poster-2-1080x640.png'), (before as any).available], ['光谷人工智能创业路演', true, true]);
+
+      assert.equal((await t.api('/useractivity', { token: owner, body: change(mid) })).body.code, 0);
+      assert.equal((await t.api(`/activity/${mid}`, { token: fan })).status, 404);
+      const [row] = await allPages<any>(t, '/follow?limit=10', fan);
+      assert.deepEqual(
+        { title: row.title, coverUrl: row.coverUrl, available: row.available, mid: row.mid },
+        { title: '该内容暂不可查看', coverUrl: '', available: false, mid },
+      );
+      assert.ok(!JSON.stringify(row).includes('未经审核'));
+      const [own] = await allPages<any>(t, '/follow?limit=10', owner);
+      assert.equal(own.available, true);
+      assert.match(own.title, /^未经审核/);
+
+      // once approved again, the others see the approved record
+      if (name.startsWith('re-submitted')) {
+        t.server.approve(mid);
+        const [again] = await allPages<any>(t, '/follow?limit=10', fan);
+        assert.deepEqual([again.title, again.available], ['未经审核的标题', true]);
+      }
+    });
+  }
 });

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { DEFAULT_DB_PATH } from '../src/config';
+import { DEFAULT_DB_PATH, settingsFromEnv } from '../src/config';
 import { defaultUpdateSettings } from '../src/updates';
 import { startTestServer, type TestServer } from './helpers';
 
@@ -146,6 +146,65 @@ test('the app verifies updates against the certificate the server signs with, an
   assert.deepEqual(updates.codeSigningMetadata, { keyid: 'main', alg: 'rsa-v1_5-sha256' });
   assert.equal(updates.checkAutomatically, 'NEVER');
   assert.match(updates.url, /\/updates\/manifest$/);
+});
+
+describe('one signing key location for the server and the app', () => {
+  const root = path.resolve(__dirname, '..', '..');
+  const projectFolder = path.join(root, 'server', 'data', 'update-signing');
+
+  /** Runs with some environment variables set (undefined: unset), then puts them back. */
+  async function withEnv<T>(vars: Record<string, string | undefined>, run: () => T | Promise<T>): Promise<T> {
+    const saved = Object.fromEntries(Object.keys(vars).map((k) => [k, process.env[k]]));
+    const put = (v: Record<string, string | undefined>) => {
+      for (const [k, value] of Object.entries(v)) {
+        if (value === undefined) delete process.env[k];
+        else process.env[k] = value;
+      }
+    };
+    put(vars);
+    try {
+      return await run();
+    } finally {
+      put(saved);
+    }
+  }
+
+  test('the key folder is the project\'s whatever DB_PATH is; UPDATE_SIGNING_DIR moves it, relative to the project root', async () => {
+    const cases: [Record<string, string | undefined>, string][] = [
+      [{ DB_PATH: undefined, UPDATE_SIGNING_DIR: undefined }, projectFolder],
+      [{ DB_PATH: path.join(os.tmpdir(), 'elsewhere', 'app.db'), UPDATE_SIGNING_DIR: undefined }, projectFolder],
+      [{ DB_PATH: 'var/app.db', UPDATE_SIGNING_DIR: undefined }, projectFolder],
+      [{ DB_PATH: path.join(os.tmpdir(), 'elsewhere', 'app.db'), UPDATE_SIGNING_DIR: '/srv/update-keys' }, '/srv/update-keys'],
+      [{ DB_PATH: undefined, UPDATE_SIGNING_DIR: 'keys/signing' }, path.join(root, 'keys', 'signing')],
+    ];
+    for (const [env, folder] of cases) {
+      const { keyPath, certPath } = await withEnv(env, () => settingsFromEnv().updates);
+      assert.deepEqual({ keyPath, certPath }, { keyPath: path.join(folder, 'private-key.pem'), certPath: path.join(folder, 'certificate.pem') }, JSON.stringify(env));
+    }
+  });
+
+  test('a server with its database elsewhere signs with the key of the certificate in the signing folder', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'signing-'));
+    const signing = path.join(dir, 'keys');
+    fakeExport(path.join(dir, 'export'));
+    const server = await withEnv({ UPDATE_SIGNING_DIR: signing }, () =>
+      startTestServer({ dbPath: path.join(dir, 'db', 'app.db'), updates: { exportDir: path.join(dir, 'export') } }),
+    );
+    try {
+      const res = await fetch(`${server.base}/updates/manifest`, {
+        headers: { 'expo-protocol-version': '1', 'expo-platform': 'android', 'expo-runtime-version': '1.0.0', 'expo-expect-signature': 'sig, keyid="main", alg="rsa-v1_5-sha256"' },
+      });
+      const manifest = parts(res.headers.get('content-type')!, await res.text()).get('manifest')!;
+      const sig = /sig="([^"]+)"/.exec(manifest.headers['expo-signature'])![1]!;
+      assert.ok(fs.existsSync(path.join(signing, 'certificate.pem')), 'the certificate is in the signing folder');
+      assert.ok(!fs.existsSync(path.join(dir, 'db', 'update-signing')), 'nothing beside the database');
+      const cert = new crypto.X509Certificate(fs.readFileSync(path.join(signing, 'certificate.pem')));
+      assert.equal(crypto.createVerify('RSA-SHA256').update(manifest.body, 'utf8').verify(cert.publicKey, sig, 'base64'), true);
+    } finally {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('package offers and cut downloads', () => {

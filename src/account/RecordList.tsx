@@ -20,6 +20,7 @@ import { Text } from '../core/views/Text';
 import {
   BadListReply,
   NO_SELECTION,
+  UNAVAILABLE_TOAST,
   afterPage,
   idsToDelete,
   itemTarget,
@@ -178,6 +179,10 @@ export function RecordList({ config, mid }: { config: RecordListConfig; mid: unk
         return;
       }
       const target = itemTarget(r, config.routeName);
+      if (!r.available) {
+        showToast(UNAVAILABLE_TOAST);
+        return;
+      }
       if (!target) {
         log.debug('record of an unknown type', r.type);
         return;

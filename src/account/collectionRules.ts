@@ -23,6 +23,11 @@ export interface ListRecord {
   /** Start of the broadcast, Unix seconds (live rooms). */
   zhibotime: number;
   isliving: string;
+  /**
+   * False when the server says the item cannot be opened (removed, or under review again): the row
+   * stays, to be deleted, but a press only says so.
+   */
+  available: boolean;
 }
 
 export const TITLE_LIMIT = 20;
@@ -74,6 +79,7 @@ export function recordOf(raw: unknown): ListRecord | null {
     zhibocover: text(r.zhibocover),
     zhibotime: count(r.zhibotime),
     isliving: text(r.isliving),
+    available: r.available !== false,
   };
 }
 
@@ -110,7 +116,11 @@ export type ItemTarget =
       params: { mid: string | number; title: string; videoUrl: string; videoCover: string; fromCollect: true };
     };
 
+/** What a press on a row that cannot be opened shows. */
+export const UNAVAILABLE_TOAST = '该内容暂不可查看';
+
 export function itemTarget(r: ListRecord, pageName: string): ItemTarget | null {
+  if (!r.available) return null;
   switch (r.type) {
     case 1:
       return r.isWebpage
@@ -175,7 +185,7 @@ export function rowTexts(r: ListRecord, kind: ListKind): RowTexts {
     time: `收藏时间：${timeText(r.uptime, yyyy_MM_dd_HH_mm_ss)}`,
     picture: r.type === 3 ? null : r.coverUrl || null,
     showsPicture: r.type !== 3,
-    playIcon: r.type === 2,
+    playIcon: r.type === 2 && r.available,
     badge: null,
   };
 }

@@ -5,6 +5,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { onMediaOrigin } from '../core/mediaOrigin';
 import { Settings } from './settings';
 import type { SignUpActivity } from '../signup/types';
 import type { LinkParams, RootStackParamList, RouteName } from './routes';
@@ -116,7 +117,9 @@ export const linkParsers: { [K in LinkedRoute]: Parser<K> } = {
   },
   VideoPlayBack: (raw) => {
     const mid = text(raw?.mid);
-    return mid === undefined ? undefined : { mid, ...defined({ title: text(raw?.title), videoUrl: text(raw?.videoUrl), videoCover: text(raw?.videoCover), fromCollect: flag(raw?.fromCollect) }) };
+    // A link's video and poster are taken only from the app's own media origin: the record decides.
+    const media = (v: unknown) => { const t = text(v); return t !== undefined && onMediaOrigin(t) ? t : undefined; };
+    return mid === undefined ? undefined : { mid, ...defined({ title: text(raw?.title), videoUrl: media(raw?.videoUrl), videoCover: media(raw?.videoCover), fromCollect: flag(raw?.fromCollect) }) };
   },
   Collection: (raw) => defined({ mid: text(raw?.mid) }),
   Useredit: none,

@@ -22,11 +22,11 @@ import { Text } from '../core/views/Text';
 import { nextFavouriteStatus, sendFavourite } from '../detail/favourite';
 import { CommentList, useCommentList, VideoCommentInput } from '../news/comments';
 import { ShareModal } from '../share/ShareModal';
-import { playBackParams, readPlayBackParams, type VideoItem } from './feedRules';
+import { playBackParams, type VideoItem } from './feedRules';
 import { LazyVideoPlayer } from './lazy';
 import { sendLike } from './like';
 import { INLINE_HEIGHT } from './playerRules';
-import { detailId, playableVideo, playBackBack, relatedLine, videoDetailOf, type VideoDetail } from './playBackRules';
+import { detailId, playableVideo, playBackBack, relatedLine, routeVideoOf, videoDetailOf, type VideoDetail } from './playBackRules';
 import { useSingleFlight } from './useSingleFlight';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VideoPlayBack'>;
@@ -42,8 +42,8 @@ const RED = '#f23030';
  */
 export function VideoPlayBack({ navigation, route }: Props) {
   const params = route.params;
-  const routeVideo = useMemo(() => readPlayBackParams(params), [params]);
-  const mid = detailId(routeVideo ? routeVideo.mid : params?.mid);
+  const routeVideo = useMemo(() => routeVideoOf(params), [params]);
+  const mid = detailId(params?.mid);
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const alive = useAlive();

@@ -3,7 +3,8 @@
  * leads, and the player's data.
  */
 import { backAction, type BackAction } from '../detail/detailRules';
-import { toVideoItem, type PlayBackRoute, type VideoItem } from './feedRules';
+import { onMediaOrigin } from '../core/mediaOrigin';
+import { readPlayBackParams, toVideoItem, type PlayBackRoute, type VideoItem } from './feedRules';
 import { formatViewCounts } from './VideoUtil';
 
 /** The video detail record as the screen reads it. */
@@ -79,9 +80,23 @@ export function playBackBack(canGoBack: boolean, fromCollect: unknown, record: P
   return backAction(canGoBack, fromCollect, record ? record.follow_status : 1);
 }
 
-/** The route's video, else the record's (a link may carry only the id); null when neither can play. */
+/**
+ * The route's video that may play before the record is in: only one on the app's own media origin
+ * (a link could name any file, to be shown under the real record's title); its poster likewise.
+ */
+export function routeVideoOf(params: unknown): PlayBackRoute | null {
+  const route = readPlayBackParams(params);
+  if (!route || !onMediaOrigin(route.videoUrl)) return null;
+  return onMediaOrigin(route.videoCover) ? route : { ...route, videoCover: '' };
+}
+
+/**
+ * What plays: the server's record once it is in (its video, title and poster, whatever the route
+ * said); until then the route's video, which `readPlayBackParams` keeps only when it is on the app's
+ * own media origin. Null when nothing can play.
+ */
 export function playableVideo(route: PlayBackRoute | null, record: VideoDetail | null): PlayBackRoute | null {
-  if (route) return route;
-  if (!record || !/^https?:\/\/\S+$/i.test(record.videoUrl)) return null;
+  if (!record) return route;
+  if (!/^https?:\/\/\S+$/i.test(record.videoUrl)) return null;
   return { mid: record.mid, title: record.title, videoUrl: record.videoUrl, videoCover: /^https?:\/\//i.test(record.videoCover) ? record.videoCover : '' };
 }

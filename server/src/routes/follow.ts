@@ -8,6 +8,9 @@ import { asObject, idList, int, str } from '../validate';
 
 type Kind = 'activity' | 'zixun' | 'video';
 const KIND_CODE: Record<Kind, number> = { activity: 1, video: 2, zixun: 3 };
+/** Titles of favourites that cannot be opened: removed, or (another user's activity) not in review's hands. */
+export const GONE = '该内容已下线';
+export const HIDDEN = '该内容暂不可查看';
 
 function targetExists(ctx: Ctx, kind: Kind, mid: number, userId: number): boolean {
   if (kind === 'activity') {
@@ -44,7 +47,7 @@ const followRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     const rows = db
       .prepare(
         `SELECT f.id, f.kind, f.mid, f.uptime,
-                a.title AS a_title, a.cover_url AS a_cover, a.is_webpage AS a_web,
+                a.title AS a_title, a.cover_url AS a_cover, a.is_webpage AS a_web, a.state AS a_state, a.owner_id AS a_owner,
                 n.tittle AS n_title, n.is_webpage AS n_web,
                 v.title AS v_title, v.video_cover AS v_cover, v.video_url AS v_url
            FROM follows f
@@ -57,15 +60,22 @@ const followRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
       .all(user.id, p.limit, p.offset) as Record<string, unknown>[];
     const items = rows.map((r) => {
       const kind = r.kind as Kind;
+      const title = (kind === 'activity' ? r.a_title : kind === 'zixun' ? r.n_title : r.v_title) as string | null;
+      const base = { id: r.id as number, mid: r.mid as number, type: KIND_CODE[kind], uptime: r.uptime as number };
+      // Another user's activity that is back in review or a draft shows nothing of what it holds now:
+      // only what passed review may be seen, and its detail answers 404 until it passes again.
+      const hidden = kind === 'activity' && title !== null
+        && !isVisibleTo({ state: r.a_state, owner_id: r.a_owner } as ActivityRow, user.id);
+      if (title === null || hidden) {
+        return { ...base, available: false, isWebpage: false, title: title === null ? GONE : HIDDEN, coverUrl: '', videoUrl: '' };
+      }
       return {
-        id: r.id as number,
-        mid: r.mid as number,
-        type: KIND_CODE[kind],
+        ...base,
+        available: true,
         isWebpage: kind === 'activity' ? r.a_web === 1 : kind === 'zixun' ? r.n_web === 1 : false,
-        title: ((kind === 'activity' ? r.a_title : kind === 'zixun' ? r.n_title : r.v_title) as string | null) ?? '该内容已下线',
+        title,
         coverUrl: absUrl(ctx, (kind === 'activity' ? r.a_cover : kind === 'video' ? r.v_cover : '') as string | null),
         videoUrl: kind === 'video' ? absUrl(ctx, r.v_url as string | null) : '',
-        uptime: r.uptime as number,
       };
     });
     return ok(pageOf(items, p, total));

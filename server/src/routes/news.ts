@@ -6,6 +6,7 @@ import { followCount, followStatus } from '../activities';
 import { bad, notFound, ok } from '../errors';
 import { likePattern, pageOf, paging, query, seconds, tagFilter } from '../http';
 import { asObject, idParam, int, str, text } from '../validate';
+import { checkCommentQuota } from '../quotas';
 
 interface NewsRow {
   mid: number;
@@ -111,6 +112,7 @@ const newsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     const mid = int(body, 'mid', { text: true, min: 1 });
     const content = text(body, 'comment', { label: '评论内容', max: COMMENT_MAX, lines: true });
     if (!(kind === 'zixun' ? newsExists(ctx, mid) : videoExists(ctx, mid))) throw notFound(kind === 'zixun' ? '资讯不存在' : '视频不存在');
+    checkCommentQuota(ctx, user.id);
     const time = seconds(ctx.now());
     const r = db
       .prepare('INSERT INTO comments (kind, mid, user_id, content, time) VALUES (?, ?, ?, ?, ?)')

@@ -4,7 +4,8 @@ import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../context';
 import { sha256 } from '../auth';
-import { Code, failure } from '../errors';
+import { ApiError, Code, failure } from '../errors';
+import { checkUploadQuota } from '../quotas';
 import { isGeneratedKey, ensurePicture } from '../pictures';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -63,7 +64,11 @@ const ossRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
         const r = refuse(400, '一次只能上传一个文件');
         return reply.status(r.status).send(r.body);
       }
-      throw err;
+      // limits (too large, too many parts) carry their own status; anything else the form reader
+      // throws is a body that is no whole form: without a boundary, or cut short
+      if (typeof (err as { statusCode?: unknown }).statusCode === 'number') throw err;
+      const r = refuse(400, /boundary/i.test((err as Error).message ?? '') ? '上传内容缺少 multipart 分隔符（boundary）' : '上传内容不完整，请重新上传');
+      return reply.status(r.status).send(r.body);
     }
     const r = (() => {
       if (!/^[0-9a-f]{64}$/.test(token)) return refuse(401, '上传凭证无效');
@@ -74,6 +79,12 @@ const ossRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
       if (!ACCEPTED_TYPES.has(file.mime.toLowerCase())) return refuse(415, '只能上传 PNG、JPEG、GIF 或 WebP 图片');
       const sig = SIGNATURES.find((s) => s.test(file!.buf));
       if (!sig) return refuse(415, '文件内容不是有效的图片');
+      try {
+        checkUploadQuota(ctx, row.user_id, file.buf.length);
+      } catch (err) {
+        if (err instanceof ApiError) return { status: err.status, body: { ...failure(err.code, err.message), error: err.message } };
+        throw err;
+      }
       const day = new Date(ctx.now()).toISOString().slice(0, 10).replace(/-/g, '');
       const key = `u/${day}/${crypto.randomBytes(12).toString('hex')}.${sig.ext}`;
       const target = path.join(ctx.filesDir, key);

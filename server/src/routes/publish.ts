@@ -8,6 +8,9 @@ import { pageOf, paging, query, seconds } from '../http';
 import { asObject, idList, int, str } from '../validate';
 import { checkComplete, ownRecordOf, readRecord, recordColumns, timetypeOf, timetypeSql, TIMETYPES } from '../publishing';
 
+/** A playback address: http(s) or rtmp(s), a host, and no blanks or control characters. */
+const LIVE_URL_RE = /^(?:https?|rtmps?):\/\/[A-Za-z0-9.-]+(?::\d{1,5})?(?:[/?#][^\s\u0000-\u001f\u007f]*)?$/i;
+
 /** Own activities (/useractivity), live rooms (/newroomid, /roomurl, /myroomlist), the messaging token. */
 const publishRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db, sessions } = ctx;
@@ -16,6 +19,16 @@ const publishRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => 
     const row = db.prepare('SELECT * FROM activities WHERE mid = ?').get(mid) as ActivityRow | undefined;
     if (!row) throw notFound('活动不存在');
     if (row.owner_id !== userId) throw forbidden('只能操作自己发布的活动');
+    return row;
+  };
+
+  /** The caller's own approved live activity that has not ended: the only one that may go on air. */
+  const liveRecord = (userId: number, mid: number): ActivityRow => {
+    const row = ownRecord(userId, mid);
+    if (!row.iszhibo) throw bad('该活动不是直播活动');
+    if (row.state === 'draft') throw bad('草稿不能开播，请先发布');
+    if (row.state !== 'approved') throw bad('活动审核通过后才能开播');
+    if (row.end_time < ctx.now()) throw bad('活动已结束，无法开播');
     return row;
   };
 
@@ -70,11 +83,7 @@ const publishRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => 
   app.post('/newroomid', async (req) => {
     const user = sessions.require(req);
     const mid = int(asObject(req.body), 'mid', { text: true, min: 1 });
-    const row = ownRecord(user.id, mid);
-    if (!row.iszhibo) throw bad('该活动不是直播活动');
-    if (row.state === 'draft') throw bad('草稿不能开播，请先发布');
-    if (row.state !== 'approved') throw bad('活动审核通过后才能开播');
-    if (row.end_time < ctx.now()) throw bad('活动已结束，无法开播');
+    liveRecord(user.id, mid);
     const roomid = db.transaction(() => {
       let id: string;
       do id = String(crypto.randomInt(10_000_000, 99_999_999));
@@ -90,8 +99,8 @@ const publishRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => 
     const user = sessions.require(req);
     const body = asObject(req.body);
     const mid = int(body, 'mid', { text: true, min: 1 });
-    const roomurl = str(body, 'roomurl', { min: 1, max: 1000, pattern: /^\S+$/, patternMsg: '直播地址格式不正确' });
-    ownRecord(user.id, mid);
+    const roomurl = str(body, 'roomurl', { min: 1, max: 1000, pattern: LIVE_URL_RE, patternMsg: '直播地址需以 http(s):// 或 rtmp(s):// 开头' });
+    liveRecord(user.id, mid);
     const room = db.prepare('SELECT id FROM rooms WHERE mid = ? AND user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(mid, user.id) as { id: number } | undefined;
     if (!room) throw bad('请先获取直播房间号');
     db.transaction(() => {

@@ -99,6 +99,26 @@ describe('Collection', () => {
     expect(JSON.parse(screen.getByTestId('probe.NewsInfoDetail.params').props.children)).toEqual({ mid: 1003, fromCollect: true });
   });
 
+  it('a row the server marks unavailable opens nothing and says so', async () => {
+    stored = [
+      fav(1, 1, { available: false, title: '该内容暂不可查看', coverUrl: '' }),
+      fav(2, 2, { available: false, title: '该内容已下线', coverUrl: '', videoUrl: '' }),
+      fav(3, 3),
+    ];
+    await openCollection();
+    expect(rowTitles()).toEqual(['该内容暂不可查看', '该内容已下线', '收藏3']);
+    expect(screen.queryByTestId('collection.row.1.play')).toBeNull();
+    for (const row of ['collection.row.0', 'collection.row.1']) {
+      press(row);
+      expect(showToast).toHaveBeenLastCalledWith('该内容暂不可查看');
+    }
+    for (const name of DETAILS) expect(screen.queryByTestId(`probe.${name}.params`)).toBeNull();
+    // still deletable
+    press('collection.edit');
+    press('collection.row.0');
+    expect(screen.getByTestId('collection.delete.count')).toBeTruthy();
+  });
+
   it('a detail handing back a removed favourite reloads page 1', async () => {
     const { nav } = await openCollection();
     press('collection.row.0');

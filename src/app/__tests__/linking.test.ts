@@ -1,5 +1,6 @@
 import { getPathFromState, getStateFromPath, linkScreens } from '../linking';
 import { tabSet } from '../RootTabs';
+import { Settings } from '../settings';
 
 const options = { screens: linkScreens };
 
@@ -55,6 +56,17 @@ describe('link params', () => {
     const t = top(path);
     expect(t.name).toBe(name);
     expect(t.params).toEqual(params);
+  });
+
+  it.each([
+    ['another host', 'http://evil.test/v.mp4', undefined],
+    ['a user name before another host', `${Settings.ossDownloadBase.replace(/\/oss\/.*$/, '')}@evil.test/v.mp4`, undefined],
+    ['a script address', 'javascript:alert(1)', undefined],
+    ['the app\'s media origin', `${Settings.ossDownloadBase}seed/sample.mp4`, `${Settings.ossDownloadBase}seed/sample.mp4`],
+  ])('videoplayback with a video on %s keeps it only on the media origin', (_name, url, kept) => {
+    const t = top(`videoplayback?mid=8001&videoUrl=${encodeURIComponent(url)}&videoCover=${encodeURIComponent(url)}&title=x`);
+    expect(t.name).toBe('VideoPlayBack');
+    expect(t.params).toEqual({ mid: '8001', title: 'x', ...(kept ? { videoUrl: kept, videoCover: kept } : null) });
   });
 
   it.each([['AMapView?location=%5Bobject%20Object%5D'], ['PreviewImage?images=x'], ['MyTicket']])(

@@ -6,6 +6,7 @@ import { Alert, Pressable, View } from 'react-native';
 import { renderInStack } from '../../account/__tests__/renderInStack';
 import { gDataBus, resetDataBus } from '../../app/gDataBus';
 import { Api } from '../../core/http/Api';
+import { Settings } from '../../core/settings';
 import { dispatchBack } from '../../core/useBackHandler';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { ShareModal } from '../../share/ShareModal';
@@ -28,13 +29,15 @@ jest.mock('../../core/orientation', () => ({
 }));
 const orientation = jest.requireMock('../../core/orientation') as { lockPortrait: jest.Mock };
 
-const ROUTE = { mid: 8001, title: '路演回顾', videoUrl: 'http://s/a.mp4', videoCover: 'http://s/a.png' };
-const relatedItem = (mid: number, name = '作者') => ({ mid, title: `相关${mid}`, videoUrl: `http://s/${mid}.mp4`, videoCover: '', view_vol: 12345, author: { name, portrait: '' } });
+/** The app's own media origin: what a route may start playing before the record is in. */
+const MEDIA = Settings.ossDownloadBase;
+const ROUTE = { mid: 8001, title: '路演回顾', videoUrl: `${MEDIA}a.mp4`, videoCover: `${MEDIA}a.png` };
+const relatedItem = (mid: number, name = '作者') => ({ mid, title: `相关${mid}`, videoUrl: `${MEDIA}${mid}.mp4`, videoCover: '', view_vol: 12345, author: { name, portrait: '' } });
 function detail(mid: number, over: Record<string, unknown> = {}) {
   return {
     mid,
     title: `视频${mid}`,
-    videoUrl: `http://s/${mid}.mp4`,
+    videoUrl: `${MEDIA}${mid}.mp4`,
     videoCover: '',
     view_vol: 321,
     comment_vol: 3,
@@ -115,9 +118,11 @@ const backKey = () => act(() => void dispatchBack());
 describe('loading', () => {
   it('plays the route video at once, then shows author, title, views, related rows, comments and the count', async () => {
     open();
-    expect(player()).toBe('http://s/a.mp4 inline');
+    expect(player()).toBe(`${MEDIA}a.mp4 inline`);
     expect(screen.getByTestId('list.loading')).toBeTruthy();
     await loaded();
+    // the record decides what plays
+    expect(player()).toBe(`${MEDIA}8001.mp4 inline`);
     expect(screen.getByTestId('videoplayback.title')).toHaveTextContent('视频8001');
     expect(screen.getByTestId('videoplayback.views')).toHaveTextContent('321次浏览');
     expect(screen.getByTestId('videoplayback.author')).toHaveTextContent('主办方');
@@ -138,14 +143,26 @@ describe('loading', () => {
     detailReply = reply;
     open();
     expect(await screen.findByText('暂时没有内容')).toBeTruthy();
-    expect(player()).toBe('http://s/a.mp4 inline');
+    expect(player()).toBe(`${MEDIA}a.mp4 inline`);
     expect(screen.queryByTestId('videoplayback.bar')).toBeNull();
+  });
+
+  it.each([
+    ['another host', 'http://evil.test/v.mp4'],
+    ['another port of the media host', MEDIA.replace(/:(\d+)\//, (_, p: string) => `:${Number(p) + 1}/`) + 'v.mp4'],
+    ['the media host as a user name', MEDIA.replace(/^(https?:\/\/)([^/]+)\//, '$1$2@evil.test/') + 'v.mp4'],
+  ])('a link naming a video on %s never plays it: the record\'s video plays', async (_name, videoUrl) => {
+    open({ mid: 8001, title: '假标题', videoUrl, videoCover: 'http://evil.test/c.png' });
+    expect(screen.queryByTestId('videoplayback.player')).toBeNull();
+    await loaded();
+    expect(player()).toBe(`${MEDIA}8001.mp4 inline`);
+    expect(screen.getByTestId('videoplayback.title')).toHaveTextContent('视频8001');
   });
 
   it('a link with only the id plays the video of the record', async () => {
     open({ mid: '8004' });
     await loaded();
-    expect(player()).toBe('http://s/8004.mp4 inline');
+    expect(player()).toBe(`${MEDIA}8004.mp4 inline`);
   });
 
   it.each([
@@ -170,7 +187,7 @@ describe('related videos', () => {
     await loaded();
     fireEvent.press(screen.getByTestId('videoplayback.related.8002'));
     await waitFor(() => expect(screen.getByTestId('videoplayback.title')).toHaveTextContent('视频8002'));
-    expect(player()).toBe('http://s/8002.mp4 inline');
+    expect(player()).toBe(`${MEDIA}8002.mp4 inline`);
     expect(detailAsked).toEqual(['8001', '8002']);
     fireEvent.press(screen.getByTestId('videoplayback.back'));
     await screen.findByTestId('probe.Details');
@@ -260,10 +277,10 @@ describe('back', () => {
     open();
     await loaded();
     fireEvent.press(screen.getByTestId('stand-in.fullscreen'));
-    expect(player()).toBe('http://s/a.mp4 full');
+    expect(player()).toBe(`${MEDIA}8001.mp4 full`);
     expect(screen.queryByTestId('videoplayback.back')).toBeNull();
     backKey();
-    expect(player()).toBe('http://s/a.mp4 inline');
+    expect(player()).toBe(`${MEDIA}8001.mp4 inline`);
     expect(orientation.lockPortrait).toHaveBeenCalled();
     expect(screen.getByTestId('videoplayback.bar')).toBeTruthy();
     backKey();

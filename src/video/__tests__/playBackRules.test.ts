@@ -1,4 +1,5 @@
-import { detailId, playableVideo, playBackBack, relatedLine, shortAuthorName, videoDetailOf } from '../playBackRules';
+import { Settings } from '../../core/settings';
+import { detailId, playableVideo, playBackBack, relatedLine, routeVideoOf, shortAuthorName, videoDetailOf } from '../playBackRules';
 
 const related = (mid: unknown, extra: Record<string, unknown> = {}) => ({
   mid,
@@ -100,11 +101,28 @@ describe('playBackBack', () => {
   });
 });
 
+describe('routeVideoOf', () => {
+  const media = Settings.ossDownloadBase;
+  it.each([
+    ['the media origin', `${media}v.mp4`, `${media}v.mp4`],
+    ['another host', 'http://evil.test/v.mp4', null],
+    ['the media host in a path', `http://evil.test/${media}`, null],
+    ['a user name before another host', media.replace(/^(https?:\/\/)([^/]+)\//, '$1$2@evil.test/'), null],
+  ])('a video on %s', (_name, videoUrl, plays) => {
+    expect(routeVideoOf({ mid: 8001, videoUrl, videoCover: `${media}c.png` })?.videoUrl ?? null).toBe(plays);
+  });
+  it('drops a foreign poster of an own video', () => {
+    expect(routeVideoOf({ mid: 8001, videoUrl: `${media}v.mp4`, videoCover: 'http://evil.test/c.png' })!.videoCover).toBe('');
+  });
+});
+
 describe('playableVideo', () => {
   const route = { mid: 1, title: 't', videoUrl: 'http://s/r.mp4', videoCover: '' };
-  it('the route video first, else the record, else none', () => {
+  it('the record once it is in, else the route video, else none', () => {
     const record = videoDetailOf(detail())!;
-    expect(playableVideo(route, record)).toBe(route);
+    expect(playableVideo(route, record)).toEqual({ mid: 8001, title: '路演', videoUrl: 'http://s/a.mp4', videoCover: 'http://s/a.png' });
+    expect(playableVideo(route, null)).toBe(route);
+    expect(playableVideo(route, { ...record, videoUrl: '' })).toBeNull();
     expect(playableVideo(null, record)).toEqual({ mid: 8001, title: '路演', videoUrl: 'http://s/a.mp4', videoCover: 'http://s/a.png' });
     expect(playableVideo(null, { ...record, videoUrl: 'javascript:alert(1)' })).toBeNull();
     expect(playableVideo(null, null)).toBeNull();
