@@ -18,6 +18,7 @@ import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
 import { isObjectValueEqual, objDeepCopy } from '../core/utils';
 import { LoadingOverlay } from '../core/views/LoadingOverlay';
+import { PiecesText } from '../core/views/PiecesText';
 import { Text, TextInput } from '../core/views/Text';
 import { ShareModal } from '../share/ShareModal';
 import { askBeforeLeaving } from './leaveAlert';
@@ -254,7 +255,7 @@ export function PublishNews({ navigation, route }: Props) {
             onPress={() => navigation.navigate('SelectNewsDate', { startTime: fields.startTime, endTime: fields.endTime, iszhibo: fields.iszhibo })}
             testID="publish.time"
           >
-            <Value text={time} fallback={TO_DO} />
+            {time ? <PiecesText pieces={time} style={[styles.value, styles.valueSet]} align="right" gap={4} /> : <Value text={null} fallback={TO_DO} />}
           </Row>
           {!live ? (
             <>
@@ -262,7 +263,7 @@ export function PublishNews({ navigation, route }: Props) {
               <InputRow caption="主办人(选填)" value={fields.speaker} placeholder="请填写主办人" onChange={(v) => set('speaker', v)} testID="publish.speaker" />
             </>
           ) : null}
-          <Row caption="活动详情" onPress={() => navigation.navigate('EditNewsDetail', { html: fields.html })} testID="publish.content">
+          <Row caption="活动详情" onPress={() => navigation.navigate('EditNewsDetail', { html: fields.html })} testID="publish.content" last={live}>
             <Value text={fields.html.body !== '' ? DONE : null} fallback={TO_DO} />
           </Row>
           {!live ? (

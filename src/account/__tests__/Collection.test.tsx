@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
@@ -97,6 +97,15 @@ describe('Collection', () => {
     act(() => nav.goBack());
     press('collection.row.2');
     expect(JSON.parse(screen.getByTestId('probe.NewsInfoDetail.params').props.children)).toEqual({ mid: 1003, fromCollect: true });
+  });
+
+  it('in edit mode a row keeps its favourite time whole, on a line of its own when the row is narrow', async () => {
+    await openCollection();
+    press('collection.edit');
+    await screen.findByTestId('collection.row.0.check');
+    const time = within(screen.getByTestId('collection.row.0.time'));
+    expect(time.getByText('收藏时间：').props.numberOfLines).toBe(1);
+    expect(time.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/).props.numberOfLines).toBe(1);
   });
 
   it('a detail handing back a removed favourite reloads page 1', async () => {
