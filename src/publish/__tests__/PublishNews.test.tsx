@@ -9,6 +9,7 @@ import { Api } from '../../core/http/Api';
 import { ShareModal } from '../../share/ShareModal';
 import { pickPoster } from '../poster';
 import { PublishNews } from '../PublishNews';
+import { PUBLISH_LIMITS } from '../publishLimits';
 
 jest.mock('../../core/feedback', () => ({ showToast: jest.fn(), showAlertMsg: jest.fn() }));
 jest.mock('../poster', () => ({ pickPoster: jest.fn() }));
@@ -161,6 +162,16 @@ describe('saving', () => {
     open(params);
     const row = await screen.findByTestId('publish.content');
     expect(StyleSheet.flatten(row.props.style).borderBottomWidth ?? 0).toBe(divider);
+  });
+
+  it.each([
+    ['publish.title', 60],
+    ['publish.orgName', PUBLISH_LIMITS.orgName],
+    ['publish.speaker', PUBLISH_LIMITS.speaker],
+    ['publish.website', PUBLISH_LIMITS.url],
+  ])('%s stops at %i characters, where the app server does', async (id, max) => {
+    open();
+    expect(await screen.findByTestId(id)).toHaveProp('maxLength', max);
   });
 
   it('keeps each end of a long time range whole', async () => {
