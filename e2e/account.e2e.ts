@@ -154,6 +154,15 @@ describe('account pages in the browser', () => {
 
     const nick = '会展新昵称';
     await page.getByTestId('useredit.nick').fill(nick);
+    // A file that is no picture is answered in Chinese, and the avatar stays.
+    const avatarNow = () => page.getByTestId(/^useredit\.avatar\.(url|default)$/).locator('img').first().getAttribute('src');
+    const avatarBefore = await avatarNow();
+    const [wrong] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('useredit.avatar').click()]);
+    await wrong.setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('不是图片') });
+    await page.getByText('所选文件不是图片，请选择一张图片').waitFor();
+    assert.equal(await page.getByText(/Unsupported file type/).count(), 0);
+    await screenshot(page, 'account-avatar-not-picture');
+    assert.equal(await avatarNow(), avatarBefore, 'the avatar stays as it was');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('useredit.avatar').click()]);
     await chooser.setFiles(avatarFile());
     await page.waitForFunction(

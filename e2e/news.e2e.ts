@@ -47,6 +47,20 @@ describe('news tab in the browser', () => {
     await page.getByTestId('news.headtabs.Recommend').waitFor({ timeout: 30_000 });
     assert.equal(await page.getByTestId('news.headtabs.Recommend').getAttribute('aria-selected'), 'true');
     for (const caption of ['推荐', '行业动态', '视频', '榜单']) await page.getByText(caption, { exact: true }).first().waitFor();
+    // Every caption on one line: a tab is at least 60 wide and as wide as its caption needs.
+    for (const key of ['Recommend', 'Industry', 'Policy', 'Finance', 'Insight']) {
+      const tab = page.getByTestId(`news.headtabs.${key}`);
+      const { width, lines } = await tab.evaluate((el) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        const text = walker.nextNode();
+        const range = document.createRange();
+        if (text) range.selectNodeContents(text);
+        const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+        return { width: el.getBoundingClientRect().width, lines: tops.size };
+      });
+      assert.ok(width >= 60, `${key} is ${width} wide`);
+      assert.equal(lines, 1, `the caption of ${key} is on one line`);
+    }
     await page.getByText('搜索活动或主办方名称').waitFor();
     await page.getByTestId('news.channels').waitFor();
 

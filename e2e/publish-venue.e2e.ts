@@ -176,7 +176,25 @@ describe('the venue, content editor and preview of a new activity in the browser
     const editable = editorFrame.locator('#editor');
     await editable.waitFor();
     await editable.click();
-    await page.keyboard.type('活动介绍：创业路演，欢迎参加。');
+    const look = () =>
+      editable.evaluate((ed) => ({
+        inside: ed.querySelectorAll('style, meta').length,
+        bodyPadding: getComputedStyle(document.body).paddingLeft,
+        font: getComputedStyle(ed).fontFamily,
+        lineHeight: getComputedStyle(ed).lineHeight,
+      }));
+    const fresh = await look();
+    assert.doesNotMatch(fresh.font, /^"?Times|^serif/i, 'the editor sets a sans-serif face');
+    // A bare first line, then a line with a bold word: what the browser editor writes as
+    // "第一行<div>活动介绍：<b>创业路演</b>，欢迎参加。</div>".
+    await page.keyboard.type('第一行');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('活动介绍：');
+    await page.getByTestId('editor.toolbar.bold').click();
+    await page.keyboard.type('创业路演');
+    await page.getByTestId('editor.toolbar.bold').click();
+    await page.keyboard.type('，欢迎参加。');
+    await editable.locator('b', { hasText: '创业路演' }).waitFor();
     await page.getByTestId('editor.toolbar.image').click();
     await page.getByTestId('editor.sheet').waitFor();
     await waitUntilStill(page.getByTestId('editor.sheet'));
@@ -217,8 +235,22 @@ describe('the venue, content editor and preview of a new activity in the browser
     const html = saved.params?.html as { body: string; css: string };
     assert.doesNotMatch(html.body, /<meta|<style/i);
     assert.match(html.css, /^<style>[\s\S]*<\/style>$/);
-    assert.match(html.body, /活动介绍：创业路演，欢迎参加。/);
+    assert.match(html.body, /^第一行<div>活动介绍：<b>创业路演<\/b>，欢迎参加。/);
     assert.equal(html.body.match(/<img /g)?.length, 2);
+    const entries = getContentsByHtml(html.body);
+    assert.deepEqual(entries.slice(0, 2), ['第一行', '活动介绍：创业路演，欢迎参加。'], 'every line once, the bold word in its line');
+    assert.equal(entries.filter((e) => e.startsWith('__mivo_img__ ')).length, 2);
+    assert.equal(entries.length, 4);
+
+    // The saved content reopened: the editable area holds the body only, styled as when new.
+    await inApp(page, { navigate: 'EditNewsDetail', params: { html } });
+    await waitUntil(async () => (await inApp<TopRoute>(page, { read: true })).name === 'EditNewsDetail');
+    await waitUntil(async () => (await editable.locator('img').count()) === 2, { timeout: 15_000 });
+    assert.deepEqual(await look(), fresh, 'the saved style sheet stays out of the editable area');
+    await waitForPictures(page);
+    await screenshot(page, 'publish-editor-reopened');
+    await page.getByTestId('editor.save').click();
+    await waitUntil(async () => (await inApp<TopRoute>(page, { read: true })).name === 'PublishNews');
 
     // The own-activity preview, with the content read from the saved body.
     const now = Date.now();
@@ -247,6 +279,8 @@ describe('the venue, content editor and preview of a new activity in the browser
     assert.equal(await page.getByTestId('detail.info.venueArrow').count(), 1);
     const content = page.getByTestId('detail.content');
     await content.getByText('活动介绍', { exact: true }).waitFor();
+    await content.getByText('第一行', { exact: true }).waitFor();
+    assert.equal(await content.getByText(/创业路演/).count(), 1, 'the bold word is shown once');
     await waitForPictures(page);
     const shown = await content.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
     for (const src of srcs) assert.ok(shown.some((s) => s.endsWith(src.replace(/^.*\/oss\/file\//, ''))), `the preview shows ${src}`);

@@ -93,6 +93,10 @@ describe('search and city selection in the browser', () => {
     await page.mouse.down();
     await page.getByTestId('city.indexletter').getByText('Z', { exact: true }).waitFor();
     await page.getByTestId('city.row.130700').waitFor();
+    // A mouse drag along the bar moves through the letters and selects no text.
+    for (const i of [22, 18, 12]) await page.mouse.move(cell(i).x, cell(i).y, { steps: 4 });
+    await page.getByTestId('city.indexletter').getByText('K', { exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => window.getSelection()?.toString() ?? ''), '', 'nothing selected by the drag');
     await screenshot(page, 'city-index-letter');
     await page.mouse.up();
     await waitUntil(async () => (await page.getByTestId('city.indexletter').count()) === 0, { message: 'the letter overlay hidden' });

@@ -5,6 +5,8 @@ import { cityCodeOf } from './cities';
 import { bad } from './errors';
 import { asObject, bool, hasControl, toInt, type Obj } from './validate';
 import { liveStatus, pStatus, type ActivityRow } from './activities';
+// The form's fields stop at the same figures: one source for both.
+import { PUBLISH_LIMITS as L } from '../../src/publish/publishLimits';
 
 const URL_RE = /^https?:\/\/\S+$/;
 /** Paragraph markers that make the app show a paragraph as a web page (html and table paragraphs). */
@@ -42,7 +44,7 @@ export const MAX_RECORD_CHARS = 1_000_000;
 function optionalUrl(o: Obj, key: string, what: string): string {
   const v = o[key];
   if (v === undefined || v === null || v === '') return '';
-  if (typeof v !== 'string' || v.length > 1000 || !URL_RE.test(v)) throw bad(`${what}需以 http:// 或 https:// 开头`);
+  if (typeof v !== 'string' || v.length > L.url || !URL_RE.test(v)) throw bad(`${what}需以 http:// 或 https:// 开头`);
   return v;
 }
 
@@ -139,7 +141,7 @@ const knownOr0 = (v: unknown, known: readonly { id: number }[]): number => {
   return n !== undefined && known.some((k) => k.id === n) ? n : 0;
 };
 const boolOr = (v: unknown): boolean => v === true || v === 1 || v === 'true' || v === '1';
-const urlOr = (v: unknown): string => (typeof v === 'string' && v.length <= 1000 && URL_RE.test(v) ? v : '');
+const urlOr = (v: unknown): string => (typeof v === 'string' && v.length <= L.url && URL_RE.test(v) ? v : '');
 
 /** A draft's column values: whatever cannot be read takes its default. */
 function lenientRecord(m: Obj, d: Obj): OwnRecord {
@@ -188,24 +190,24 @@ function lenientRecord(m: Obj, d: Obj): OwnRecord {
 function parseRecord(m: Obj, d: Obj): OwnRecord {
   const pos = member(d, 'position', '活动地址');
   const address = pos.address ?? [];
-  if (!Array.isArray(address) || address.length > 4 || address.some((a) => typeof a !== 'string' || a.length > 100)) {
+  if (!Array.isArray(address) || address.length > 4 || address.some((a) => typeof a !== 'string' || a.length > L.addressPart)) {
     throw bad('活动地址格式不正确，请重新选择活动地址');
   }
   for (const a of address as string[]) noControl(a, '活动地址', false);
   const share = member(d, 'sharelist', '分享信息');
   const html = member(d, 'html', '活动详情');
   const describe = d.describe ?? [];
-  if (!Array.isArray(describe) || describe.length > 20) throw bad('活动详情格式不正确，请重新编辑活动详情');
+  if (!Array.isArray(describe) || describe.length > L.sections) throw bad('活动详情格式不正确，请重新编辑活动详情');
   const sections = describe.map((s) => {
     const sec = asObject(s, '活动详情');
-    const title = formText(sec, 'title', '活动详情的标题', 50);
+    const title = formText(sec, 'title', '活动详情的标题', L.sectionTitle);
     const text = sec.text;
     if (typeof text === 'string') {
-      if (text.length > 20_000) throw bad('活动详情过长');
+      if (text.length > L.entryChars) throw bad('活动详情过长');
       noControl(text, '活动详情', true);
       return { title, text };
     }
-    if (!Array.isArray(text) || text.length > 300 || text.some((p) => typeof p !== 'string' || p.length > 20_000)) {
+    if (!Array.isArray(text) || text.length > L.sectionEntries || text.some((p) => typeof p !== 'string' || p.length > L.entryChars)) {
       throw bad('活动详情格式不正确，请重新编辑活动详情');
     }
     for (const p of text as string[]) noControl(p, '活动详情', true);
@@ -228,30 +230,30 @@ function parseRecord(m: Obj, d: Obj): OwnRecord {
     startTime: time('startTime'),
     endTime: time('endTime'),
     mid: midRaw === undefined || midRaw === null ? '' : String(midRaw).slice(0, 32),
-    orgName: formText(m, 'orgName', '主办单位', 100),
-    speaker: formText(m, 'speaker', '主办人', 100),
-    title: formText(m, 'title', '活动标题', 60),
+    orgName: formText(m, 'orgName', '主办单位', L.orgName),
+    speaker: formText(m, 'speaker', '主办人', L.speaker),
+    title: formText(m, 'title', '活动标题', L.title),
     type: catalogueId(m, 'type', ACTIVITY_TYPES, '活动类别'),
     typeItem: catalogueItems(m, 'typeItem', ACTIVITY_TYPES, '活动类别'),
     isOnline: m.isOnline === 'online',
     industry: catalogueId(m, 'industry', INDUSTRIES, '行业分类'),
     industryItem: catalogueItems(m, 'industryItem', INDUSTRIES, '行业分类'),
     websiteUrl: optionalUrl(d, 'websiteUrl', '活动链接'),
-    price: formText(d, 'price', '参加方式', 20) || '免费',
+    price: formText(d, 'price', '参加方式', L.price) || '免费',
     position: {
       isAbroad: bool(pos, 'isAbroad', false),
       address: address as string[],
-      xxaddress: formText(pos, 'xxaddress', '活动地址', 400, true),
+      xxaddress: formText(pos, 'xxaddress', '活动地址', L.xxaddress, true),
     },
     sharelist: {
-      title: formText(share, 'title', '分享标题', 100, true),
-      text: formText(share, 'text', '分享描述', 300, true),
+      title: formText(share, 'title', '分享标题', L.shareTitle, true),
+      text: formText(share, 'text', '分享描述', L.shareText, true),
       sharetype: sharetype as string,
       url: optionalUrl(share, 'url', '分享页地址'),
       thumb: optionalUrl(share, 'thumb', '分享缩略图地址'),
     },
     describe: sections,
-    html: { body: formText(html, 'body', '活动详情', 500_000, true), css: formText(html, 'css', '活动详情的样式', 50_000, true) },
+    html: { body: formText(html, 'body', '活动详情', L.body, true), css: formText(html, 'css', '活动详情的样式', L.css, true) },
     iszhibo: bool(d, 'iszhibo', false),
   };
 }

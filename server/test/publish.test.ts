@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { PUBLISH_LIMITS } from '../../src/publish/publishLimits';
 import { allPages, freshPhone, isFailure, startTestServer, type TestServer } from './helpers';
 
 const HOUR = 3_600_000;
@@ -113,6 +114,31 @@ describe('own activities', () => {
       assert.ok(isFailure(r));
       assert.equal(r.body.msg, msg);
     }
+  });
+
+  test('a publication takes every typed field up to the limit the form stops at, and refuses one character more', async () => {
+    const token = await t.signIn(freshPhone());
+    const fields: [string, number, (r: any, v: string) => void, string][] = [
+      ['title', PUBLISH_LIMITS.title, (r, v) => (r.maininfo.title = v), '活动标题'],
+      ['orgName', PUBLISH_LIMITS.orgName, (r, v) => (r.maininfo.orgName = v), '主办单位'],
+      ['speaker', PUBLISH_LIMITS.speaker, (r, v) => (r.maininfo.speaker = v), '主办人'],
+      ['shareTitle', PUBLISH_LIMITS.shareTitle, (r, v) => (r.details.sharelist.title = v), '分享标题'],
+      ['shareText', PUBLISH_LIMITS.shareText, (r, v) => (r.details.sharelist.text = v), '分享描述'],
+      ['addressPart', PUBLISH_LIMITS.addressPart, (r, v) => {
+        r.details.position.address[3] = v;
+        r.details.position.xxaddress = r.details.position.address.join('');
+      }, '活动地址'],
+    ];
+    for (const [name, max, set, label] of fields) {
+      const ok = await t.api('/useractivity', { token, body: record({}, (r) => set(r, '长'.repeat(max))) });
+      assert.equal(ok.body.code, 0, `${name} at ${max}`);
+      const over = await t.api('/useractivity', { token, body: record({}, (r) => set(r, '长'.repeat(max + 1))) });
+      assert.ok(isFailure(over), `${name} over ${max}`);
+      assert.match(over.body.msg, new RegExp(`^${label}`), name);
+    }
+    const url = `https://example.com/${'a'.repeat(PUBLISH_LIMITS.url - 20)}`;
+    assert.equal((await t.api('/useractivity', { token, body: record({}, (r) => (r.details.websiteUrl = url)) })).body.code, 0);
+    assert.ok(isFailure(await t.api('/useractivity', { token, body: record({}, (r) => (r.details.websiteUrl = `${url}a`)) })));
   });
 
   test('the size cap holds for drafts too', async () => {

@@ -16,6 +16,7 @@ import { EmptyContent } from '../core/views/EmptyContent';
 import { LineSeparator } from '../core/views/LineSeparator';
 import { LoadingView } from '../core/views/LoadingView';
 import { PagedListFooter } from '../core/views/PagedListFooter';
+import { PiecesText } from '../core/views/PiecesText';
 import { Text } from '../core/views/Text';
 import {
   BadListReply,
@@ -93,9 +94,7 @@ const Row = memo(function Row({ record, index, config, editing, selected, onPres
         <Text style={styles.title} numberOfLines={2} testID={`${id}.title`}>
           {t.title}
         </Text>
-        <Text style={styles.time} numberOfLines={1}>
-          {t.time}
-        </Text>
+        <PiecesText pieces={t.time} style={styles.time} testID={`${id}.time`} />
       </View>
     </Pressable>
   );

@@ -1,7 +1,10 @@
 import { Platform } from 'react-native';
 
 import type { FilePart } from '../core/http/types';
-import { AVATAR_SIDE, avatarRefusal, centreSquare } from './profileRules';
+import { AVATAR_NOT_PICTURE, AVATAR_SIDE, avatarRefusal, centreSquare } from './profileRules';
+
+/** How the browser's picker says the chosen file is neither a picture nor a video. */
+const UNSUPPORTED_FILE = /^Unsupported file type/i;
 
 export type AvatarPick = { kind: 'cancelled' } | { kind: 'refused'; message: string } | { kind: 'picked'; file: FilePart };
 
@@ -11,16 +14,29 @@ export type AvatarPick = { kind: 'cancelled' } | { kind: 'refused'; message: str
  */
 export async function pickAvatar(): Promise<AvatarPick> {
   const ImagePicker = await import('expo-image-picker');
-  const result = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsEditing: true,
-    aspect: [1, 1],
-    quality: Platform.OS === 'ios' ? 0.8 : 1,
-    exif: false,
-  });
+  let result: Awaited<ReturnType<typeof ImagePicker.launchImageLibraryAsync>>;
+  try {
+    result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [1, 1],
+      quality: Platform.OS === 'ios' ? 0.8 : 1,
+      exif: false,
+    });
+  } catch (e) {
+    // The browser's picker lets any file be chosen and refuses one that is neither picture nor video.
+    if (e instanceof Error && UNSUPPORTED_FILE.test(e.message)) return { kind: 'refused', message: AVATAR_NOT_PICTURE };
+    throw e;
+  }
   if (result.canceled || !result.assets?.length) return { kind: 'cancelled' };
   const asset = result.assets[0];
-  const refusal = avatarRefusal({ mimeType: asset.mimeType ?? asset.file?.type, fileSize: asset.fileSize ?? asset.file?.size, type: asset.type });
+  const refusal = avatarRefusal({
+    mimeType: asset.mimeType ?? asset.file?.type,
+    fileSize: asset.fileSize ?? asset.file?.size,
+    type: asset.type,
+    width: asset.width,
+    height: asset.height,
+  });
   if (refusal) return { kind: 'refused', message: refusal };
 
   const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');

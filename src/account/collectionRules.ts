@@ -144,8 +144,11 @@ export type ListKind = 'collection' | 'living';
 
 export interface RowTexts {
   title: string;
-  /** The second line: when it was favourited, or when the broadcast starts. */
-  time: string;
+  /**
+   * The second line: when it was favourited, or when the broadcast starts, as its caption and its
+   * value (kept whole: a narrow row breaks between them, never inside the date).
+   */
+  time: readonly [caption: string, value: string];
   /** The picture; null where the row shows none (news favourites) or the built-in one (rooms). */
   picture: string | null;
   showsPicture: boolean;
@@ -173,7 +176,7 @@ export function rowTexts(r: ListRecord, kind: ListKind): RowTexts {
   if (kind === 'living') {
     return {
       title: formatTextLen(r.roomtitle, TITLE_LIMIT),
-      time: `直播时间：${timeText(r.zhibotime, yyyy_MM_dd_HH_mm)}`,
+      time: ['直播时间：', timeText(r.zhibotime, yyyy_MM_dd_HH_mm)],
       picture: r.zhibocover || null,
       showsPicture: true,
       playIcon: false,
@@ -182,7 +185,7 @@ export function rowTexts(r: ListRecord, kind: ListKind): RowTexts {
   }
   return {
     title: formatTextLen(r.title, TITLE_LIMIT),
-    time: `收藏时间：${timeText(r.uptime, yyyy_MM_dd_HH_mm_ss)}`,
+    time: ['收藏时间：', timeText(r.uptime, yyyy_MM_dd_HH_mm_ss)],
     picture: r.type === 3 ? null : r.coverUrl || null,
     showsPicture: r.type !== 3,
     playIcon: r.type === 2 && r.available,

@@ -7,7 +7,8 @@ export const AVATAR_SIDE = 300;
 
 export const NICK_EMPTY = '昵称不能为空';
 export const NICK_TOO_LONG = `昵称不能超过${NICK_MAX}个字`;
-export const AVATAR_NOT_PICTURE = '请选择图片文件作为头像';
+/** The same answer as the poster's for a file that is no picture. */
+export const AVATAR_NOT_PICTURE = '所选文件不是图片，请选择一张图片';
 export const AVATAR_TOO_LARGE = '图片不能超过10M，请重新选择';
 export const BIRTHDAY_IN_FUTURE = '生日不能晚于今天';
 
@@ -49,9 +50,17 @@ export function nickRefusal(nick: string): string | null {
 }
 
 /** Why a picked picture cannot be an avatar, or null. Unknown type and size are let through. */
-export function avatarRefusal(pick: { mimeType?: string | null; fileSize?: number | null; type?: string | null }): string | null {
+export function avatarRefusal(pick: {
+  mimeType?: string | null;
+  fileSize?: number | null;
+  type?: string | null;
+  width?: number;
+  height?: number;
+}): string | null {
   if (pick.type && pick.type !== 'image') return AVATAR_NOT_PICTURE;
   if (pick.mimeType && !/^image\//i.test(pick.mimeType)) return AVATAR_NOT_PICTURE;
+  // The browser measures a picture it cannot decode (a renamed text file) as 0 × 0.
+  if (pick.width !== undefined && pick.height !== undefined && !(pick.width > 0 && pick.height > 0)) return AVATAR_NOT_PICTURE;
   if (typeof pick.fileSize === 'number' && pick.fileSize > AVATAR_MAX_BYTES) return AVATAR_TOO_LARGE;
   return null;
 }

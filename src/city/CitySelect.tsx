@@ -249,7 +249,9 @@ export function CitySelect({ navigation, route }: Props) {
       >
         {KEYS.map((k) => (
           <View key={k} style={styles.barCell} pointerEvents="none">
-            <Text style={styles.barText}>{k}</Text>
+            <Text style={styles.barText} selectable={false}>
+              {k}
+            </Text>
           </View>
         ))}
       </View>
@@ -316,7 +318,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#eee',
   },
   cityText: { fontSize: 15, color: '#333' },
-  bar: { position: 'absolute', right: 0, top: 10, bottom: 10, width: INDEX_BAR_WIDTH, alignItems: 'center' },
+  // A drag along the bar moves through the sections; in the browser it must not select text.
+  bar: { position: 'absolute', right: 0, top: 10, bottom: 10, width: INDEX_BAR_WIDTH, alignItems: 'center', userSelect: 'none' },
   barCell: { flex: 1, justifyContent: 'center' },
   barText: { fontSize: 11, color: '#555' },
   overlay: {

@@ -35,29 +35,46 @@ export function getImgsByHtml(html: string | null | undefined): string[] {
 }
 
 /**
- * The content as a list of entries: texts, and "__mivo_img__ " + src for each image.
- * Every opening tag empties the text buffer (after entering an image); every closing tag enters the
- * buffer when it holds more than white space, without emptying it.
+ * Elements that sit inside a line of text: they neither start nor end an entry, so a bold word
+ * stays in its sentence.
+ */
+const INLINE = new Set([
+  'a', 'abbr', 'b', 'bdi', 'bdo', 'big', 'cite', 'code', 'data', 'del', 'dfn', 'em', 'font', 'i', 'ins', 'kbd',
+  'label', 'mark', 'q', 's', 'samp', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'time', 'tt', 'u', 'var',
+]);
+
+/**
+ * The content as a list of entries: texts, and "__mivo_img__ " + src for each image, in document
+ * order. Every piece of text is in exactly one entry: an entry is the text between two boundaries
+ * (the opening or closing tag of any element that is not inline, a line break, an image), entered
+ * as it stands when it holds more than white space. Text before the first element counts like any
+ * other (the browser editor leaves the first line bare).
  */
 export function getContentsByHtml(html: string | null | undefined): string[] {
   const entries: string[] = [];
   let buffer = '';
+  const flush = () => {
+    if (buffer.trim() !== '') entries.push(buffer);
+    buffer = '';
+  };
   const parser = new Parser(
     {
       onopentag(name, attribs) {
+        if (INLINE.has(name)) return;
+        flush();
         if (name === 'img' && typeof attribs.src === 'string') entries.push(`${IMG_MARKER}${attribs.src}`);
-        buffer = '';
       },
       ontext(text) {
         buffer += text;
       },
-      onclosetag() {
-        if (buffer.trim() !== '') entries.push(buffer);
+      onclosetag(name) {
+        if (!INLINE.has(name)) flush();
       },
     },
     { decodeEntities: true },
   );
   parser.write(String(html ?? ''));
   parser.end();
+  flush();
   return entries;
 }

@@ -8,6 +8,7 @@ import { ActivityFeed, type FeedParams } from './ActivityFeed';
 import { initialTabOf } from './headTabs';
 import type { HeadTab } from './types';
 
+/** The least width of a head tab; a longer caption widens its tab and never wraps. */
 export const HEAD_TAB_WIDTH = 60;
 export const HEAD_TAB_HEIGHT = 45;
 export const HEAD_TAB_ACTIVE = 'tomato';
@@ -101,8 +102,8 @@ export function HeadTabs({ tabs, paramsOf, onPageFocus, pageOf, testIDPrefix = '
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
-  item: { width: HEAD_TAB_WIDTH, height: HEAD_TAB_HEIGHT, minHeight: HEAD_TAB_HEIGHT, padding: 0 },
-  label: { fontSize: 16, margin: 0, textTransform: 'none' },
+  item: { width: 'auto', minWidth: HEAD_TAB_WIDTH, height: HEAD_TAB_HEIGHT, minHeight: HEAD_TAB_HEIGHT, paddingVertical: 0, paddingHorizontal: 8 },
+  label: { fontSize: 16, margin: 0, textTransform: 'none', flexShrink: 0 },
   indicator: { backgroundColor: HEAD_TAB_ACTIVE, height: 3, width: 40, marginHorizontal: 'auto' },
   scene: { backgroundColor: '#fff' },
 });

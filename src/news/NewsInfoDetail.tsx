@@ -130,11 +130,16 @@ export function NewsInfoDetail({ navigation, route }: Props) {
     </View>
   );
 
+  // The comment sheet lives as long as the screen: its list is asked for when the screen is first
+  // shown, while the item still loads, and also when the item cannot be loaded.
+  const comments = <CommentSheet key="comments" id={mid} navigation={navigation} visible={commentsShown} onHide={hideComments} />;
+
   if (loading || failed || !news) {
     return (
       <View style={styles.screen} testID="news.detail.screen">
         {header}
         {loading ? <LoadingView /> : <EmptyContent />}
+        {comments}
       </View>
     );
   }
@@ -183,7 +188,7 @@ export function NewsInfoDetail({ navigation, route }: Props) {
           <Text style={styles.barCaption}>留言</Text>
         </Pressable>
       </View>
-      <CommentSheet id={mid} navigation={navigation} visible={commentsShown} onHide={hideComments} />
+      {comments}
       {saveMenu.menu}
     </View>
   );

@@ -18,11 +18,13 @@ import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
 import { isObjectValueEqual, objDeepCopy } from '../core/utils';
 import { LoadingOverlay } from '../core/views/LoadingOverlay';
+import { PiecesText } from '../core/views/PiecesText';
 import { Text, TextInput } from '../core/views/Text';
 import { ShareModal } from '../share/ShareModal';
 import { askBeforeLeaving } from './leaveAlert';
 import { pickPoster, type PosterSource } from './poster';
 import { PublishHeader } from './PublishHeader';
+import { PUBLISH_LIMITS } from './publishLimits';
 import { GREEN } from './publishTheme';
 import {
   DONE,
@@ -238,7 +240,7 @@ export function PublishNews({ navigation, route }: Props) {
 
         <Text style={styles.heading}>活动信息</Text>
         <View style={styles.card}>
-          <InputRow caption="活动标题" value={fields.title} placeholder="请输入活动标题" onChange={(v) => set('title', v)} testID="publish.title" />
+          <InputRow caption="活动标题" value={fields.title} placeholder="请输入活动标题" onChange={(v) => set('title', v)} maxLength={PUBLISH_LIMITS.title} testID="publish.title" />
           {!live ? (
             <Row caption="线下活动" onPress={() => set('isOnline', !fields.isOnline)} testID="publish.offline" chevron={false}>
               <Ionicons name={fields.isOnline ? 'square-outline' : 'checkbox'} size={20} color={fields.isOnline ? '#999' : GREEN} />
@@ -254,19 +256,19 @@ export function PublishNews({ navigation, route }: Props) {
             onPress={() => navigation.navigate('SelectNewsDate', { startTime: fields.startTime, endTime: fields.endTime, iszhibo: fields.iszhibo })}
             testID="publish.time"
           >
-            <Value text={time} fallback={TO_DO} />
+            {time ? <PiecesText pieces={time} style={[styles.value, styles.valueSet]} align="right" gap={4} /> : <Value text={null} fallback={TO_DO} />}
           </Row>
           {!live ? (
             <>
-              <InputRow caption="主办单位" value={fields.orgName} placeholder="请填写主办单位" onChange={(v) => set('orgName', v)} testID="publish.orgName" />
-              <InputRow caption="主办人(选填)" value={fields.speaker} placeholder="请填写主办人" onChange={(v) => set('speaker', v)} testID="publish.speaker" />
+              <InputRow caption="主办单位" value={fields.orgName} placeholder="请填写主办单位" onChange={(v) => set('orgName', v)} maxLength={PUBLISH_LIMITS.orgName} testID="publish.orgName" />
+              <InputRow caption="主办人(选填)" value={fields.speaker} placeholder="请填写主办人" onChange={(v) => set('speaker', v)} maxLength={PUBLISH_LIMITS.speaker} testID="publish.speaker" />
             </>
           ) : null}
-          <Row caption="活动详情" onPress={() => navigation.navigate('EditNewsDetail', { html: fields.html })} testID="publish.content">
+          <Row caption="活动详情" onPress={() => navigation.navigate('EditNewsDetail', { html: fields.html })} testID="publish.content" last={live}>
             <Value text={fields.html.body !== '' ? DONE : null} fallback={TO_DO} />
           </Row>
           {!live ? (
-            <InputRow caption="活动链接(选填)" value={fields.websiteUrl} placeholder="请输入活动链接" onChange={(v) => set('websiteUrl', v)} testID="publish.website" last />
+            <InputRow caption="活动链接(选填)" value={fields.websiteUrl} placeholder="请输入活动链接" onChange={(v) => set('websiteUrl', v)} maxLength={PUBLISH_LIMITS.url} testID="publish.website" last />
           ) : null}
         </View>
 
@@ -370,6 +372,7 @@ function InputRow({
   value,
   placeholder,
   onChange,
+  maxLength,
   last = false,
   testID,
 }: {
@@ -377,6 +380,8 @@ function InputRow({
   value: string;
   placeholder: string;
   onChange: (text: string) => void;
+  /** The most characters the app server takes for this field. */
+  maxLength: number;
   last?: boolean;
   testID: string;
 }) {
@@ -388,6 +393,7 @@ function InputRow({
         onChangeText={onChange}
         placeholder={placeholder}
         placeholderTextColor="#aaa"
+        maxLength={maxLength}
         style={styles.input}
         testID={testID}
       />

@@ -3,7 +3,7 @@ import { RichEditor as PellEditor, actions } from 'react-native-pell-rich-editor
 
 import { log } from '../core/log';
 import { loadsInside } from '../detail/content/pageBridge';
-import { EDITOR_CONTENT_STYLE, EDITOR_PLACEHOLDER_COLOR, EDITOR_TEXT_COLOR } from './editorRules';
+import { EDITOR_CONTENT_STYLE, EDITOR_FONT_FAMILY, EDITOR_PLACEHOLDER_COLOR, EDITOR_TEXT_COLOR, editableContentOf } from './editorRules';
 import type { EditorCommand, RichEditorHandle, RichEditorProps } from './richEditorTypes';
 
 export type { RichEditorHandle, RichEditorProps };
@@ -62,9 +62,9 @@ export const RichEditor = forwardRef<RichEditorHandle, RichEditorProps>(function
       useContainer
       initialFocus
       pasteAsPlainText
-      initialContentHTML={initialHTML}
+      initialContentHTML={editableContentOf(initialHTML)}
       placeholder={placeholder}
-      editorStyle={{ backgroundColor: '#fff', color: EDITOR_TEXT_COLOR, placeholderColor: EDITOR_PLACEHOLDER_COLOR, contentCSSText: EDITOR_CONTENT_STYLE }}
+      editorStyle={{ backgroundColor: '#fff', color: EDITOR_TEXT_COLOR, placeholderColor: EDITOR_PLACEHOLDER_COLOR, contentCSSText: `${EDITOR_CONTENT_STYLE} font-family: ${EDITOR_FONT_FAMILY};` }}
       editorInitializedCallback={register}
       onChange={() => onChange?.(heightRef.current)}
       onHeightChange={(h: number) => {

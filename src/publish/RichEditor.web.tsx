@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffec
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../core/log';
+import { editableContentOf } from './editorRules';
 import { editorPage, parseEditorMessage, type EditorRequest } from './editorBridge';
 import type { RichEditorHandle, RichEditorProps } from './richEditorTypes';
 
@@ -49,7 +50,7 @@ export const RichEditor = forwardRef<RichEditorHandle, RichEditorProps>(function
       if (m.type === 'ready') {
         ready.current = true;
         const win = frame.current.contentWindow;
-        win?.postMessage(JSON.stringify({ cmd: 'init', html: start.current.initialHTML, placeholder: start.current.placeholder }), '*');
+        win?.postMessage(JSON.stringify({ cmd: 'init', html: editableContentOf(start.current.initialHTML), placeholder: start.current.placeholder }), '*');
         queue.current.splice(0).forEach((req) => win?.postMessage(JSON.stringify(req), '*'));
       } else if (m.type === 'height') {
         if (m.changed) handlers.current.onChange?.(m.height);

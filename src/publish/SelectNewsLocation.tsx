@@ -14,6 +14,7 @@ import { DEFAULT_ZOOM, MapView, type LatLng, type MapMarker } from '../core/mapV
 import { useAlive } from '../core/useAlive';
 import { isObjectValueEqual } from '../core/utils';
 import { Text, TextInput } from '../core/views/Text';
+import { PUBLISH_LIMITS } from './publishLimits';
 import { AreaPickerSheet } from './AreaPickerSheet';
 import {
   addressList,
@@ -179,6 +180,7 @@ export function SelectNewsLocation({ navigation, route }: Props) {
             onChangeText={(t) => setChosen((c) => withDetail(c, t))}
             placeholder="请输入详细地址"
             placeholderTextColor="#bbb"
+            maxLength={PUBLISH_LIMITS.addressPart}
             testID="venue.detail"
           />
         </View>

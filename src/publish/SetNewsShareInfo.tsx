@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../app/routes';
 import { useStatusBar } from '../core/useStatusBar';
 import { Text, TextInput } from '../core/views/Text';
+import { PUBLISH_LIMITS } from './publishLimits';
 import { PublishHeader } from './PublishHeader';
 import { GREEN } from './publishTheme';
 import { fieldFromParam } from './publishRules';
@@ -34,7 +35,16 @@ export function SetNewsShareInfo({ navigation, route }: Props) {
       <PublishHeader title="设置您的活动分享信息" onBack={() => navigation.goBack()} testID="shareInfo.header" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>活动分享标题</Text>
-        <TextInput value={title} onChangeText={setTitle} placeholder="请输入分享标题" placeholderTextColor="#aaa" multiline style={styles.input} testID="shareInfo.title" />
+        <TextInput
+          value={title}
+          onChangeText={setTitle}
+          placeholder="请输入分享标题"
+          placeholderTextColor="#aaa"
+          multiline
+          maxLength={PUBLISH_LIMITS.shareTitle}
+          style={styles.input}
+          testID="shareInfo.title"
+        />
         <Text style={styles.heading}>活动分享描述</Text>
         <TextInput
           value={text}
@@ -42,6 +52,7 @@ export function SetNewsShareInfo({ navigation, route }: Props) {
           placeholder="请输入分享描述"
           placeholderTextColor="#aaa"
           multiline
+          maxLength={PUBLISH_LIMITS.shareText}
           style={[styles.input, styles.tall]}
           testID="shareInfo.text"
         />

@@ -4,9 +4,13 @@
  */
 import type { HtmlContent } from '../app/routes';
 
+/** The editor's and the saved page's letters: a sans-serif face for Latin and Chinese alike. */
+export const EDITOR_FONT_FAMILY =
+  '-apple-system,BlinkMacSystemFont,"PingFang SC","Helvetica Neue","Microsoft YaHei","Noto Sans CJK SC","Noto Sans SC",Roboto,Arial,sans-serif';
+
 /** The editor's own content style sheet, returned as `css` with every saved body. */
 export const EDITOR_CSS =
-  '<style>body{margin:0;padding:0 12px;font-size:16px;line-height:1.6;color:#000033;word-wrap:break-word;}' +
+  `<style>body{margin:0;padding:0 12px;font-family:${EDITOR_FONT_FAMILY};font-size:16px;line-height:1.6;color:#000033;word-wrap:break-word;}` +
   'p{margin:0 0 8px;}img{display:block;margin:0 auto;border-radius:5px;max-width:100%;}</style>';
 
 /** The content style of the editing area. */
@@ -40,6 +44,20 @@ export function bodyOfEditorHtml(html: string): string {
   return html
     .replace(/<meta[^>]*>/gi, '')
     .replace(/<style>[\s\S]*?<\/style>/gi, '')
+    .trim();
+}
+
+/**
+ * What goes into the editable area from the page the editor starts from: the body's content only.
+ * The page's meta and style elements (and its frame) stay out, so a reopened draft's saved style
+ * sheet does not restyle the editor itself.
+ */
+export function editableContentOf(page: string): string {
+  return page
+    .replace(/<meta[^>]*>/gi, '')
+    .replace(/<style[^>]*>[\s\S]*?<\/style>/gi, '')
+    .replace(/<head[^>]*>[\s\S]*?<\/head>/gi, '')
+    .replace(/<\/?(?:html|head|body)(?:\s[^>]*)?>/gi, '')
     .trim();
 }
 

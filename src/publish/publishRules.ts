@@ -261,9 +261,9 @@ export function failedToast(type: SendType): string {
 /* ------------------------------------------------------------------ what the rows show */
 
 /** "start ~ end", or null while either is unset. */
-export function timeText(start: number, end: number): string | null {
+export function timeText(start: number, end: number): readonly [string, string] | null {
   if (!start || !end) return null;
-  return `${formatDate(start, yyyy_MM_dd_HH_mm)} ~ ${formatDate(end, yyyy_MM_dd_HH_mm)}`;
+  return [`${formatDate(start, yyyy_MM_dd_HH_mm)} ~`, formatDate(end, yyyy_MM_dd_HH_mm)];
 }
 
 /** The venue in two lines (province city district, then the detailed address), or null for none. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
@@ -117,6 +117,15 @@ describe('Collection', () => {
     press('collection.edit');
     press('collection.row.0');
     expect(screen.getByTestId('collection.delete.count')).toBeTruthy();
+  });
+
+  it('in edit mode a row keeps its favourite time whole, on a line of its own when the row is narrow', async () => {
+    await openCollection();
+    press('collection.edit');
+    await screen.findByTestId('collection.row.0.check');
+    const time = within(screen.getByTestId('collection.row.0.time'));
+    expect(time.getByText('收藏时间：').props.numberOfLines).toBe(1);
+    expect(time.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/).props.numberOfLines).toBe(1);
   });
 
   it('a detail handing back a removed favourite reloads page 1', async () => {

@@ -64,7 +64,7 @@ describe('row texts', () => {
   it('cuts a 21-character title to 20 and "...", with the favourite time', () => {
     const t = rowTexts(rec({ id: 1, title: '一二三四五六七八九十一二三四五六七八九十末', uptime }), 'collection');
     expect(t.title).toBe('一二三四五六七八九十一二三四五六七八九十...');
-    expect(t.time).toBe('收藏时间：2026-03-05 09:07:03');
+    expect(t.time).toEqual(['收藏时间：', '2026-03-05 09:07:03']);
   });
 
   it.each([
@@ -85,7 +85,7 @@ describe('row texts', () => {
     const t = rowTexts(rec({ id: 1, roomtitle: '路演直播', zhibotime: uptime, isliving, zhibocover: '' }), 'living');
     expect(t.badge?.caption).toBe(caption);
     expect(t.title).toBe('路演直播');
-    expect(t.time).toBe('直播时间：2026-03-05 09:07');
+    expect(t.time).toEqual(['直播时间：', '2026-03-05 09:07']);
     expect(t.showsPicture).toBe(true);
     expect(t.picture).toBeNull();
   });

@@ -55,6 +55,8 @@ describe('profile input', () => {
     [{ mimeType: 'application/pdf', fileSize: 2000 }, AVATAR_NOT_PICTURE],
     [{ type: 'video' as const }, AVATAR_NOT_PICTURE],
     [{ mimeType: 'image/jpeg', fileSize: 11 * 1024 * 1024 }, AVATAR_TOO_LARGE],
+    [{ mimeType: 'image/png', type: 'image', width: 0, height: 0 }, AVATAR_NOT_PICTURE],
+    [{ mimeType: 'image/png', type: 'image', width: 64, height: 48 }, null],
     [{}, null],
   ])('avatar %p: %p', (pick, refusal) => {
     expect(avatarRefusal(pick)).toBe(refusal);

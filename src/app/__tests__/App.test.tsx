@@ -11,7 +11,9 @@ import { JPush } from '../../native/push';
 import { WeChat } from '../../native/wechat';
 import App from '../App';
 import { gDataBus, resetDataBus } from '../gDataBus';
+import type { LazyScreen } from '../lazyScreen';
 import { navigationRef } from '../navigation';
+import { stackScreens } from '../screens';
 import { Settings } from '../settings';
 import { exitLogin } from '../session';
 import { PERSISTENCE_KEY } from '../storage';
@@ -43,8 +45,10 @@ describe('the app root', () => {
     ['the web link prefix', `${Settings.webLinkPrefix.replace(/\/+$/, '')}/roadshowdetail/123`],
   ])('opens the screen of a launch link under %s and skips Splash', async (_label, url) => {
     launch(url);
-    // The detail screen's code loads on first use (compiled on the spot when the test cache is cold).
-    expect(await screen.findByTestId('detail.screen', {}, { timeout: 10_000 })).toBeTruthy();
+    // The detail screen's code loads on first use (compiled on the spot when the test cache is cold):
+    // wait for that load itself, then for the screen.
+    await act(() => (stackScreens.RoadshowDetail as LazyScreen<object>).preload());
+    expect(await screen.findByTestId('detail.screen')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'RoadshowDetail', params: { mid: '123' } });
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['RoadshowDetail']);
     expect(gDataBus.routeKey).toBe(navigationRef.getCurrentRoute()?.key);

@@ -4,8 +4,23 @@ import type { DateTimePickerSheetProps } from './DateTimePickerSheetView';
 
 export type { DateTimePickerSheetProps } from './DateTimePickerSheetView';
 
-// The sheet and its wheel package load when a sheet is first shown, not with the screen that has it.
-const Sheet = lazy(() => import('./DateTimePickerSheetView').then((m) => ({ default: m.DateTimePickerSheet })));
+let loading: Promise<{ default: typeof import('./DateTimePickerSheetView').DateTimePickerSheet }> | null = null;
+/**
+ * Loads the sheet's code (once): the sheet and its wheel package load when a sheet is first shown,
+ * not with the screen that has it. Resolves when the code is there.
+ */
+export function loadDateTimePickerSheet() {
+  loading ??= import('./DateTimePickerSheetView').then(
+    (m) => ({ default: m.DateTimePickerSheet }),
+    (e: unknown) => {
+      loading = null; // the next showing tries again
+      throw e;
+    },
+  );
+  return loading;
+}
+
+const Sheet = lazy(loadDateTimePickerSheet);
 
 /** The date-time sheet (see DateTimePickerSheetView): drawn from the first time it is shown. */
 export function DateTimePickerSheet(props: DateTimePickerSheetProps) {

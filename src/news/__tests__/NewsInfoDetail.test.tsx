@@ -98,6 +98,28 @@ describe('loading', () => {
     await waitFor(() => expect(commentPages).toEqual(['?limit=10&type=zixun&page=1&mid=5002']));
   });
 
+  it('asks the comments once, while the item is still loading, and not again when it has loaded', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    detailReply = async () => {
+      await held;
+      return HttpResponse.json({ code: 0, data: news(), msg: '' });
+    };
+    open();
+    await waitFor(() => expect(commentPages).toEqual(['?limit=10&type=zixun&page=1&mid=5002']));
+    expect(screen.getByTestId('list.loading')).toBeTruthy();
+    await act(async () => answer());
+    await loaded();
+    expect(commentPages).toHaveLength(1);
+  });
+
+  it('asks the comments also when the item cannot be loaded', async () => {
+    detailReply = () => HttpResponse.error();
+    open();
+    await screen.findByText('暂时没有内容');
+    await waitFor(() => expect(commentPages).toEqual(['?limit=10&type=zixun&page=1&mid=5002']));
+  });
+
   it.each([
     ['a refusal', () => HttpResponse.json({ code: 1, msg: '资讯不存在或已下线', data: null }, { status: 404 })],
     ['a reply without data', () => HttpResponse.json({ code: 0 })],

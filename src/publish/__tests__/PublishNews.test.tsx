@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, StyleSheet, type AlertButton } from 'react-native';
 
 import { renderInStack } from '../../account/__tests__/renderInStack';
 import { showToast } from '../../core/feedback';
@@ -9,6 +9,7 @@ import { Api } from '../../core/http/Api';
 import { ShareModal } from '../../share/ShareModal';
 import { pickPoster } from '../poster';
 import { PublishNews } from '../PublishNews';
+import { PUBLISH_LIMITS } from '../publishLimits';
 
 jest.mock('../../core/feedback', () => ({ showToast: jest.fn(), showAlertMsg: jest.fn() }));
 jest.mock('../poster', () => ({ pickPoster: jest.fn() }));
@@ -152,6 +153,34 @@ describe('saving', () => {
     open({ iszhibo: true });
     await screen.findByText('创建直播');
     for (const id of ['publish.offline', 'publish.address', 'publish.orgName', 'publish.speaker', 'publish.website']) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it.each([
+    ['a live record', { iszhibo: true }, 0],
+    ['an offline record', {}, StyleSheet.hairlineWidth],
+  ])('in %s, "活动详情" draws a divider only when a row follows it', async (_name, params, divider) => {
+    open(params);
+    const row = await screen.findByTestId('publish.content');
+    expect(StyleSheet.flatten(row.props.style).borderBottomWidth ?? 0).toBe(divider);
+  });
+
+  it.each([
+    ['publish.title', 60],
+    ['publish.orgName', PUBLISH_LIMITS.orgName],
+    ['publish.speaker', PUBLISH_LIMITS.speaker],
+    ['publish.website', PUBLISH_LIMITS.url],
+  ])('%s stops at %i characters, where the app server does', async (id, max) => {
+    open();
+    expect(await screen.findByTestId(id)).toHaveProp('maxLength', max);
+  });
+
+  it('keeps each end of a long time range whole', async () => {
+    const start = new Date(2027, 0, 2, 9, 0).getTime();
+    open({ startTime: start, endTime: new Date(2027, 0, 3, 18, 30).getTime() });
+    const row = await screen.findByTestId('publish.time');
+    for (const piece of ['2027-01-02 09:00 ~', '2027-01-03 18:30']) {
+      expect(within(row).getByText(piece).props.numberOfLines).toBe(1);
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import { confirmAlert } from '../../core/feedback';
 import { getAddress, mapLocation, mapgetLatlon } from '../../core/location';
 import type { MapViewProps } from '../../core/mapView';
 import { Text } from '../../core/views/Text';
+import { PUBLISH_LIMITS } from '../publishLimits';
 import { GEOCODE_DELAY_MS, SelectNewsLocation } from '../SelectNewsLocation';
 
 jest.mock('../../core/feedback', () => ({ confirmAlert: jest.fn((_t: string, _m: string, ok: () => void) => ok()), showToast: jest.fn() }));
@@ -63,6 +64,7 @@ describe('SelectNewsLocation', () => {
     open({ position: venue });
     expect(screen.getByTestId('venue.areaText')).toHaveTextContent('广东深圳南山区');
     expect(screen.getByTestId('venue.detail').props.value).toBe('科技园');
+    expect(screen.getByTestId('venue.detail').props.maxLength).toBe(PUBLISH_LIMITS.addressPart);
     expect(screen.queryByTestId('map')).toBeNull();
     await settle(GEOCODE_DELAY_MS);
     expect(calls.map((c) => c.address)).toEqual([venue.xxaddress]);

@@ -1,6 +1,6 @@
 import { getHtmlByBodyAndCss } from '../../core/utils';
 import { parseEditorMessage } from '../editorBridge';
-import { EDITOR_CSS, bodyOfEditorHtml, htmlContentOf, pictureFragment, savedContent } from '../editorRules';
+import { EDITOR_CSS, bodyOfEditorHtml, editableContentOf, htmlContentOf, pictureFragment, savedContent } from '../editorRules';
 
 const IMG = '<img style="display: block;margin: 0 auto;border-radius: 5px;max-width: 100%;" src=';
 
@@ -30,6 +30,14 @@ describe('reading the body back', () => {
     const loaded = getHtmlByBodyAndCss(first).replace(/<\/?(html|head|body)>/g, '');
     expect(savedContent(loaded)).toEqual({ body: first.body, css: EDITOR_CSS });
     expect(savedContent(getHtmlByBodyAndCss(savedContent(loaded)).replace(/<\/?(html|head|body)>/g, '')).body).toBe(first.body);
+  });
+
+  it.each([
+    ['a reopened draft: only its body', getHtmlByBodyAndCss({ body: '第一行<div>第二行</div>', css: EDITOR_CSS }), '第一行<div>第二行</div>'],
+    ['a page with attributes and a title', '<html lang="zh"><head><title>t</title><style type="text/css">b{}</style></head><body class="x"><p>正文</p></body></html>', '<p>正文</p>'],
+    ['a bare body', '<p>a</p><bodyguard>b</bodyguard>', '<p>a</p><bodyguard>b</bodyguard>'],
+  ])('the editable area gets %s', (_, page, content) => {
+    expect(editableContentOf(page)).toBe(content);
   });
 
   it.each([

@@ -108,7 +108,7 @@ describe('completeness, first failing check first', () => {
 describe('row texts', () => {
   it('the time needs both ends; the venue needs four parts', () => {
     const start = new Date(2026, 0, 2, 15, 4).getTime();
-    expect(timeText(start, start + 3_600_000)).toBe('2026-01-02 15:04 ~ 2026-01-02 16:04');
+    expect(timeText(start, start + 3_600_000)).toEqual(['2026-01-02 15:04 ~', '2026-01-02 16:04']);
     expect(timeText(start, 0)).toBeNull();
     expect(addressText({ isAbroad: false, address: ['湖北省', '武汉市', '洪山区', '珞喻路1号'], xxaddress: '' })).toBe('湖北省 武汉市 洪山区\n珞喻路1号');
     expect(addressText({ isAbroad: false, address: ['湖北省', '武汉市', '洪山区'], xxaddress: '湖北省武汉市洪山区' })).toBeNull();

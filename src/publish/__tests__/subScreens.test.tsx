@@ -9,6 +9,7 @@ import { UMAnalyticsModule } from '../../native/analytics';
 import { SelectNewsDate } from '../SelectNewsDate';
 import { SelectNewsProfession } from '../SelectNewsProfession';
 import { SelectNewsType } from '../SelectNewsType';
+import { PUBLISH_LIMITS } from '../publishLimits';
 import { SetNewsShareInfo } from '../SetNewsShareInfo';
 
 jest.mock('../../core/feedback', () => ({ showToast: jest.fn(), showAlertMsg: jest.fn() }));
@@ -64,6 +65,12 @@ describe('share texts and times', () => {
     fireEvent.press(screen.getByTestId('shareInfo.save'));
     await screen.findByTestId('probe.PublishNews');
     expect(returned()).toEqual({ shareInfo: { title: '旧', text: '描述' } });
+  });
+
+  it('the share fields stop where the app server does', async () => {
+    renderInStack({ SetNewsShareInfo }, [{ name: 'PublishNews' }, { name: 'SetNewsShareInfo', params: {} }]);
+    expect(await screen.findByTestId('shareInfo.title')).toHaveProp('maxLength', PUBLISH_LIMITS.shareTitle);
+    expect(screen.getByTestId('shareInfo.text')).toHaveProp('maxLength', 300);
   });
 
   it('a start chosen in the sheet is taken; "保存" returns the times as they stand, an unset end as 0', async () => {
