@@ -8,9 +8,12 @@ const path = require('node:path');
 
 const { linkTargets, webLinkPrefix } = require('./plugins/appLinks');
 
+/** The project root: the folder of this file. */
+const ROOT = path.dirname(require.resolve('./package.json'));
+
 /** Where the update signing key and certificate live (the local app server uses the same folder). */
 function updateSigningDir(env = process.env) {
-  return env.UPDATE_SIGNING_DIR ? path.resolve(env.UPDATE_SIGNING_DIR) : path.join(__dirname, 'server', 'data', 'update-signing');
+  return env.UPDATE_SIGNING_DIR ? path.resolve(env.UPDATE_SIGNING_DIR) : path.join(ROOT, 'server', 'data', 'update-signing');
 }
 
 let warned = false;
@@ -20,7 +23,7 @@ function withUpdateSigning(updates) {
   if (fs.existsSync(certificate)) {
     return {
       ...updates,
-      codeSigningCertificate: path.relative(__dirname, certificate) || certificate,
+      codeSigningCertificate: path.relative(ROOT, certificate) || certificate,
       codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
     };
   }
