@@ -60,6 +60,24 @@ export function nearestPlace(lat: number, lon: number): Place {
   return best;
 }
 
+/** Great-circle distance in kilometres. */
+export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLon = (lon2 - lon1) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** How far from a known city centre a fix may be to count as that city. */
+export const NEAR_CITY_KM = 150;
+
+/** The nearest known city of a fix, or null when every one is farther than `NEAR_CITY_KM`. */
+export function nearCity(lat: number, lon: number): Place | null {
+  const p = nearestPlace(lat, lon);
+  return distanceKm(lat, lon, p.lat, p.lon) <= NEAR_CITY_KM ? p : null;
+}
+
 function stripSuffix(name: string): string {
   return name.replace(/(市|省|自治区|壮族自治区)$/, '');
 }
