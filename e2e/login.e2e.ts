@@ -69,6 +69,15 @@ describe('signing in by SMS code in the browser', () => {
     await page.getByTestId('login.code').fill(code);
     await waitUntil(async () => (await page.getByTestId('login.code').inputValue()) === code);
     await screenshot(page, 'login-sms-countdown');
+    // The agreement box starts unticked: "登录" asks for it and sends nothing.
+    assert.equal(await page.getByTestId('login.agree').getAttribute('aria-checked'), 'false');
+    await submit.click();
+    await page.getByText('请勾选我已阅读并同意用户协议和隐私政策').waitFor();
+    await screenshot(page, 'login-agreement-asked');
+    assert.equal(loginBodies.length, 0);
+    await page.getByText('确定', { exact: true }).click();
+    await page.getByText('请勾选我已阅读并同意用户协议和隐私政策').waitFor({ state: 'detached' });
+    await page.getByTestId('login.agree').click();
     await submit.click();
 
     // No screen to go back to: the tabs take the sign-in screen's place.

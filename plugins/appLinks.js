@@ -47,7 +47,7 @@ function linkTargets(prefix) {
   }
   if (url.protocol !== 'https:') throw new Error(`The web link prefix "${prefix}" must be an https address`);
   const base = url.pathname.replace(/\/+$/, '');
-  return { host: url.host, paths: LINK_PATHS.map((segment) => `${base}/${segment}`) };
+  return { host: url.hostname, paths: LINK_PATHS.map((segment) => `${base}/${segment}`) };
 }
 
 module.exports = { DEFAULT_WEB_LINK_PREFIX, LINK_PATHS, webLinkPrefix, linkTargets };

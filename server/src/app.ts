@@ -19,6 +19,7 @@ import { approvePending, endLive } from './publishing';
 import ossRoutes, { MAX_UPLOAD_BYTES } from './routes/oss';
 import webRoutes from './routes/web';
 import updateRoutes from './routes/updates';
+import wellKnownRoutes from './routes/wellKnown';
 import { defaultUpdateSettings, type UpdateSettings } from './updates';
 import { registerContentRoutes } from './routes';
 
@@ -123,6 +124,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(ossRoutes, { ctx });
   await app.register(webRoutes, { ctx });
   await app.register(updateRoutes, { ctx });
+  await app.register(wellKnownRoutes, { ctx });
   await app.register(
     async (api) => {
       await api.register(userRoutes, { ctx });
