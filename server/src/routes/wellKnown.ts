@@ -32,7 +32,7 @@ export interface AppLinkSettings {
 export function appLinkSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): AppLinkSettings {
   const fingerprints = (env.ANDROID_CERT_SHA256 || DEBUG_CERT_SHA256)
     .split(',')
-    .map((f) => f.trim().toUpperCase())
+    .map((f: string) => f.trim().toUpperCase())
     .filter(Boolean);
   for (const f of fingerprints) {
     if (!FINGERPRINT.test(f)) throw new Error(`环境变量 ANDROID_CERT_SHA256 须为以冒号分隔的 SHA-256 指纹，实际为 "${f}"`);

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { grantConsent } from '../../core/consent';
-import { showToast } from '../../core/feedback';
 import { Api } from '../../core/http/Api';
 import { log } from '../../core/log';
 import { exitApp, useBackHandler } from '../../core/useBackHandler';
@@ -24,6 +23,7 @@ const NEEDS_CONSENT = '同意《服务协议》和《隐私政策》后才能使
 export function Splash({ navigation }: Props) {
   useStatusBar({ barStyle: 'dark-content', backgroundColor: '#fff', translucent: false });
   const [asking, setAsking] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
   const leaving = useRef(false);
 
   // On to the tabs, or to the screen of a link that came before the consent.
@@ -76,7 +76,7 @@ export function Splash({ navigation }: Props) {
   // Android closes the app. iOS and browsers let no app close itself: the sheet stays, and says why.
   const disagree = () => {
     if (Platform.OS === 'android') exitApp();
-    else showToast(NEEDS_CONSENT);
+    else setNotice(NEEDS_CONSENT);
   };
 
   return (
@@ -87,6 +87,7 @@ export function Splash({ navigation }: Props) {
           onOpenPrivacy={() => navigation.navigate('LocalWeb', { uri: Api.privacy })}
           onDisagree={disagree}
           onAgree={agree}
+          notice={notice}
         />
       ) : null}
     </View>

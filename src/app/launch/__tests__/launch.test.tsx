@@ -3,13 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
 import { renderInStack } from '../../../account/__tests__/renderInStack';
-import { showToast } from '../../../core/views/Toast';
 import { Api } from '../../../core/http/Api';
 import { UMAnalyticsModule } from '../../../native/analytics';
 import { Guide } from '../Guide';
 import { Splash } from '../Splash';
-
-jest.mock('../../../core/views/Toast', () => ({ ...jest.requireActual('../../../core/views/Toast'), showToast: jest.fn() }));
 
 const CONSENT = 'isAgreePrivacy';
 const TAGS = 'isShowTags';
@@ -72,7 +69,7 @@ describe('Splash', () => {
     jest.replaceProperty(Platform, 'OS', os);
     launch();
     fireEvent.press(await screen.findByTestId('consent.disagree'));
-    expect(showToast).toHaveBeenCalledWith('同意《服务协议》和《隐私政策》后才能使用本应用');
+    expect(screen.getByTestId('consent.notice')).toHaveTextContent('同意《服务协议》和《隐私政策》后才能使用本应用');
     expect(exit).not.toHaveBeenCalled();
     expect(screen.getByTestId('consent.sheet')).toBeTruthy();
     expect(await AsyncStorage.getItem(CONSENT)).toBeNull();
