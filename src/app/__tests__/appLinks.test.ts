@@ -1,7 +1,9 @@
+import { resolveSettings } from '../../core/settings';
 import { linkScreens } from '../linking';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { LINK_PATHS, linkTargets } = require('../../../plugins/appLinks') as {
+const { DEFAULT_WEB_LINK_PREFIX, LINK_PATHS, linkTargets } = require('../../../plugins/appLinks') as {
+  DEFAULT_WEB_LINK_PREFIX: string;
   LINK_PATHS: string[];
   linkTargets: (prefix: string) => { host: string; paths: string[] };
 };
@@ -10,6 +12,10 @@ describe('the web links the phone builds register', () => {
   it('are the first segments of the link table', () => {
     const first = Object.values(linkScreens).map((c) => (typeof c === 'string' ? c : (c as { path: string }).path).split('/')[0]);
     expect([...LINK_PATHS].sort()).toEqual([...new Set(first)].sort());
+  });
+
+  it('lie under the prefix the app accepts links under when none is set', () => {
+    expect(resolveSettings([]).webLinkPrefix).toBe(DEFAULT_WEB_LINK_PREFIX);
   });
 
   it.each([
