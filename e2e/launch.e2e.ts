@@ -109,6 +109,7 @@ describe('launch: privacy consent, guide and demonstration screens in the browse
     await page.getByText('服务协议和隐私政策').waitFor({ timeout: 30_000 });
     await waitUntilStill(page.getByTestId('consent.sheet'));
     assert.equal(await page.getByTestId('detail.screen').count(), 0);
+    assert.match(page.url(), /\/roadshowdetail\/1001$/, 'the address keeps the link');
     await screenshot(page, 'launch-link-consent');
     await page.setViewportSize({ width: 1280, height: 800 });
     await waitUntilStill(page.getByTestId('consent.sheet'));

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../routes';
 type LinkState = ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>;
 
 let pending: LinkState | undefined;
+let pendingPath = '';
 
 const SPLASH = { routes: [{ name: 'Splash' as const }] };
 
@@ -17,15 +18,22 @@ const SPLASH = { routes: [{ name: 'Splash' as const }] };
  * screens at once.
  */
 export function consentLinking(linking: LinkingOptions<RootStackParamList>): LinkingOptions<RootStackParamList> {
-  const inner = linking.getStateFromPath!;
+  const innerState = linking.getStateFromPath!;
+  const innerPath = linking.getPathFromState!;
   return {
     ...linking,
     getStateFromPath: (path, options) => {
-      const state = inner(path, options);
+      const state = innerState(path, options);
       if (!state || hasConsent()) return state;
       log.debug('link kept until the privacy consent', path);
       pending = state;
+      pendingPath = path;
       return SPLASH as LinkState;
+    },
+    // The browser's address keeps the waiting link, so a reload still leads to its screen.
+    getPathFromState: (state, options) => {
+      const path = innerPath(state, options);
+      return pending && (path === '/' || path === '') ? pendingPath : path;
     },
   };
 }
@@ -34,5 +42,6 @@ export function consentLinking(linking: LinkingOptions<RootStackParamList>): Lin
 export function takePendingLinkState(): LinkState | undefined {
   const state = pending;
   pending = undefined;
+  pendingPath = '';
   return state;
 }
