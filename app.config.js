@@ -18,6 +18,11 @@ function updateSigningDir(env = process.env) {
 
 let warned = false;
 
+/** Whether this command makes the native projects (where the line about updates belongs). */
+function makesNativeBuild() {
+  return !!process.env.EAS_BUILD || process.argv.some((a) => /^(prebuild|run:android|run:ios)$/.test(a));
+}
+
 function withUpdateSigning(updates) {
   const certificate = path.join(updateSigningDir(), 'certificate.pem');
   if (fs.existsSync(certificate)) {
@@ -27,7 +32,7 @@ function withUpdateSigning(updates) {
       codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
     };
   }
-  if (!warned && !process.env.JEST_WORKER_ID) {
+  if (!warned && makesNativeBuild()) {
     warned = true;
     process.stderr.write(`No update signing certificate at ${certificate}: this build does NOT verify updates.\n`);
   }
