@@ -168,8 +168,21 @@ function stripSuffix(name: string): string {
 /** Address → position: the first known city whose name (with or without its suffix) occurs in the text, else its province's. */
 export function geocode(address: string, city: string): LatLonResult | null {
   const text = `${city} ${address}`;
-  // A city named in the text before a province: "广东省珠海市…" is in Zhuhai, not in Guangzhou.
-  const hit = PLACES.find((p) => text.includes(stripSuffix(p.city))) ?? PLACES.find((p) => text.includes(stripSuffix(p.province)));
+  // A city named in the text before a province ("广东省珠海市…" is in Zhuhai, not in Guangzhou), and
+  // the name that comes first ("天津市…南京路" is in Tianjin).
+  const first = (nameOf: (p: Place) => string): Place | undefined => {
+    let best: Place | undefined;
+    let at = Infinity;
+    for (const p of PLACES) {
+      const i = text.indexOf(stripSuffix(nameOf(p)));
+      if (i >= 0 && i < at) {
+        at = i;
+        best = p;
+      }
+    }
+    return best;
+  };
+  const hit = first((p) => p.city) ?? first((p) => p.province);
   if (!hit) return null;
   // Spread addresses a little around the centre so two venues of one city are not on one spot.
   let h = 0;

@@ -26,6 +26,7 @@ describe('geocoding an address', () => {
     ['湖北省武汉市洪山区光谷大道77号', '武汉市'],
     ['广东省某县某镇', '广州市'],
     ['香港中环皇后大道中1号', '香港特别行政区'],
+    ['苏州市姑苏区北京路8号', '苏州市'],
     ['新疆喀什市人民路', '喀什地区'],
   ])('puts %s near the centre of %s', (address, city) => {
     const hit = geocode(address, '');
