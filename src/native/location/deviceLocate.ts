@@ -34,8 +34,10 @@ export const locateWithDevice: Locate = async () => {
     log.debug('location: the location service is off');
     return { status: 'location service disabled', result: null };
   }
-  const recent = await Location.getLastKnownPositionAsync({ maxAge: RECENT_FIX_MS }).catch(() => null);
-  const fix = recent ?? (await withTimeout(Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }), LOCATE_TIMEOUT_MS));
+  const fixing = async () =>
+    (await Location.getLastKnownPositionAsync({ maxAge: RECENT_FIX_MS }).catch(() => null)) ??
+    (await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }));
+  const fix = await withTimeout(fixing(), LOCATE_TIMEOUT_MS);
   if (fix === 'timeout') {
     log.debug('location: no fix in time');
     return { status: 'timeout', result: null };
