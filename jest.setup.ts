@@ -40,3 +40,17 @@ jest.mock('expo-media-library', () => ({
 
 // The date-time sheet loads its code when first shown (a split chunk in the app); tests draw it at once.
 jest.mock('./src/core/views/DateTimePickerSheet', () => jest.requireActual('./src/core/views/DateTimePickerSheetView'));
+
+// The phone's location service: permission granted, switched on, the device in Beijing. The
+// location module's own tests answer otherwise.
+jest.mock('expo-location', () => ({
+  Accuracy: { Balanced: 3 },
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  hasServicesEnabledAsync: jest.fn(async () => true),
+  getLastKnownPositionAsync: jest.fn(async () => null),
+  getCurrentPositionAsync: jest.fn(async () => ({ coords: { latitude: 39.9042, longitude: 116.4074 }, timestamp: 0 })),
+}));
+
+// Tests run as after the privacy consent unless they say otherwise (resetConsent).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./src/core/consent').grantConsent();

@@ -99,6 +99,7 @@ describe('account pages in the browser', () => {
     await page.getByTestId('login.switchMode').click();
     await page.getByTestId('login.username').fill(DEMO.username);
     await page.getByTestId('login.password').fill(DEMO.password);
+    await page.getByTestId('login.agree').click();
     await page.getByTestId('login.submit').click();
     await page.getByTestId('mine.header.edit').waitFor({ timeout: 15_000 });
     const pageToken = await page.evaluate(() => window.localStorage.getItem('vedoDire_token'));

@@ -64,8 +64,10 @@ describe('launch: privacy consent, guide and demonstration screens in the browse
     await waitUntilStill(page.getByTestId('consent.sheet')); // the slide-in
     await screenshot(page, 'launch-consent');
 
-    // "暂不同意": browsers cannot close the app, so the sheet stays and nothing else happens.
+    // "暂不同意": browsers cannot close the app, so the sheet stays and says that the app needs the consent.
     await page.getByTestId('consent.disagree').click();
+    await page.getByTestId('consent.notice').getByText('同意《服务协议》和《隐私政策》后才能使用本应用').waitFor();
+    await screenshot(page, 'launch-consent-disagree');
     await nextFrames(page);
     assert.ok(await page.getByTestId('consent.sheet').isVisible());
     assert.equal(await page.evaluate(() => localStorage.getItem('isAgreePrivacy')), null);
@@ -88,6 +90,40 @@ describe('launch: privacy consent, guide and demonstration screens in the browse
     assert.equal(await next.getByTestId('consent.sheet').count(), 0);
     await screenshot(next, 'launch-second-tabs');
     assert.deepEqual([...errors, ...nextErrors], []);
+    await context.close();
+  });
+
+  it('shows the consent sheet before the screen of a link opened first, and that screen after "同意"', async () => {
+    const context = await stack.newContext();
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    const geolocation: string[] = [];
+    await page.exposeFunction('__noteGeolocation', (what: string) => geolocation.push(what));
+    await page.addInitScript(() => {
+      const note = (window as unknown as { __noteGeolocation: (w: string) => void }).__noteGeolocation;
+      const geo = navigator.geolocation;
+      geo.getCurrentPosition = () => note('getCurrentPosition');
+      geo.watchPosition = () => (note('watchPosition'), 0);
+    });
+    await page.goto(`${stack.webUrl}/roadshowdetail/1001`);
+    await page.getByText('服务协议和隐私政策').waitFor({ timeout: 30_000 });
+    await waitUntilStill(page.getByTestId('consent.sheet'));
+    assert.equal(await page.getByTestId('detail.screen').count(), 0);
+    assert.match(page.url(), /\/roadshowdetail\/1001$/, 'the address keeps the link');
+    await screenshot(page, 'launch-link-consent');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await waitUntilStill(page.getByTestId('consent.sheet'));
+    await screenshot(page, 'launch-link-consent-wide');
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await page.getByTestId('consent.agree').click();
+    await page.getByTestId('detail.screen').waitFor({ timeout: 30_000 });
+    await page.waitForURL(/\/roadshowdetail\/1001$/);
+    assert.equal(await page.getByTestId('consent.sheet').count(), 0);
+    await waitUntilStill(page.getByTestId('detail.screen'));
+    await screenshot(page, 'launch-link-after-consent');
+    assert.deepEqual(geolocation, [], 'nothing locates the browser at start');
+    assert.deepEqual(errors, []);
     await context.close();
   });
 

@@ -69,6 +69,18 @@ describe('signing in by SMS code in the browser', () => {
     await page.getByTestId('login.code').fill(code);
     await waitUntil(async () => (await page.getByTestId('login.code').inputValue()) === code);
     await screenshot(page, 'login-sms-countdown');
+    // The agreement box starts unticked: "登录" asks for it and sends nothing.
+    await submit.click();
+    await page.getByText('请勾选我已阅读并同意用户协议和隐私政策').waitFor();
+    await screenshot(page, 'login-agreement-asked');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await waitUntilStill(page.getByText('请勾选我已阅读并同意用户协议和隐私政策'));
+    await screenshot(page, 'login-agreement-asked-wide');
+    await page.setViewportSize({ width: 390, height: 844 });
+    assert.equal(loginBodies.length, 0);
+    await page.getByText('确定', { exact: true }).click();
+    await page.getByText('请勾选我已阅读并同意用户协议和隐私政策').waitFor({ state: 'detached' });
+    await page.getByTestId('login.agree').click();
     await submit.click();
 
     // No screen to go back to: the tabs take the sign-in screen's place.

@@ -52,6 +52,7 @@ describe('Mine tab and web pages in the browser', () => {
     await page.getByTestId('login.switchMode').click();
     await page.getByTestId('login.username').fill('demo');
     await page.getByTestId('login.password').fill('demo1234');
+    await page.getByTestId('login.agree').click();
     await page.getByTestId('login.submit').click();
     await page.getByTestId('mine.header.edit').waitFor({ timeout: 15_000 });
     const nick = (await page.getByTestId('mine.header.nick').textContent())?.trim();

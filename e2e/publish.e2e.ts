@@ -35,6 +35,7 @@ async function signInBySms(stack: Stack, page: Page): Promise<void> {
   await page.getByTestId('login.getCode').click();
   const code = await waitUntil(() => stack.server.lastSmsCode(PHONE, 'login'), { timeout: 5_000 });
   await page.getByTestId('login.code').fill(code);
+  await page.getByTestId('login.agree').click();
   await page.getByTestId('login.submit').click();
   await page.getByRole('tab', { name: /我的/ }).first().waitFor({ timeout: 15_000 });
 }

@@ -121,6 +121,7 @@ describe('one typical road through the app in the browser', () => {
     await page.getByTestId('login.getCode').click();
     const code = await waitUntil(() => stack.server.lastSmsCode(PHONE, 'login'), { timeout: 5_000, message: 'the server to print a sign-in code' });
     await page.getByTestId('login.code').fill(code);
+    await page.getByTestId('login.agree').click();
     await screenshot(page, 'road-login');
     await page.getByTestId('login.submit').click();
     await page.getByTestId('detail.info.title').waitFor({ timeout: 15_000 });

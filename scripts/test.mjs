@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { runDevE2e } from './e2e-dev.mjs';
 import { runE2e } from './e2e.mjs';
+import { checkNativeProjects } from './native-projects.mjs';
 import { npx, run } from './run.mjs';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'app-test-'));
@@ -72,6 +73,8 @@ await step('phone bundles (android, ios)', async () => {
   }
   return code;
 });
+// The native projects a fresh clone generates (permission texts, permissions, links, system UI).
+await step('native projects (expo prebuild on a copy)', () => checkNativeProjects());
 await step('browser tests', () => {
   const tap = path.join(tmp, 'e2e.tap');
   return runE2e(['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`]).then(

@@ -20,6 +20,7 @@ import { approvePending, endLive } from './publishing';
 import ossRoutes, { MAX_UPLOAD_BYTES } from './routes/oss';
 import webRoutes from './routes/web';
 import updateRoutes from './routes/updates';
+import wellKnownRoutes from './routes/wellKnown';
 import { defaultUpdateSettings, type UpdateSettings } from './updates';
 import { registerContentRoutes } from './routes';
 import { DEFAULT_QUOTAS, sweepUploads, type Quotas } from './quotas';
@@ -150,6 +151,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(ossRoutes, { ctx });
   await app.register(webRoutes, { ctx });
   await app.register(updateRoutes, { ctx });
+  await app.register(wellKnownRoutes, { ctx });
   await app.register(
     async (api) => {
       await api.register(userRoutes, { ctx });

@@ -5,8 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { DEFAULT_DB_PATH, settingsFromEnv } from '../src/config';
-import { defaultUpdateSettings } from '../src/updates';
+import { settingsFromEnv } from '../src/config';
 import { startTestServer, type TestServer } from './helpers';
 
 /** A small `expo export` output for runtime 1.0.0: a bundle and one picture, Android only. */
@@ -141,11 +140,24 @@ describe('Expo Updates protocol: signed manifest and assets', () => {
 
 test('the app verifies updates against the certificate the server signs with, and never checks by itself', () => {
   const root = path.resolve(__dirname, '..', '..');
-  const updates = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo.updates;
-  assert.equal(path.resolve(root, updates.codeSigningCertificate), defaultUpdateSettings(path.dirname(DEFAULT_DB_PATH)).certPath);
-  assert.deepEqual(updates.codeSigningMetadata, { keyid: 'main', alg: 'rsa-v1_5-sha256' });
-  assert.equal(updates.checkAutomatically, 'NEVER');
-  assert.match(updates.url, /\/updates\/manifest$/);
+  const json = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'signing-'));
+  const saved = process.env.UPDATE_SIGNING_DIR;
+  try {
+    fs.writeFileSync(path.join(dir, 'certificate.pem'), 'test');
+    process.env.UPDATE_SIGNING_DIR = dir;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const appConfig = require(path.join(root, 'app.config.js')) as (c: { config: unknown }) => { updates: Record<string, unknown> };
+    const { updates } = appConfig({ config: json });
+    assert.equal(path.resolve(root, updates.codeSigningCertificate as string), settingsFromEnv().updates.certPath);
+    assert.deepEqual(updates.codeSigningMetadata, { keyid: 'main', alg: 'rsa-v1_5-sha256' });
+    assert.equal(updates.checkAutomatically, 'NEVER');
+    assert.match(updates.url as string, /\/updates\/manifest$/);
+  } finally {
+    if (saved === undefined) delete process.env.UPDATE_SIGNING_DIR;
+    else process.env.UPDATE_SIGNING_DIR = saved;
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 describe('one signing key location for the server and the app', () => {

@@ -48,7 +48,8 @@ export function LoginRegister({ navigation }: Props) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [codeEnabled, setCodeEnabled] = useState(false);
-  const [agreed, setAgreed] = useState(true);
+  // Unticked at first: signing in needs the user's own tick.
+  const [agreed, setAgreed] = useState(false);
   const [loading, setLoading] = useState(false);
   const codeInput = useRef<ComponentRef<typeof TextInput>>(null);
   const passwordInput = useRef<ComponentRef<typeof TextInput>>(null);

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { grantConsent, whenConsented } from '../core/consent';
 import { showSystemToast } from '../core/feedback';
 import { log } from '../core/log';
 import { exitApp, registerBack } from '../core/useBackHandler';
@@ -13,29 +14,45 @@ import { OverlayHost } from '../core/views/Overlay';
 import { CheckFrequency, hotUpdate } from '../core/hotUpdate';
 import { createBackHandler } from './backHandler';
 import { GestureRoot } from './GestureRoot';
+import { consentLinking } from './launch/consentLinks';
+import { launchDecision } from './launch/launchRules';
 import { linking } from './linking';
 import { markTreeReady, navigationRef, onNavigationStateChange } from './navigation';
 import { RootNavigator } from './RootNavigator';
-import { startOutsideServices, runUpdateChecks } from './services';
+import { fetchTagCatalogue, startOutsideServices, runUpdateChecks } from './services';
 import { gDataBus } from './gDataBus';
 import { getUserInfo, restoreLocalSignIn, watchDeadSignIn } from './session';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
+/** Links open their screens once the privacy consent is given; before it they wait behind Splash. */
+const appLinking = consentLinking(linking);
+
 /**
  * Start-up steps, when the root is first shown; each starts without waiting for the ones before it.
- * `onSignInRestored` comes once the stored sign-in is back in the session (or could not be read):
- * the tree is drawn from then on, so the login guard never turns a signed-in user opening a guarded
- * screen by a launch link away before the stored token is read. The profile refresh runs after it.
+ * `onSignInRestored` comes once the stored sign-in is back in the session (or could not be read) and
+ * the stored privacy consent is read: the tree is drawn from then on, so the login guard never turns
+ * a signed-in user opening a guarded screen by a launch link away before the stored token is read,
+ * and a launch link knows whether it must wait for the consent. The profile refresh runs after it.
+ * The outside services (statistics, location, WeChat, push) collect personal information: they start
+ * once the consent is stored, at once when an earlier run stored it.
  */
 function startUp(onSignInRestored: () => void): () => void {
-  restoreLocalSignIn()
-    .catch((e) => log.warn('sign-in restore failed', e))
-    .then(() => {
-      onSignInRestored();
-      if (gDataBus.isLogin && gDataBus.token) void getUserInfo();
-    });
-  startOutsideServices();
+  const consent = launchDecision().then(
+    (decision) => decision === 'root',
+    (e) => {
+      log.warn('consent read failed', e);
+      return false;
+    },
+  );
+  const signIn = restoreLocalSignIn().catch((e) => log.warn('sign-in restore failed', e));
+  Promise.all([signIn, consent]).then(([, agreed]) => {
+    if (agreed) grantConsent();
+    onSignInRestored();
+    if (gDataBus.isLogin && gDataBus.token) void getUserInfo();
+  });
+  const stopWaiting = whenConsented(startOutsideServices);
+  void fetchTagCatalogue();
   const onBack = createBackHandler({
     now: () => Date.now(),
     canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
@@ -46,6 +63,7 @@ function startUp(onSignInRestored: () => void): () => void {
   const stopBack = registerBack(onBack, 'exit');
   const stopWatch = watchDeadSignIn(navigationRef);
   return () => {
+    stopWaiting();
     stopBack();
     stopWatch();
   };
@@ -76,11 +94,11 @@ function App() {
             <ErrorBoundary place="root">
               <NavigationContainer
                 ref={navigationRef}
-                linking={linking}
+                linking={appLinking}
                 fallback={<View style={styles.blank} />}
                 onReady={ready}
                 onStateChange={onNavigationStateChange}
-                documentTitle={{ formatter: () => 'vedoDire' }}
+                documentTitle={{ formatter: () => 'Orvinta' }}
               >
                 <RootNavigator />
               </NavigationContainer>

@@ -1,4 +1,4 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { onEvent } from '../core/analytics';
 import { Api } from '../core/http/Api';
@@ -14,33 +14,17 @@ import { UpdateUtil } from '../update/UpdateUtil';
 import { gDataBus } from './gDataBus';
 import { Settings } from './settings';
 
-async function askPhoneStatePermission(): Promise<void> {
-  try {
-    const perm = PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE;
-    const held = await PermissionsAndroid.check(perm);
-    if (held) {
-      log.debug('phone state permission held');
-      return;
-    }
-    const answer = await PermissionsAndroid.request(perm);
-    log.debug('phone state permission', answer);
-  } catch (e) {
-    log.warn('phone state permission failed', e);
-  }
-}
-
 const PUSH_EVENTS: PushEvent[] = ['connect', 'notification', 'localNotification', 'customMessage', 'tagAlias'];
 
-/** Analytics, map module, WeChat, push and the tag catalogue; none of them waits for another. */
+/**
+ * Analytics, map module, WeChat and push; none of them waits for another. They collect personal
+ * information (usage, position, device identifiers), so the app shell starts them only once the
+ * privacy consent is stored. No phone-state permission is asked: nothing in the app reads it.
+ */
 export function startOutsideServices(): void {
   onEvent('startApp');
 
-  if (Platform.OS === 'android') {
-    void askPhoneStatePermission();
-    mapInit(Settings.amapKeyAndroid);
-  } else {
-    mapInit(Settings.amapKeyIos);
-  }
+  mapInit(Platform.OS === 'android' ? Settings.amapKeyAndroid : Settings.amapKeyIos);
 
   WeChat.registerApp(Settings.wechatAppId, `${Settings.apiBaseUrl}/app/`).catch((e) =>
     log.warn('wechat registration failed', e),
@@ -48,8 +32,6 @@ export function startOutsideServices(): void {
 
   JPush.init({ debug: true });
   for (const event of PUSH_EVENTS) JPush.addListener(event, (payload) => log.debug('push', event, payload));
-
-  fetchTagCatalogue();
 }
 
 export function fetchTagCatalogue(): Promise<void> {

@@ -2,6 +2,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { MyLocation } from '../native/location';
 import type { AddressResult, LatLonResult, LocateResult, NativeCallback } from '../native/location/types';
+import { hasConsent } from './consent';
 import { log } from './log';
 
 export type { AddressResult, LatLonResult, LocateResult };
@@ -17,7 +18,9 @@ export function mapInit(key: string): void {
   MyLocation.init(key);
 }
 
+/** The device's position and city; fails with "no consent" before the privacy consent. */
 export function mapLocation(): Promise<LocateResult> {
+  if (!hasConsent()) return Promise.reject('no consent');
   return call<LocateResult | null>((cb) => MyLocation.addEventCrood('定位', cb)) as Promise<LocateResult>;
 }
 
@@ -29,8 +32,9 @@ export function mapgetLatlon(address: string, city = ''): Promise<LatLonResult> 
   return call<LatLonResult | null>((cb) => MyLocation.getLatlon(address, city, cb)) as Promise<LatLonResult>;
 }
 
-/** Android: fine and coarse location together; true when either is granted. */
+/** Android: fine and coarse location together; true when either is granted. Never before the privacy consent. */
 export async function requestLocationStatePermission(): Promise<boolean> {
+  if (!hasConsent()) return false;
   if (Platform.OS !== 'android') return true;
   try {
     const result = await PermissionsAndroid.requestMultiple([

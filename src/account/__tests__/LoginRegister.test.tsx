@@ -59,8 +59,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function open() {
-  return renderInStack({ LoginRegister }, [{ name: 'Details' }, { name: 'LoginRegister' }], ['LocalWeb']);
+/** The screen, with the agreement box ticked by the user unless `ticked` is false. */
+function open({ ticked = true } = {}) {
+  const r = renderInStack({ LoginRegister }, [{ name: 'Details' }, { name: 'LoginRegister' }], ['LocalWeb']);
+  if (ticked) fireEvent.press(screen.getByTestId('login.agree'));
+  return r;
 }
 
 const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
@@ -199,14 +202,16 @@ describe('LoginRegister sign-in', () => {
     expect(smsBodies).toHaveLength(1);
   });
 
-  it('asks for the agreement first, and sends once it is ticked again', async () => {
+  it('starts with the agreement unticked, asks for it on "登录" and sends once it is ticked', async () => {
     smsCodeFlag.set();
-    open();
+    open({ ticked: false });
+    expect(screen.getByTestId('login.agree').props.accessibilityState).toMatchObject({ checked: false });
     fireEvent.changeText(screen.getByTestId('login.phone'), PHONE);
     fireEvent.changeText(screen.getByTestId('login.code'), '123456');
-    fireEvent.press(screen.getByTestId('login.agree'));
     fireEvent.press(screen.getByTestId('login.submit'));
     expect(alerted()).toEqual(['请勾选我已阅读并同意用户协议和隐私政策']);
+    await act(async () => undefined);
+    expect(loginBodies).toEqual([]);
     fireEvent.press(screen.getByTestId('login.agree'));
     fireEvent.press(screen.getByTestId('login.submit'));
     await waitFor(() => expect(loginBodies).toHaveLength(1));
@@ -308,6 +313,7 @@ describe('LoginRegister sign-in', () => {
   it('opened as the first screen (a link): signing in shows the tabs', async () => {
     smsCodeFlag.set();
     const { nav } = renderInStack({ LoginRegister }, [{ name: 'LoginRegister' }], ['Root']);
+    fireEvent.press(screen.getByTestId('login.agree'));
     fireEvent.changeText(screen.getByTestId('login.phone'), PHONE);
     fireEvent.changeText(screen.getByTestId('login.code'), '123456');
     fireEvent.press(screen.getByTestId('login.submit'));

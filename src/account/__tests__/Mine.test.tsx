@@ -88,6 +88,7 @@ async function signInByPassword() {
   fireEvent.press(screen.getByTestId('login.switchMode'));
   fireEvent.changeText(screen.getByTestId('login.username'), 'lina');
   fireEvent.changeText(screen.getByTestId('login.password'), 'lina2024');
+  fireEvent.press(screen.getByTestId('login.agree'));
   fireEvent.press(screen.getByTestId('login.submit'));
 }
 

@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { BackHandler, Linking } from 'react-native';
 
+import { grantConsent, resetConsent } from '../../core/consent';
 import { Api } from '../../core/http/Api';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { HotUpdate } from '../../native/hotupdate';
+import { MyLocation } from '../../native/location';
 import { JPush } from '../../native/push';
 import { WeChat } from '../../native/wechat';
 import App from '../App';
@@ -124,5 +126,54 @@ describe('the app root', () => {
     launch(null);
     await screen.findByTestId('splash');
     expect(spy).toHaveBeenCalledWith('hardwareBackPress', expect.any(Function));
+  });
+});
+
+describe('before the privacy consent', () => {
+  beforeEach(() => {
+    resetConsent();
+    WeChat.reset();
+    JPush.options = null;
+    MyLocation.reset();
+  });
+  afterAll(() => grantConsent());
+
+  const servicesStarted = () => ({
+    analytics: UMAnalyticsModule.events.some((e) => e.id === 'startApp'),
+    location: MyLocation.initKey !== null,
+    wechat: WeChat.registered !== null,
+    push: JPush.options !== null,
+  });
+  const allStarted = { analytics: true, location: true, wechat: true, push: true };
+
+  it('shows the consent sheet before the screen of a launch link, and starts nothing until "同意"', async () => {
+    launch('vedodire://roadshowdetail/123');
+    expect(await screen.findByTestId('consent.sheet')).toBeTruthy();
+    // The tag catalogue holds nothing personal: it is fetched at once.
+    await waitFor(() => expect(gDataBus.allTags).toEqual([{ type: 5, list: [] }]));
+    expect(servicesStarted()).toEqual({ analytics: false, location: false, wechat: false, push: false });
+    expect(UMAnalyticsModule.events).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('consent.agree'));
+    expect(await screen.findByTestId('detail.screen', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'RoadshowDetail', params: { mid: '123' } });
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['RoadshowDetail']);
+    expect(servicesStarted()).toEqual(allStarted);
+    expect(UMAnalyticsModule.events[0]).toEqual({ id: 'startApp' });
+    expect(JSON.parse((await AsyncStorage.getItem(PERSISTENCE_KEY.ISAGREEPRIVACY)) ?? 'null')).toEqual({ agreed: true });
+  });
+
+  it('still guards a guarded launch link once the consent is given', async () => {
+    launch('vedodire://signform');
+    fireEvent.press(await screen.findByTestId('consent.agree'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LoginRegister'));
+  });
+
+  it('starts the outside services at once when an earlier run stored the consent', async () => {
+    await AsyncStorage.setItem(PERSISTENCE_KEY.ISAGREEPRIVACY, JSON.stringify({ agreed: true }));
+    launch('vedodire://roadshowdetail/7');
+    expect(await screen.findByTestId('detail.screen', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.queryByTestId('consent.sheet')).toBeNull();
+    expect(servicesStarted()).toEqual(allStarted);
   });
 });

@@ -9,6 +9,8 @@ interface PrivacyConsentSheetProps {
   onOpenPrivacy: () => void;
   onDisagree: () => void;
   onAgree: () => void;
+  /** A line under the text, e.g. why the app cannot go on without the consent. */
+  notice?: string | null;
 }
 
 // Browsers have no native animation module: there the JS driver runs the slide.
@@ -20,7 +22,7 @@ const SLIDE_MS = 300;
  * black backdrop. It is drawn inside Splash (not as a modal), so an agreement page opened from it
  * covers it and going back shows it again. Its owner keeps the system back button from closing it.
  */
-export function PrivacyConsentSheet({ onOpenProtocol, onOpenPrivacy, onDisagree, onAgree }: PrivacyConsentSheetProps) {
+export function PrivacyConsentSheet({ onOpenProtocol, onOpenPrivacy, onDisagree, onAgree, notice }: PrivacyConsentSheetProps) {
   const { width, height } = useAppSize();
   const [anim] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -49,6 +51,11 @@ export function PrivacyConsentSheet({ onOpenProtocol, onOpenPrivacy, onDisagree,
           </Text>
           了解详细信息。如你同意，请点击“同意”开始接受我们的服务。
         </Text>
+        {notice ? (
+          <Text style={styles.notice} role="alert" testID="consent.notice">
+            {notice}
+          </Text>
+        ) : null}
         <View style={styles.divider} />
         <View style={styles.buttons}>
           <Pressable
@@ -83,6 +90,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600', color: '#000', textAlign: 'center', marginTop: 22 },
   body: { fontSize: 14, lineHeight: 22, color: '#333', marginHorizontal: 20, marginTop: 14, marginBottom: 20 },
   link: { color: BLUE },
+  notice: { fontSize: 13, lineHeight: 20, color: '#d9363e', marginHorizontal: 20, marginTop: -8, marginBottom: 16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
   buttons: { flexDirection: 'row', height: 50 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },

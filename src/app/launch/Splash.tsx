@@ -2,15 +2,19 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { grantConsent } from '../../core/consent';
 import { Api } from '../../core/http/Api';
 import { log } from '../../core/log';
 import { exitApp, useBackHandler } from '../../core/useBackHandler';
 import { useStatusBar } from '../../core/useStatusBar';
 import type { RootStackParamList } from '../routes';
+import { takePendingLinkState } from './consentLinks';
 import { launchDecision, storeConsent } from './launchRules';
 import { PrivacyConsentSheet } from './PrivacyConsentSheet';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
+
+const NEEDS_CONSENT = '同意《服务协议》和《隐私政策》后才能使用本应用';
 
 /**
  * The first screen: a plain white page that goes on to the tabs once the user has accepted the
@@ -19,12 +23,16 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 export function Splash({ navigation }: Props) {
   useStatusBar({ barStyle: 'dark-content', backgroundColor: '#fff', translucent: false });
   const [asking, setAsking] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
   const leaving = useRef(false);
 
+  // On to the tabs, or to the screen of a link that came before the consent.
   const goRoot = useCallback(() => {
     if (leaving.current) return;
     leaving.current = true;
-    navigation.replace('Root');
+    const linked = takePendingLinkState();
+    if (linked) navigation.reset(linked as Parameters<typeof navigation.reset>[0]);
+    else navigation.replace('Root');
   }, [navigation]);
 
   useEffect(() => {
@@ -36,8 +44,10 @@ export function Splash({ navigation }: Props) {
       })
       .then((decision) => {
         if (!live) return;
-        if (decision === 'root') goRoot();
-        else setAsking(true);
+        if (decision === 'root') {
+          grantConsent();
+          goRoot();
+        } else setAsking(true);
       });
     return () => {
       live = false;
@@ -48,11 +58,25 @@ export function Splash({ navigation }: Props) {
   // The consent sheet keeps the back key while it is up.
   useBackHandler(() => asking && Platform.OS !== 'web');
 
+  // The services that collect personal information start once the consent is stored.
+  // They are running before the first tab shows, so its statistics are kept.
+  const agreeing = useRef(false);
   const agree = () => {
-    if (leaving.current) return;
-    void storeConsent();
+    if (leaving.current || agreeing.current) return;
+    agreeing.current = true;
     setAsking(false);
-    goRoot();
+    storeConsent()
+      .catch((e) => log.warn('consent could not be stored; it holds for this run', e))
+      .then(() => {
+        grantConsent();
+        goRoot();
+      });
+  };
+
+  // Android closes the app. iOS and browsers let no app close itself: the sheet stays, and says why.
+  const disagree = () => {
+    if (Platform.OS === 'android') exitApp();
+    else setNotice(NEEDS_CONSENT);
   };
 
   return (
@@ -61,9 +85,9 @@ export function Splash({ navigation }: Props) {
         <PrivacyConsentSheet
           onOpenProtocol={() => navigation.navigate('LocalWeb', { uri: Api.protocol })}
           onOpenPrivacy={() => navigation.navigate('LocalWeb', { uri: Api.privacy })}
-          // Closes the app on Android. iOS and browsers let no app close itself: the sheet stays.
-          onDisagree={exitApp}
+          onDisagree={disagree}
           onAgree={agree}
+          notice={notice}
         />
       ) : null}
     </View>

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { renderInStack } from '../../../account/__tests__/renderInStack';
 import { Api } from '../../../core/http/Api';
@@ -51,8 +51,9 @@ describe('Splash', () => {
     expect(await screen.findByTestId('consent.sheet')).toBeTruthy();
   });
 
-  it('"暂不同意" exits the app, stores nothing and leaves the sheet up; the next launch asks again', async () => {
+  it('"暂不同意" exits the app on Android, stores nothing and leaves the sheet up; the next launch asks again', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    jest.replaceProperty(Platform, 'OS', 'android');
     const first = launch();
     fireEvent.press(await screen.findByTestId('consent.disagree'));
     expect(exit).toHaveBeenCalledTimes(1);
@@ -61,6 +62,17 @@ describe('Splash', () => {
     first.unmount();
     launch();
     expect(await screen.findByTestId('consent.sheet')).toBeTruthy();
+  });
+
+  it.each(['ios', 'web'] as const)('"暂不同意" on %s, where no app closes itself, says that the app needs the consent', async (os) => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    jest.replaceProperty(Platform, 'OS', os);
+    launch();
+    fireEvent.press(await screen.findByTestId('consent.disagree'));
+    expect(screen.getByTestId('consent.notice')).toHaveTextContent('同意《服务协议》和《隐私政策》后才能使用本应用');
+    expect(exit).not.toHaveBeenCalled();
+    expect(screen.getByTestId('consent.sheet')).toBeTruthy();
+    expect(await AsyncStorage.getItem(CONSENT)).toBeNull();
   });
 
   it('takes the system back button while the sheet is shown, and lets it go afterwards', async () => {
