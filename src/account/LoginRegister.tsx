@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
@@ -222,7 +222,7 @@ export function LoginRegister({ navigation }: Props) {
           onPress={() => setAgreed((a) => !a)}
           hitSlop={8}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
           testID="login.agree"
         >
           <Ionicons name={agreed ? 'checkbox' : 'square-outline'} size={18} color={agreed ? GREEN : '#999'} />

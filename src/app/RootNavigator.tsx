@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withErrorBoundary } from '../core/views/ErrorBoundary';
+import { headerBackOptions } from './headerBack';
 import { defaultHeaderStyle } from './headerStyle';
 import { Placeholder } from './Placeholder';
 import { RootTabs } from './RootTabs';
@@ -21,6 +22,7 @@ export function RootNavigator() {
         headerTitleStyle: { fontSize: 17 },
         headerStyle: defaultHeaderStyle(insets.top) as object,
         headerBackButtonDisplayMode: 'minimal',
+        ...headerBackOptions,
       }}
     >
       {ROUTES.map((r) => (

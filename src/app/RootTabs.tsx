@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps, ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

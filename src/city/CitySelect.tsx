@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -146,7 +146,7 @@ export function CitySelect({ navigation, route }: Props) {
                   style={[styles.box, c.city === current ? styles.boxOn : styles.boxOff]}
                   onPress={() => select(c)}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: c.city === current }}
+                  aria-pressed={c.city === current}
                   testID={`city.hot.${c.id}`}
                 >
                   <Text style={styles.boxText} numberOfLines={1}>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import { Suspense, lazy, useCallback, useEffect, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { memo, Suspense } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -63,7 +63,7 @@ export const VideoCard = memo(function VideoCard({
               <View style={styles.poster}>
                 {poster}
                 <View style={styles.centre}>
-                  <ActivityIndicator size="large" color="#fff" />
+                  <ActivityIndicator aria-label="加载中" size="large" color="#fff" />
                 </View>
               </View>
             }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -260,7 +260,6 @@ export function VideoPlayBack({ navigation, route }: Props) {
                 onPress={onFavourite}
                 accessibilityRole="button"
                 accessibilityLabel={record.follow_status ? '取消收藏' : '收藏'}
-                aria-selected={record.follow_status === 1}
                 testID="videoplayback.bar.favourite"
               >
                 <Ionicons name={record.follow_status ? 'star' : 'star-outline'} size={22} color={record.follow_status ? RED : '#333'} />
@@ -270,7 +269,6 @@ export function VideoPlayBack({ navigation, route }: Props) {
                 onPress={onLike}
                 accessibilityRole="button"
                 accessibilityLabel={record.like_status ? '取消点赞' : '点赞'}
-                aria-selected={record.like_status === 1}
                 testID="videoplayback.bar.like"
               >
                 <Ionicons name={record.like_status ? 'thumbs-up' : 'thumbs-up-outline'} size={22} color={record.like_status ? RED : '#333'} />
@@ -290,7 +288,7 @@ export function VideoPlayBack({ navigation, route }: Props) {
 function PlayerLoading({ height }: { height?: number }) {
   return (
     <View style={[styles.playerLoading, height ? { height } : styles.fill]}>
-      <ActivityIndicator size="large" color="#fff" />
+      <ActivityIndicator aria-label="加载中" size="large" color="#fff" />
     </View>
   );
 }

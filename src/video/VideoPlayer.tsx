@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import Slider from '@react-native-community/slider';
 import { useVideoPlayer, VideoView, type VideoPlayer as ExpoVideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -328,7 +328,7 @@ export function VideoPlayer({
       {/* also while the first data loads: a browser reports no buffering before its first frame */}
       {(buffering || (!ready && shouldPlay)) && !failed ? (
         <View style={styles.centre} pointerEvents="none" testID={`${testID}.buffering`}>
-          <ActivityIndicator size="large" color="#fff" />
+          <ActivityIndicator aria-label="加载中" size="large" color="#fff" />
         </View>
       ) : null}
 
