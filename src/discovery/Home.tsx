@@ -88,10 +88,10 @@ export function Home() {
           <Ionicons name="chevron-down" size={14} color="#fff" />
         </Pressable>
         <View style={styles.search}>
-          <Pressable onPress={() => navigation.navigate('Search', { type: 'activity' })} hitSlop={6} testID="home.search.icon">
+          <Pressable onPress={() => navigation.navigate('Search', { type: 'activity' })} hitSlop={6} accessibilityRole="button" accessibilityLabel="搜索" testID="home.search.icon">
             <Ionicons name="search" size={16} color="#999" />
           </Pressable>
-          <Pressable style={styles.searchTextWrap} onPress={() => navigation.navigate('Search', { type: 'activity' })} testID="home.search">
+          <Pressable style={styles.searchTextWrap} onPress={() => navigation.navigate('Search', { type: 'activity' })} accessibilityRole="button" testID="home.search">
             <Text style={styles.searchText} numberOfLines={1}>
               {SEARCH_PLACEHOLDER}
             </Text>

@@ -28,7 +28,7 @@ export function AreaPickerSheet({ visible, tree, selected, onCancel, onConfirm }
     return true;
   }, 'overlay');
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal aria-label="选择地区" visible={visible} transparent animationType="none" onRequestClose={onCancel} statusBarTranslucent>
       {visible ? <SheetContent tree={tree} selected={selected} onCancel={onCancel} onConfirm={onConfirm} /> : null}
     </Modal>
   );

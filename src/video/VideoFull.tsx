@@ -41,7 +41,7 @@ export function VideoFull({ navigation, route }: Props) {
   if (!video) {
     return (
       <View style={[styles.root, styles.empty, { paddingTop: insets.top }]} testID="videofull">
-        <Pressable onPress={goBack} style={styles.back} testID="videofull.back" accessibilityLabel="返回" hitSlop={8}>
+        <Pressable onPress={goBack} style={styles.back} testID="videofull.back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8}>
           <Ionicons name="chevron-back" size={24} color="#fff" />
         </Pressable>
         <EmptyContent captionColor="#ccc" />

@@ -177,7 +177,7 @@ export function VideoPlayBack({ navigation, route }: Props) {
     return (
       <View style={[styles.plain, { paddingTop: insets.top }]} testID="videoplayback">
         <View style={styles.header} testID="videoplayback.header">
-          <Pressable onPress={goBack} style={styles.headerBack} testID="videoplayback.back" accessibilityLabel="返回" hitSlop={8}>
+          <Pressable onPress={goBack} style={styles.headerBack} testID="videoplayback.back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8}>
             <Ionicons name="chevron-back" size={24} color="#333" />
           </Pressable>
           <Text style={styles.headerTitle}>视频</Text>

@@ -323,7 +323,7 @@ export function VideoPlayer({
       {!started && data.videoCover ? (
         <Image source={{ uri: data.videoCover }} style={StyleSheet.absoluteFill} resizeMode={fit === 'fill' ? 'stretch' : 'contain'} />
       ) : null}
-      <Pressable style={StyleSheet.absoluteFill} onPress={onTapVideo} testID={`${testID}.surface`} accessibilityLabel="视频" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={onTapVideo} testID={`${testID}.surface`} accessibilityRole="button" accessibilityLabel="视频" />
 
       {/* also while the first data loads: a browser reports no buffering before its first frame */}
       {(buffering || (!ready && shouldPlay)) && !failed ? (
@@ -346,7 +346,7 @@ export function VideoPlayer({
         <>
           {isFullScreen ? (
             <View style={styles.topRow} testID={`${testID}.top`}>
-              <Pressable onPress={leaveFullScreen} style={styles.iconButton} testID={`${testID}.back`} accessibilityLabel="返回">
+              <Pressable onPress={leaveFullScreen} style={styles.iconButton} testID={`${testID}.back`} accessibilityRole="button" accessibilityLabel="返回">
                 <Ionicons name="chevron-back" size={24} color="#fff" />
               </Pressable>
               <Text style={styles.title} numberOfLines={1}>
@@ -359,7 +359,7 @@ export function VideoPlayer({
           ) : null}
 
           <View style={styles.centre} pointerEvents="box-none">
-            <Pressable onPress={togglePaused} style={styles.playButton} testID={`${testID}.toggle`} accessibilityLabel={paused ? '播放' : '暂停'}>
+            <Pressable onPress={togglePaused} style={styles.playButton} testID={`${testID}.toggle`} accessibilityRole="button" accessibilityLabel={paused ? '播放' : '暂停'}>
               <Ionicons name={paused ? 'play' : 'pause'} size={30} color="#fff" testID={paused ? `${testID}.symbol.play` : `${testID}.symbol.pause`} />
             </Pressable>
           </View>
@@ -389,7 +389,7 @@ export function VideoPlayer({
               </Pressable>
             ) : null}
             {!showFull ? (
-              <Pressable onPress={toggleFullScreen} style={styles.iconButton} testID={`${testID}.fullscreen`} accessibilityLabel={isFullScreen ? '退出全屏' : '全屏'}>
+              <Pressable onPress={toggleFullScreen} style={styles.iconButton} testID={`${testID}.fullscreen`} accessibilityRole="button" accessibilityLabel={isFullScreen ? '退出全屏' : '全屏'}>
                 <Ionicons name={isFullScreen ? 'contract' : 'expand'} size={20} color="#fff" />
               </Pressable>
             ) : null}

@@ -59,7 +59,7 @@ export function DateTimePickerSheet({ title, visible, initialDate, onCancel, onC
     return true;
   }, 'overlay');
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal aria-label="选择时间" visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
       {visible && mode === 'date' ? (
         <DateContent
           key={String(initialMs)}

@@ -66,7 +66,7 @@ export function WheelSheetFrame({ testID, title, onCancel, onConfirm, confirmCol
 
   return (
     <View style={styles.root}>
-      <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="取消" testID={`${testID}.backdrop`} />
+      <Pressable style={styles.backdrop} onPress={onCancel} accessibilityRole="button" accessibilityLabel="取消" testID={`${testID}.backdrop`} />
       <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} testID={`${testID}.sheet`}>
         <View style={styles.header}>
           <Pressable onPress={onCancel} style={styles.headerButton} accessibilityRole="button" testID={`${testID}.cancel`}>
