@@ -35,6 +35,9 @@ interface AXNode {
   backendDOMNodeId?: number;
 }
 
+/** axe's colour findings (text against its background, a link against the text around it). */
+const COLOUR_RULES = new Set(['color-contrast', 'link-in-text-block']);
+
 /** What one screen got wrong, one line each. */
 const findings: string[] = [];
 /** Colour-contrast findings by screen (the Parts' own colours: listed, not failed). */
@@ -60,7 +63,9 @@ async function treeFindings(page: Page): Promise<string[]> {
         // A tab stop of its own (tabindex set by the app) that is no control: a pressable with no role.
         const { node: dom } = (await cdp.send('DOM.describeNode', { backendNodeId: node.backendDOMNodeId })) as { node: { attributes?: string[] } };
         const attrs = dom.attributes ?? [];
-        if (attrs.includes('tabindex') && attrs[attrs.indexOf('tabindex') + 1] === '0') problem = `a focusable ${role || 'element'} with no control role (${JSON.stringify(name)})`;
+        const attr = (n: string) => (attrs.includes(n) ? attrs[attrs.indexOf(n) + 1] : undefined);
+        // role="none" tab stops are the focus brackets that keep the keyboard inside an open dialog.
+        if (attr('tabindex') === '0' && attr('role') !== 'none') problem = `a focusable ${role || 'element'} with no control role (${JSON.stringify(name)})`;
       }
       if (!problem) continue;
       let where = '';
@@ -83,8 +88,11 @@ async function audit(page: Page, screen: string): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();
   for (const v of result.violations) {
     const targets = v.nodes.map((n) => n.target.join(' ')).slice(0, 4);
-    if (v.id === 'color-contrast') {
-      contrast[screen] = v.nodes.map((n) => `${n.any[0]?.message ?? ''}`.replace(/\s+/g, ' ').slice(0, 200));
+    if (COLOUR_RULES.has(v.id)) {
+      contrast[screen] = [
+        ...(contrast[screen] ?? []),
+        ...v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${(n.any[0]?.message ?? '').replace(/\s+/g, ' ').slice(0, 200)}`),
+      ];
     } else if (v.impact === 'critical' || v.impact === 'serious' || v.id === 'region') {
       findings.push(`${screen}: axe ${v.impact} ${v.id} × ${v.nodes.length}: ${targets.join(' | ')}`);
     }
@@ -129,17 +137,14 @@ describe('every screen of the roads named for a screen reader and clean under ax
     await page.locator('[data-testid^="news.list"] [data-testid$=".title"]').first().waitFor({ timeout: 30_000 });
     await audit(page, 'News');
 
-    await page.getByTestId('news.headtabs.Video').click();
-    await page.locator('[data-testid^="video.card."][data-testid$=".play"]').first().waitFor({ timeout: 30_000 });
-    await audit(page, 'News video feed');
-
-    await page.getByTestId('news.headtabs.News').click().catch(() => undefined);
-    await tab(page, /资讯/).click();
-    const newsRow = page.locator('[data-testid^="news.list"] [data-testid$=".title"]').first();
-    await newsRow.click();
+    await page.locator('[data-testid^="news.list"] [data-testid$=".title"]').first().click();
     await page.getByTestId('news.detail.bottom.comment').waitFor({ timeout: 30_000 });
     await audit(page, 'news detail');
     await page.goBack();
+
+    await page.getByTestId('news.headtabs.Video').click();
+    await page.locator('[data-testid^="video.card."][data-testid$=".play"]').first().waitFor({ timeout: 30_000 });
+    await audit(page, 'News video feed');
 
     await page.getByTestId('news.search').click();
     await stillThenAudit(page, 'search.submit', 'search (news)');
@@ -159,11 +164,9 @@ describe('every screen of the roads named for a screen reader and clean under ax
     await page.getByTestId('search.box.input').fill('创业');
     await page.getByTestId('search.submit').click();
     await stillThenAudit(page, 'searchresult.back', 'search result');
-    await page.getByTestId('searchresult.back').click();
-    await page.getByTestId('search.back').click().catch(() => undefined);
 
-    await tab(page, /主页/).click();
-    await card.click();
+    await page.goto(`${stack.webUrl}/root/home`);
+    await card.click({ timeout: 30_000 });
     await page.getByTestId('detail.info.title').waitFor({ timeout: 30_000 });
     await audit(page, 'activity detail');
     await page.getByTestId('detail.bottom.share').click();
@@ -243,14 +246,14 @@ describe('every screen of the roads named for a screen reader and clean under ax
     await stillThenAudit(page, 'venue.save', 'publish venue');
     await page.getByTestId('venue.area').click();
     await stillThenAudit(page, 'area.confirm', 'publish area wheels');
-    await page.getByTestId('area.confirm').click().catch(() => undefined);
+    await page.getByTestId('area.cancel').click();
     await page.goBack();
 
     await page.getByTestId('publish.type').click();
     await stillThenAudit(page, 'newsType.save', 'publish type');
     await page.goBack();
     await page.getByTestId('publish.industry').click();
-    await stillThenAudit(page, 'newsProfession.save', 'publish industry');
+    await stillThenAudit(page, 'newsIndustry.save', 'publish industry');
     await page.goBack();
     await page.getByTestId('publish.share').click();
     await stillThenAudit(page, 'shareInfo.save', 'publish share info');
