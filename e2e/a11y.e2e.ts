@@ -73,7 +73,7 @@ async function treeFindings(page: Page): Promise<string[]> {
         const { node: dom } = (await cdp.send('DOM.describeNode', { backendNodeId: node.backendDOMNodeId })) as { node: { attributes?: string[]; localName?: string } };
         const attrs = dom.attributes ?? [];
         const i = attrs.indexOf('data-testid');
-        where = i >= 0 ? attrs[i + 1]! : `<${dom.localName}>`;
+        where = i >= 0 ? attrs[i + 1]! : `<${dom.localName} ${attrs.filter((_, k) => k % 2 === 0 && attrs[k] !== 'class').map((a, k) => `${a}=${attrs[attrs.indexOf(a) + 1]}`).join(' ')}>`;
       }
       out.push(`${problem} [${where}]`);
     }
@@ -143,7 +143,8 @@ describe('every screen of the roads named for a screen reader and clean under ax
     await page.goBack();
 
     await page.getByTestId('news.headtabs.Video').click();
-    await page.locator('[data-testid^="video.card."][data-testid$=".play"]').first().waitFor({ timeout: 30_000 });
+    // Still: while the pager slides, each tab shows its caption twice (the two colours crossfading).
+    await waitUntilStill(page.locator('[data-testid^="video.card."][data-testid$=".play"]').first(), { timeout: 30_000 });
     await audit(page, 'News video feed');
 
     await page.getByTestId('news.search').click();
@@ -263,7 +264,8 @@ describe('every screen of the roads named for a screen reader and clean under ax
     await page.goBack();
 
     await page.goto(`${stack.webUrl}/tags`);
-    await stillThenAudit(page, 'tags.next.0', 'tags');
+    await page.getByText('选择您的标签，获取精准推荐').waitFor({ timeout: 30_000 });
+    await audit(page, 'tags');
 
     await page.goto(`${stack.webUrl}/root/home`);
     await page.getByTestId('feed.channels.edit').first().click({ timeout: 30_000 });

@@ -222,6 +222,7 @@ export function LoginRegister({ navigation }: Props) {
           onPress={() => setAgreed((a) => !a)}
           hitSlop={8}
           accessibilityRole="checkbox"
+          accessibilityLabel="我已阅读并同意用户协议和隐私政策"
           aria-checked={agreed}
           testID="login.agree"
         >
@@ -231,6 +232,7 @@ export function LoginRegister({ navigation }: Props) {
         <Text
           style={styles.link}
           onPress={() => navigation.navigate('LocalWeb', { uri: Api.protocol })}
+          accessibilityRole="link"
           testID="login.protocol"
         >
           “用户协议”
@@ -239,6 +241,7 @@ export function LoginRegister({ navigation }: Props) {
         <Text
           style={styles.link}
           onPress={() => navigation.navigate('LocalWeb', { uri: Api.privacy })}
+          accessibilityRole="link"
           testID="login.privacy"
         >
           “隐私政策”
