@@ -65,7 +65,7 @@ async function treeFindings(page: Page): Promise<string[]> {
         const attrs = dom.attributes ?? [];
         const attr = (n: string) => (attrs.includes(n) ? attrs[attrs.indexOf(n) + 1] : undefined);
         // role="none" tab stops are the focus brackets that keep the keyboard inside an open dialog.
-        if (attr('tabindex') === '0' && attr('role') !== 'none') problem = `a focusable ${role || 'element'} with no control role (${JSON.stringify(name)})`;
+        if (attr('tabindex') === '0' && attr('role') !== 'none' && attr('role') !== 'presentation') problem = `a focusable ${role || 'element'} with no control role (${JSON.stringify(name)})`;
       }
       if (!problem) continue;
       let where = '';
@@ -107,7 +107,14 @@ async function stillThenAudit(page: Page, testId: string, screen: string): Promi
 
 async function consented(stack: Stack): Promise<BrowserContext> {
   const context = await stack.newContext();
-  await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+  await context.addInitScript(() => {
+    // Also runs in sandboxed frames (the agreement pages), which have no storage.
+    try {
+      window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
+    } catch {
+      /* not the app's frame */
+    }
+  });
   return context;
 }
 

@@ -146,6 +146,7 @@ export function CitySelect({ navigation, route }: Props) {
                   style={[styles.box, c.city === current ? styles.boxOn : styles.boxOff]}
                   onPress={() => select(c)}
                   accessibilityRole="button"
+                  accessibilityState={{ selected: c.city === current }}
                   aria-pressed={c.city === current}
                   testID={`city.hot.${c.id}`}
                 >

@@ -101,6 +101,7 @@ export function TagSelectItem({
       onPress={onPress}
       style={({ pressed }) => [styles.item, style, selected && styles.itemSelected, selected && styleSelected, pressed && styles.pressed]}
       accessibilityRole="button"
+      accessibilityState={{ selected }}
       aria-pressed={selected}
       testID={testID}
     >

@@ -58,7 +58,7 @@ export const VideoCard = memo(function VideoCard({
     <Pressable onPress={() => onOpen(item)} onLayout={onLayout} style={styles.card} tabIndex={-1} testID={`video.card.${id}`}>
       {playing ? (
         // Taps on the player are the player's own: none reaches the card (which would open the video).
-        <Pressable accessible={false} style={fullScreen ? null : styles.poster} testID={`video.card.${id}.inline`}>
+        <Pressable accessible={false} tabIndex={-1} style={fullScreen ? null : styles.poster} testID={`video.card.${id}.inline`}>
           <Suspense
             fallback={
               <View style={styles.poster}>

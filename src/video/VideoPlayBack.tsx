@@ -220,6 +220,7 @@ export function VideoPlayBack({ navigation, route }: Props) {
           onPress={goBack}
           style={[styles.back, { top: insets.top + (Platform.OS === 'ios' ? 5 : 0) }]}
           testID="videoplayback.back"
+          accessibilityRole="button"
           accessibilityLabel="返回"
           hitSlop={8}
         >
@@ -260,6 +261,7 @@ export function VideoPlayBack({ navigation, route }: Props) {
                 onPress={onFavourite}
                 accessibilityRole="button"
                 accessibilityLabel={record.follow_status ? '取消收藏' : '收藏'}
+                accessibilityState={{ selected: record.follow_status === 1 }}
                 testID="videoplayback.bar.favourite"
               >
                 <Ionicons name={record.follow_status ? 'star' : 'star-outline'} size={22} color={record.follow_status ? RED : '#333'} />
@@ -269,6 +271,7 @@ export function VideoPlayBack({ navigation, route }: Props) {
                 onPress={onLike}
                 accessibilityRole="button"
                 accessibilityLabel={record.like_status ? '取消点赞' : '点赞'}
+                accessibilityState={{ selected: record.like_status === 1 }}
                 testID="videoplayback.bar.like"
               >
                 <Ionicons name={record.like_status ? 'thumbs-up' : 'thumbs-up-outline'} size={22} color={record.like_status ? RED : '#333'} />
