@@ -83,8 +83,24 @@ async function treeFindings(page: Page): Promise<string[]> {
   }
 }
 
+/**
+ * Waits until the tab bars' captions stand still: each tab draws its caption in both colours and
+ * crossfades them, and a caption caught halfway shows twice.
+ */
+async function tabCaptionsSettled(page: Page): Promise<void> {
+  await waitUntil(
+    () =>
+      page.evaluate(`[...document.querySelectorAll('[role="tab"] *')].every((el) => {
+        const o = Number(getComputedStyle(el).opacity);
+        return o === 0 || o === 1;
+      })`),
+    { message: 'the tab captions to settle' },
+  );
+}
+
 /** axe-core and the accessibility tree on what the page shows now. */
 async function audit(page: Page, screen: string): Promise<void> {
+  await tabCaptionsSettled(page);
   const result = await new AxeBuilder({ page }).analyze();
   for (const v of result.violations) {
     const targets = v.nodes.map((n) => n.target.join(' ')).slice(0, 4);
