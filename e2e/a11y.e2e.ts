@@ -114,6 +114,8 @@ async function audit(page: Page, screen: string): Promise<void> {
     }
   }
   for (const f of await treeFindings(page)) findings.push(`${screen}: ${f}`);
+  const mains = await page.locator('main:visible, [role="main"]:visible').count();
+  if (mains === 0) findings.push(`${screen}: no main landmark`);
 }
 
 async function stillThenAudit(page: Page, testId: string, screen: string): Promise<void> {
@@ -135,6 +137,15 @@ async function consented(stack: Stack): Promise<BrowserContext> {
 }
 
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name }).first();
+
+/** A seeded activity shown as a web page of its own. */
+async function webPageActivity(apiBase: string): Promise<{ mid: number }> {
+  for (let mid = 1001; mid < 1421; mid++) {
+    const reply = (await (await fetch(`${apiBase}/activity/${mid}`)).json()) as { data?: { websiteUrl?: string } };
+    if (reply.data?.websiteUrl) return { mid };
+  }
+  throw new Error('no seeded activity with a page of its own');
+}
 
 describe('every screen of the roads named for a screen reader and clean under axe-core', () => {
   let stack: Stack;
@@ -202,9 +213,18 @@ describe('every screen of the roads named for a screen reader and clean under ax
     await stillThenAudit(page, 'mine.header.login', 'Mine signed out');
     await page.getByTestId('mine.header.login').click();
     await stillThenAudit(page, 'login.submit', 'sign-in (SMS)');
+    await page.getByTestId('login.protocol').click();
+    await page.getByTestId('localweb.header.close').waitFor({ timeout: 15_000 });
+    await audit(page, 'agreement page');
+    await page.getByTestId('localweb.header.close').click();
     await page.getByTestId('login.switchMode').click();
     await stillThenAudit(page, 'login.password', 'sign-in (password)');
     await screenshot(page, 'a11y-login');
+
+    const { mid } = await webPageActivity(stack.apiBase);
+    await page.goto(`${stack.webUrl}/web/${mid}/activity`);
+    await page.getByTestId('web.header.close').waitFor({ timeout: 30_000 });
+    await audit(page, 'activity web page');
 
     assert.deepEqual(errors, []);
     await context.close();
@@ -263,6 +283,14 @@ describe('every screen of the roads named for a screen reader and clean under ax
     await stillThenAudit(page, 'date.save', 'publish date');
     await page.getByTestId('date.start').click();
     await stillThenAudit(page, 'datetime.confirm', 'publish date wheels');
+    // A wheel is one adjustable control: the arrow keys turn it and its value follows.
+    const hour = page.getByTestId('datetime.hour.control');
+    const before = Number(await hour.getAttribute('aria-valuenow'));
+    const by = before < Number(await hour.getAttribute('aria-valuemax')) ? 1 : -1;
+    await hour.focus();
+    await page.keyboard.press(by === 1 ? 'ArrowDown' : 'ArrowUp');
+    await waitUntil(async () => Number(await hour.getAttribute('aria-valuenow')) === before + by, { message: 'the hour wheel to turn' });
+    assert.match((await hour.getAttribute('aria-valuetext')) ?? '', /时$/);
     await page.getByTestId('datetime.cancel').click();
     await page.goBack();
 

@@ -1,4 +1,3 @@
-import { Text } from '@react-navigation/elements';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useFocusEffect, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import { createContext, createElement, useCallback, useContext, useMemo, type ComponentType } from 'react';
@@ -91,7 +90,7 @@ export function HeadTabs({ tabs, paramsOf, onPageFocus, pageOf, testIDPrefix = '
           name={t.key}
           component={FeedPage}
           initialParams={paramsOf(t) as FeedParams}
-          options={{ title: t.value, tabBarLabel: TabLabel, tabBarButtonTestID: `${testIDPrefix}.${t.key}` }}
+          options={{ title: t.value, tabBarLabel: t.value, tabBarButtonTestID: `${testIDPrefix}.${t.key}` }}
         />
       ))}
     </TopTab.Navigator>
@@ -100,25 +99,10 @@ export function HeadTabs({ tabs, paramsOf, onPageFocus, pageOf, testIDPrefix = '
   );
 }
 
-/**
- * A tab's caption as the tab bar draws it. The bar draws each caption twice, in the two colours, and
- * crossfades them; only the selected colour's copy is read, so a screen reader (and the tab's name)
- * has the caption once.
- */
-function TabLabel({ color, children }: { color: string; children: string }) {
-  return (
-    <Text aria-hidden={color !== HEAD_TAB_ACTIVE} style={[{ color }, styles.baseLabel, styles.label]} allowFontScaling={false}>
-      {children}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
   item: { width: HEAD_TAB_WIDTH, height: HEAD_TAB_HEIGHT, minHeight: HEAD_TAB_HEIGHT, padding: 0 },
   label: { fontSize: 16, margin: 0, textTransform: 'none' },
-  // The tab bar's own caption style, under the one above.
-  baseLabel: { textAlign: 'center', fontSize: 14, margin: 4, backgroundColor: 'transparent' },
   indicator: { backgroundColor: HEAD_TAB_ACTIVE, height: 3, width: 40, marginHorizontal: 'auto' },
   scene: { backgroundColor: '#fff' },
 });
