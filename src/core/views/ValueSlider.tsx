@@ -40,10 +40,12 @@ export function ValueSlider({ label, valueText, keyStep, ...props }: ValueSlider
       {...props}
       accessibilityLabel={label}
       focusable={!props.disabled}
+      // The value twice: phones read `accessibilityValue`, the browser the aria attributes.
+      accessibilityValue={{ min, max, now: value, text: valueText?.(value) }}
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={value}
-      aria-valuetext={valueText ? valueText(value) : undefined}
+      aria-valuetext={valueText?.(value)}
       {...({ onKeyDown } as object)}
     />
   );

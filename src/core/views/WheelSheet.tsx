@@ -36,6 +36,7 @@ export interface SheetWheelProps<T> {
  */
 export function SheetWheel<T>({ testID, label, data, value, onValueChanged, flex = 1, textStyle }: SheetWheelProps<T>) {
   const index = Math.max(0, data.findIndex((d) => d.value === value));
+  const shown = { min: 0, max: Math.max(0, data.length - 1), now: index, text: data[index]?.label ?? '' };
   const turn = (by: number) => {
     const next = data[Math.min(data.length - 1, Math.max(0, index + by))];
     if (next && next.value !== value) onValueChanged({ item: next });
@@ -53,10 +54,12 @@ export function SheetWheel<T>({ testID, label, data, value, onValueChanged, flex
       focusable
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      aria-valuemin={0}
-      aria-valuemax={Math.max(0, data.length - 1)}
-      aria-valuenow={index}
-      aria-valuetext={data[index]?.label ?? ''}
+      // The value twice: phones read `accessibilityValue`, the browser the aria attributes.
+      accessibilityValue={shown}
+      aria-valuemin={shown.min}
+      aria-valuemax={shown.max}
+      aria-valuenow={shown.now}
+      aria-valuetext={shown.text}
       accessibilityActions={ADJUST_ACTIONS}
       onAccessibilityAction={(e) => turn(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
       {...({ onKeyDown } as object)}
