@@ -101,7 +101,9 @@ async function tabCaptionsSettled(page: Page): Promise<void> {
 /** axe-core and the accessibility tree on what the page shows now. */
 async function audit(page: Page, screen: string): Promise<void> {
   await tabCaptionsSettled(page);
-  const result = await new AxeBuilder({ page }).analyze();
+  // An activity's own web site is shown as its organiser made it: checked are the app's screens
+  // and the content it draws itself (the detail's embedded paragraphs included), not that site.
+  const result = await new AxeBuilder({ page }).exclude('iframe[data-testid="webpage.frame"]').analyze();
   for (const v of result.violations) {
     const targets = v.nodes.map((n) => n.target.join(' ')).slice(0, 4);
     if (COLOUR_RULES.has(v.id)) {

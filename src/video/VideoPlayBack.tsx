@@ -262,6 +262,7 @@ export function VideoPlayBack({ navigation, route }: Props) {
                 accessibilityRole="button"
                 accessibilityLabel={record.follow_status ? '取消收藏' : '收藏'}
                 accessibilityState={{ selected: record.follow_status === 1 }}
+                aria-pressed={record.follow_status === 1}
                 testID="videoplayback.bar.favourite"
               >
                 <Ionicons name={record.follow_status ? 'star' : 'star-outline'} size={22} color={record.follow_status ? RED : '#333'} />
@@ -272,6 +273,7 @@ export function VideoPlayBack({ navigation, route }: Props) {
                 accessibilityRole="button"
                 accessibilityLabel={record.like_status ? '取消点赞' : '点赞'}
                 accessibilityState={{ selected: record.like_status === 1 }}
+                aria-pressed={record.like_status === 1}
                 testID="videoplayback.bar.like"
               >
                 <Ionicons name={record.like_status ? 'thumbs-up' : 'thumbs-up-outline'} size={22} color={record.like_status ? RED : '#333'} />
