@@ -76,7 +76,7 @@ describe('a sign-in the server no longer knows', () => {
     await screenshot(page, 'dead-sign-in-favourite');
 
     // Behind the sign-in screen lies the Mine tab, signed out.
-    await page.getByRole('link', { name: 'Go back' }).click();
+    await page.getByRole('link', { name: '返回' }).click();
     await page.getByTestId('mine.header.login').waitFor({ timeout: 10_000 });
     assert.equal(await page.getByTestId('mine.header.nick').count(), 0);
     await screenshot(page, 'dead-sign-in-mine');

@@ -61,7 +61,7 @@ async function playsPast(page: Page, seconds: number): Promise<string> {
 }
 
 const count = async (page: Page) => Number(await page.getByTestId('videoplayback.bar.count').textContent());
-const selected = (page: Page, id: string) => page.getByTestId(id).evaluate((el) => el.getAttribute('aria-selected') === 'true');
+const selected = (page: Page, id: string) => page.getByTestId(id).evaluate((el) => el.getAttribute('aria-pressed') === 'true');
 
 async function detailOf(stack: Stack, mid: string, token: string) {
   const res = await fetch(`${stack.apiBase}/video/${mid}`, { headers: { 'X-Token': token } });

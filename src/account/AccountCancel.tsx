@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -136,7 +136,7 @@ export function AccountCancel({ navigation }: Props) {
                 style={styles.reason}
                 onPress={() => setReason(i)}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: reason === i }}
+                aria-checked={reason === i}
                 testID={`accountCancel.reason.${i}`}
               >
                 <Ionicons name={reason === i ? 'checkbox' : 'square-outline'} size={20} color={reason === i ? GREEN : '#999'} />
@@ -173,7 +173,7 @@ export function AccountCancel({ navigation }: Props) {
                 disabled={countdown.running}
                 style={[styles.codeButton, { backgroundColor: countdown.running ? GREY : GREEN }]}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: countdown.running }}
+                aria-disabled={countdown.running}
                 testID="accountCancel.getCode"
               >
                 <Text style={styles.codeButtonText}>{codeCaption}</Text>
@@ -184,7 +184,7 @@ export function AccountCancel({ navigation }: Props) {
               onPress={confirm}
               disabled={!confirmEnabled}
               accessibilityRole="button"
-              accessibilityState={{ disabled: !confirmEnabled }}
+              aria-disabled={!confirmEnabled}
               testID="accountCancel.submit"
             >
               <Text style={styles.buttonText}>确定注销</Text>

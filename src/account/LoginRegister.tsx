@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
@@ -223,7 +223,8 @@ export function LoginRegister({ navigation }: Props) {
           onPress={() => setAgreed((a) => !a)}
           hitSlop={8}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
+          accessibilityLabel="我已阅读并同意用户协议和隐私政策"
+          aria-checked={agreed}
           testID="login.agree"
         >
           <Ionicons name={agreed ? 'checkbox' : 'square-outline'} size={18} color={agreed ? GREEN : '#999'} />
@@ -232,6 +233,7 @@ export function LoginRegister({ navigation }: Props) {
         <Text
           style={styles.link}
           onPress={() => navigation.navigate('LocalWeb', { uri: Api.protocol })}
+          accessibilityRole="link"
           testID="login.protocol"
         >
           “用户协议”
@@ -240,6 +242,7 @@ export function LoginRegister({ navigation }: Props) {
         <Text
           style={styles.link}
           onPress={() => navigation.navigate('LocalWeb', { uri: Api.privacy })}
+          accessibilityRole="link"
           testID="login.privacy"
         >
           “隐私政策”

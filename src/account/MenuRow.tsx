@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -52,7 +52,7 @@ export function MenuRow({
         disabled={disabled}
         style={({ pressed }) => [styles.row, height ? { height } : null, !first && styles.divider, pressed && !disabled && styles.pressed]}
         accessibilityRole="button"
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         testID={testID}
       >
         {icon ? (

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
@@ -100,7 +100,7 @@ export function Mine() {
             </Pressable>
             <View style={[styles.signedIn, { paddingTop: top }]}>
               <View style={styles.row}>
-                <Pressable onPress={() => navigation.navigate('Setting')} accessibilityRole="imagebutton" accessibilityLabel="头像" testID="mine.header.avatar">
+                <Pressable onPress={() => navigation.navigate('Setting')} accessibilityRole="button" accessibilityLabel="头像" testID="mine.header.avatar">
                   <Image
                     source={headImage}
                     style={styles.avatar}
@@ -119,7 +119,7 @@ export function Mine() {
           </>
         ) : (
           <View style={[styles.signedOut, { paddingTop: top }]}>
-            <Pressable onPress={() => navigation.navigate('LoginRegister')} accessibilityRole="imagebutton" accessibilityLabel="登录" testID="mine.header.login">
+            <Pressable onPress={() => navigation.navigate('LoginRegister')} accessibilityRole="button" accessibilityLabel="登录" testID="mine.header.login">
               <Image source={DEFAULT_HEAD} style={styles.avatar} testID="mine.header.avatar.default" />
             </Pressable>
             <Text style={styles.signedOutText}>未登录</Text>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -65,9 +65,9 @@ const Row = memo(function Row({ record, index, config, editing, selected, onPres
   const t = rowTexts(record, config.kind);
   const id = `${config.kind}.row.${index}`;
   return (
-    <Pressable style={[styles.row, { height: config.rowHeight }]} onPress={() => onPress(record)} testID={id} accessibilityRole="button">
+    <Pressable style={[styles.row, { height: config.rowHeight }]} onPress={() => onPress(record)} testID={id} accessibilityRole={editing ? 'checkbox' : 'button'} aria-checked={editing ? selected : undefined}>
       {editing ? (
-        <View style={styles.check} testID={`${id}.check`} accessibilityState={{ checked: selected }}>
+        <View style={styles.check} testID={`${id}.check`}>
           <Ionicons name={selected ? 'checkmark-circle' : 'ellipse-outline'} size={22} color={selected ? RED : '#bbb'} />
         </View>
       ) : null}
@@ -266,7 +266,7 @@ export function RecordList({ config, mid }: { config: RecordListConfig; mid: unk
           onPress={onDelete}
           disabled={deleting}
           accessibilityRole="button"
-          accessibilityState={{ disabled: deleting || count === 0 }}
+          aria-disabled={deleting || count === 0}
           testID={`${kind}.delete`}
         >
           <Text style={[styles.barText, count > 0 && styles.barTextOn]}>删除</Text>

@@ -38,7 +38,7 @@ export function TagSelect({
             onPress={() => onItemPress(item)}
             style={({ pressed }) => [styles.item, itemStyle, on && styles.itemOn, on && itemStyleSelected, pressed && styles.pressed]}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             testID={testID ? `${testID}.${item.id}` : undefined}
           >
             <Text numberOfLines={1} style={[styles.label, itemLabelStyle, on && styles.labelOn, on && itemLabelStyleSelected]}>

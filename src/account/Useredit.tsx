@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -120,7 +120,7 @@ export function Useredit({ navigation }: Props) {
           onPress={() => saveRef.current()}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           testID="useredit.save"
         >
           <Text style={[styles.saveText, busy && styles.saveTextOff]}> 保存</Text>

@@ -3,7 +3,9 @@ import type { ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withErrorBoundary } from '../core/views/ErrorBoundary';
+import { headerBackOptions } from './headerBack';
 import { defaultHeaderStyle } from './headerStyle';
+import { asMain, bannerHeaderOptions } from './landmarks';
 import { Placeholder } from './Placeholder';
 import { RootTabs } from './RootTabs';
 import { ROUTES, type RootStackParamList } from './routes';
@@ -21,13 +23,15 @@ export function RootNavigator() {
         headerTitleStyle: { fontSize: 17 },
         headerStyle: defaultHeaderStyle(insets.top) as object,
         headerBackButtonDisplayMode: 'minimal',
+        ...headerBackOptions,
+        ...bannerHeaderOptions,
       }}
     >
       {ROUTES.map((r) => (
         <Stack.Screen
           key={r.name}
           name={r.name}
-          component={r.name === 'Root' ? RootTabs : withErrorBoundary(`screen.${r.name}`, (stackScreens[r.name] ?? Placeholder) as ComponentType)}
+          component={r.name === 'Root' ? RootTabs : withErrorBoundary(`screen.${r.name}`, asMain((stackScreens[r.name] ?? Placeholder) as ComponentType))}
           options={{ headerShown: r.headerShown, title: '', ...(r.sheet ? { presentation: 'modal' as const } : null) }}
           initialParams={r.initialParams as never}
         />

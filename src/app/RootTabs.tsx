@@ -1,10 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps, ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withErrorBoundary } from '../core/views/ErrorBoundary';
 import { gDataBus } from './gDataBus';
+import { asMain, NavigationTabBar } from './landmarks';
 import { Placeholder } from './Placeholder';
 import type { TabParamList } from './routes';
 import { tabScreens } from './screens';
@@ -47,6 +48,7 @@ export function RootTabs() {
     <Tab.Navigator
       initialRouteName={initial}
       backBehavior="initialRoute"
+      tabBar={(props) => <NavigationTabBar {...props} />}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: TAB_ACTIVE,
@@ -68,7 +70,7 @@ export function RootTabs() {
         <Tab.Screen
           key={t.name}
           name={t.name}
-          component={withErrorBoundary(`tab.${t.name}`, (tabScreens[t.name] ?? Placeholder) as ComponentType)}
+          component={withErrorBoundary(`tab.${t.name}`, asMain((tabScreens[t.name] ?? Placeholder) as ComponentType))}
           options={{ title: t.title, tabBarLabel: t.title, tabBarButtonTestID: `tab.${t.name}` }}
         />
       ))}

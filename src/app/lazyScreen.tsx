@@ -80,7 +80,7 @@ export function ScreenLoading() {
   }, []);
   return (
     <View style={styles.fill} testID="screen.loading">
-      {showIndicator ? <ActivityIndicator size="small" color="#999" /> : null}
+      {showIndicator ? <ActivityIndicator aria-label="加载中" size="small" color="#999" /> : null}
     </View>
   );
 }

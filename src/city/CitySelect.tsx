@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -147,6 +147,7 @@ export function CitySelect({ navigation, route }: Props) {
                   onPress={() => select(c)}
                   accessibilityRole="button"
                   accessibilityState={{ selected: c.city === current }}
+                  aria-pressed={c.city === current}
                   testID={`city.hot.${c.id}`}
                 >
                   <Text style={styles.boxText} numberOfLines={1}>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/views/Text';
@@ -49,7 +49,7 @@ export function DetailBottomBar({ favourite, wide, bottomInset, onFavourite, onS
         style={[styles.wide, { backgroundColor: wide.blue ? BLUE : GREY }]}
         onPress={onWide}
         accessibilityRole="button"
-        accessibilityState={{ disabled: wide.action === 'none' }}
+        aria-disabled={wide.action === 'none'}
         testID="detail.bottom.wide"
       >
         <Text style={styles.wideText}>{wide.caption}</Text>

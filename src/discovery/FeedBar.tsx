@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { BlurView } from 'expo-blur';
 import { forwardRef, memo, useCallback, useImperativeHandle, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';

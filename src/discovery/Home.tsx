@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { useFocusEffect, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -88,10 +88,10 @@ export function Home() {
           <Ionicons name="chevron-down" size={14} color="#fff" />
         </Pressable>
         <View style={styles.search}>
-          <Pressable onPress={() => navigation.navigate('Search', { type: 'activity' })} hitSlop={6} testID="home.search.icon">
+          <Pressable onPress={() => navigation.navigate('Search', { type: 'activity' })} hitSlop={6} accessibilityRole="button" accessibilityLabel="搜索" testID="home.search.icon">
             <Ionicons name="search" size={16} color="#999" />
           </Pressable>
-          <Pressable style={styles.searchTextWrap} onPress={() => navigation.navigate('Search', { type: 'activity' })} testID="home.search">
+          <Pressable style={styles.searchTextWrap} onPress={() => navigation.navigate('Search', { type: 'activity' })} accessibilityRole="button" testID="home.search">
             <Text style={styles.searchText} numberOfLines={1}>
               {SEARCH_PLACEHOLDER}
             </Text>

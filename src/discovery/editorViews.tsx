@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -19,8 +19,8 @@ export function cellSize(width: number): { width: number; height: number } {
 /** The close button at the top left, below the status bar: a large cross, a small wheel while `busy`. */
 export function CloseButton({ onPress, busy, testID }: { onPress: () => void; busy?: boolean; testID: string }) {
   return (
-    <Pressable style={styles.close} onPress={onPress} hitSlop={10} accessibilityRole="button" accessibilityLabel="关闭" accessibilityState={{ busy: !!busy }} testID={testID}>
-      {busy ? <ActivityIndicator size="small" color="#999" /> : <Ionicons name="close" size={32} color="#333" />}
+    <Pressable style={styles.close} onPress={onPress} hitSlop={10} accessibilityRole="button" accessibilityLabel="关闭" aria-busy={!!busy} testID={testID}>
+      {busy ? <ActivityIndicator aria-label="加载中" size="small" color="#999" /> : <Ionicons name="close" size={32} color="#333" />}
     </Pressable>
   );
 }

@@ -25,9 +25,9 @@ export function RouteChooserSheet({ visible, items, onSelect, onClose }: RouteCh
     return true;
   }, 'overlay');
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="amap.chooser.backdrop" accessibilityLabel="关闭">
-        <Pressable style={[styles.sheet, { paddingBottom: insets.bottom }]} onPress={() => undefined} testID="amap.chooser">
+    <Modal aria-label="选择地图" visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="amap.chooser.backdrop" accessibilityRole="button" accessibilityLabel="关闭">
+        <Pressable style={[styles.sheet, { paddingBottom: insets.bottom }]} onPress={() => undefined} tabIndex={-1} testID="amap.chooser">
           {items.map((item, i) => (
             <View key={`${i}.${item.title}`}>
               {i > 0 && i === items.length - 1 ? <View style={styles.gap} /> : i > 0 ? <View style={styles.line} /> : null}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import { Suspense, lazy, useCallback, useEffect, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -86,7 +86,7 @@ export function News() {
           <Pressable onPress={toSearch} hitSlop={6} accessibilityRole="button" accessibilityLabel="搜索" testID="news.search.icon">
             <Ionicons name="search" size={16} color="#999" />
           </Pressable>
-          <Pressable style={styles.searchTextWrap} onPress={toSearch} testID="news.search">
+          <Pressable style={styles.searchTextWrap} onPress={toSearch} accessibilityRole="button" testID="news.search">
             <Text style={headerStyles.searchText} numberOfLines={1}>
               {SEARCH_PLACEHOLDER}
             </Text>

@@ -21,7 +21,7 @@ export function PreviewActionSheet({ onSave, onCancel, bottomInset }: Props) {
   return (
     <View style={StyleSheet.absoluteFill} testID="preview.sheet">
       <Animated.View style={[styles.backdrop, { opacity: anim }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} testID="preview.sheet.backdrop" accessibilityLabel="关闭" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} testID="preview.sheet.backdrop" accessibilityRole="button" accessibilityLabel="关闭" />
       </Animated.View>
       <Animated.View style={[styles.sheet, { paddingBottom: bottomInset, transform: [{ translateY }] }]}>
         <Pressable style={styles.row} onPress={onSave} testID="preview.sheet.save" accessibilityRole="button">

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import {
@@ -141,11 +141,11 @@ export function PreviewImage({ navigation, route }: Props) {
             {images.length > 0 ? positionText(current, images.length) : ''}
           </Text>
           <View style={styles.buttons}>
-            <Pressable onPress={close} hitSlop={8} style={styles.iconButton} testID="preview.close" accessibilityLabel="关闭">
+            <Pressable onPress={close} hitSlop={8} style={styles.iconButton} testID="preview.close" accessibilityRole="button" accessibilityLabel="关闭">
               <Ionicons name="close" size={26} color="#fff" />
             </Pressable>
             {images.length > 0 ? (
-              <Pressable onPress={toggleSheet} hitSlop={8} style={styles.iconButton} testID="preview.more" accessibilityLabel="更多">
+              <Pressable onPress={toggleSheet} hitSlop={8} style={styles.iconButton} testID="preview.more" accessibilityRole="button" accessibilityLabel="更多">
                 <Ionicons name="ellipsis-horizontal" size={24} color="#fff" />
               </Pressable>
             ) : null}

@@ -98,7 +98,7 @@ export function ZoomablePicture({ url, width, height, index, onTap, onLongPress,
             />
           </Animated.View>
         ) : null}
-        {load === 'loading' ? <ActivityIndicator style={styles.center} color="#fff" /> : null}
+        {load === 'loading' ? <ActivityIndicator aria-label="加载中" style={styles.center} color="#fff" /> : null}
         {load === 'failed' ? <Text style={[styles.center, styles.failed]}>图片加载失败</Text> : null}
       </View>
     </GestureDetector>

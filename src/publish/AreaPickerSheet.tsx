@@ -28,7 +28,7 @@ export function AreaPickerSheet({ visible, tree, selected, onCancel, onConfirm }
     return true;
   }, 'overlay');
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal aria-label="选择地区" visible={visible} transparent animationType="none" onRequestClose={onCancel} statusBarTranslucent>
       {visible ? <SheetContent tree={tree} selected={selected} onCancel={onCancel} onConfirm={onConfirm} /> : null}
     </Modal>
   );
@@ -56,6 +56,7 @@ function SheetContent({ tree, selected, onCancel, onConfirm }: Omit<AreaPickerSh
         {/* A new province or city starts the wheels after it afresh, on their first entry. */}
         <SheetWheel
           testID="area.province"
+          label="省份"
           data={provinces}
           value={choice.province}
           onValueChanged={({ item }) => setChoice(clampChoice(tree, { province: item.value, city: 0, district: 0 }))}
@@ -64,6 +65,7 @@ function SheetContent({ tree, selected, onCancel, onConfirm }: Omit<AreaPickerSh
         <SheetWheel
           key={`c${choice.province}`}
           testID="area.city"
+          label="城市"
           data={cities}
           value={choice.city}
           onValueChanged={({ item }) => setChoice((c) => clampChoice(tree, { ...c, city: item.value, district: 0 }))}
@@ -72,6 +74,7 @@ function SheetContent({ tree, selected, onCancel, onConfirm }: Omit<AreaPickerSh
         <SheetWheel
           key={`d${choice.province}.${choice.city}`}
           testID="area.district"
+          label="区县"
           data={districts}
           value={choice.district}
           onValueChanged={({ item }) => setChoice((c) => clampChoice(tree, { ...c, district: item.value }))}

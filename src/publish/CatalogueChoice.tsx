@@ -81,7 +81,7 @@ export function CatalogueChoice({
       <PublishHeader title={title} onBack={onBack} testID={`${testID}.header`} />
       {loading ? (
         <View style={styles.loading} testID={`${testID}.loading`}>
-          <ActivityIndicator size="large" color="#999" />
+          <ActivityIndicator aria-label="加载中" size="large" color="#999" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Ionicons, MaterialIcons } from '../core/views/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -76,12 +75,12 @@ export function EditNewsDetail({ navigation, route }: Props) {
       headerTransparent: Platform.OS !== 'web',
       headerBackVisible: false,
       headerLeft: () => (
-        <Pressable onPress={() => read((html) => navigation.popTo('PublishNews', { html }, { merge: true }))} hitSlop={8} testID="editor.save">
+        <Pressable onPress={() => read((html) => navigation.popTo('PublishNews', { html }, { merge: true }))} hitSlop={8} accessibilityRole="button" testID="editor.save">
           <Text style={styles.headerText}>保存</Text>
         </Pressable>
       ),
       headerRight: () => (
-        <Pressable onPress={() => read((html) => navigation.navigate('PreviewNewsDetail', { html }))} hitSlop={8} testID="editor.preview">
+        <Pressable onPress={() => read((html) => navigation.navigate('PreviewNewsDetail', { html }))} hitSlop={8} accessibilityRole="button" testID="editor.preview">
           <Text style={styles.headerText}>预览</Text>
         </Pressable>
       ),

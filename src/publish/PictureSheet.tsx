@@ -33,9 +33,9 @@ export function PictureSheet({ visible, onCamera, onAlbum, onClose }: PictureShe
     </Pressable>
   );
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal aria-label="选择图片" visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="取消" testID="editor.sheet.backdrop" />
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="取消" testID="editor.sheet.backdrop" />
         <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="editor.sheet">
           {item('拍照', 'editor.sheet.camera', onCamera)}
           <View style={styles.line} />

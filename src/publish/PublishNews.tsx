@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -288,7 +288,7 @@ export function PublishNews({ navigation, route }: Props) {
           </Row>
         </View>
 
-        <Pressable onPress={() => navigation.navigate('LocalWeb', { uri: Api.newsAuditingStandards })} testID="publish.standard">
+        <Pressable onPress={() => navigation.navigate('LocalWeb', { uri: Api.newsAuditingStandards })} accessibilityRole="link" testID="publish.standard">
           <Text style={styles.standard}>查看活动审核标准</Text>
         </Pressable>
       </ScrollView>
@@ -322,9 +322,9 @@ export function PublishNews({ navigation, route }: Props) {
         }
       />
 
-      <Modal visible={sheet} transparent animationType="fade" onRequestClose={() => setSheet(false)}>
+      <Modal aria-label="添加照片" visible={sheet} transparent animationType="fade" onRequestClose={() => setSheet(false)}>
         <View style={styles.sheetRoot}>
-          <Pressable style={styles.backdrop} onPress={() => setSheet(false)} testID="publish.sheet.backdrop" />
+          <Pressable style={styles.backdrop} onPress={() => setSheet(false)} accessibilityRole="button" accessibilityLabel="关闭" testID="publish.sheet.backdrop" />
           <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="publish.sheet">
             <SheetItem text="拍照" onPress={() => void choosePoster('camera')} testID="publish.sheet.camera" />
             <SheetItem text="从相册中选择" onPress={() => void choosePoster('album')} testID="publish.sheet.album" />

@@ -102,6 +102,7 @@ export function TagSelectItem({
       style={({ pressed }) => [styles.item, style, selected && styles.itemSelected, selected && styleSelected, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-pressed={selected}
       testID={testID}
     >
       <Text numberOfLines={1} style={[styles.label, labelStyle, selected && styles.labelSelected, selected && labelStyleSelected]}>

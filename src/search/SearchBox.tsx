@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { forwardRef, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

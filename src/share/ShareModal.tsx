@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
@@ -57,7 +57,7 @@ function SharePanelView({ closing, onHide, onShare, onClosed }: ViewProps) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'box-none'} testID="share.panel">
       <Animated.View style={[styles.veil, { opacity: anim }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onHide} testID="share.veil" accessibilityLabel="关闭" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onHide} testID="share.veil" accessibilityRole="button" accessibilityLabel="关闭" />
       </Animated.View>
       <Animated.View style={[styles.sheet, { opacity: anim, transform: [{ translateY }] }]}>
         <View style={styles.targets}>

@@ -22,7 +22,7 @@ export function GradientButton({ caption, onPress, testID, disabled, style }: Gr
       disabled={disabled}
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       style={({ pressed }) => [styles.wrap, style, { opacity: disabled ? 0.6 : pressed ? 0.85 : 1 }]}
     >
       <LinearGradient colors={GREEN_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.fill}>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { StyleSheet, View } from 'react-native';
 
 import { Settings } from '../app/settings';

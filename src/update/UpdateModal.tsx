@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, BackHandler, Easing, Pressable, ScrollView, StyleSheet, View, type NativeEventSubscription } from 'react-native';
 

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { memo, Suspense } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -54,16 +54,17 @@ export const VideoCard = memo(function VideoCard({
   );
 
   return (
-    <Pressable onPress={() => onOpen(item)} onLayout={onLayout} style={styles.card} testID={`video.card.${id}`}>
+    // The card opens the video on a tap; keyboards and screen readers use its buttons (no nested controls).
+    <Pressable onPress={() => onOpen(item)} onLayout={onLayout} style={styles.card} tabIndex={-1} testID={`video.card.${id}`}>
       {playing ? (
         // Taps on the player are the player's own: none reaches the card (which would open the video).
-        <Pressable accessible={false} style={fullScreen ? null : styles.poster} testID={`video.card.${id}.inline`}>
+        <Pressable accessible={false} tabIndex={-1} style={fullScreen ? null : styles.poster} testID={`video.card.${id}.inline`}>
           <Suspense
             fallback={
               <View style={styles.poster}>
                 {poster}
                 <View style={styles.centre}>
-                  <ActivityIndicator size="large" color="#fff" />
+                  <ActivityIndicator aria-label="加载中" size="large" color="#fff" />
                 </View>
               </View>
             }
@@ -84,7 +85,7 @@ export const VideoCard = memo(function VideoCard({
         <View style={styles.poster}>
           {poster}
           <View style={styles.centre}>
-            <Pressable onPress={() => onPlay(index)} style={styles.play} testID={`video.card.${id}.play`} accessibilityLabel="播放" hitSlop={10}>
+            <Pressable onPress={() => onPlay(index)} style={styles.play} testID={`video.card.${id}.play`} accessibilityRole="button" accessibilityLabel="播放" hitSlop={10}>
               <Ionicons name="play" size={34} color="#fff" style={styles.playNudge} />
             </Pressable>
           </View>
@@ -102,7 +103,7 @@ export const VideoCard = memo(function VideoCard({
         <Text style={styles.name} numberOfLines={1}>
           {formatTextLen(item.author.name, 10)}
         </Text>
-        <Pressable onPress={() => onComment(item)} style={styles.comments} testID={`video.card.${id}.comments`} hitSlop={6}>
+        <Pressable onPress={() => onComment(item)} style={styles.comments} accessibilityRole="button" accessibilityLabel={`评论 ${formatReplyCounts(item.comment_vol)}`} testID={`video.card.${id}.comments`} hitSlop={6}>
           <Ionicons name="chatbubble-ellipses-outline" size={18} color="#666" />
           <Text style={styles.count}>{formatReplyCounts(item.comment_vol)}</Text>
         </Pressable>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Suspense, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -41,7 +41,7 @@ export function VideoFull({ navigation, route }: Props) {
   if (!video) {
     return (
       <View style={[styles.root, styles.empty, { paddingTop: insets.top }]} testID="videofull">
-        <Pressable onPress={goBack} style={styles.back} testID="videofull.back" accessibilityLabel="返回" hitSlop={8}>
+        <Pressable onPress={goBack} style={styles.back} testID="videofull.back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8}>
           <Ionicons name="chevron-back" size={24} color="#fff" />
         </Pressable>
         <EmptyContent captionColor="#ccc" />
@@ -54,7 +54,7 @@ export function VideoFull({ navigation, route }: Props) {
       <Suspense
         fallback={
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color="#fff" />
+            <ActivityIndicator aria-label="加载中" size="large" color="#fff" />
           </View>
         }
       >

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -177,7 +177,7 @@ export function VideoPlayBack({ navigation, route }: Props) {
     return (
       <View style={[styles.plain, { paddingTop: insets.top }]} testID="videoplayback">
         <View style={styles.header} testID="videoplayback.header">
-          <Pressable onPress={goBack} style={styles.headerBack} testID="videoplayback.back" accessibilityLabel="返回" hitSlop={8}>
+          <Pressable onPress={goBack} style={styles.headerBack} testID="videoplayback.back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8}>
             <Ionicons name="chevron-back" size={24} color="#333" />
           </Pressable>
           <Text style={styles.headerTitle}>视频</Text>
@@ -220,6 +220,7 @@ export function VideoPlayBack({ navigation, route }: Props) {
           onPress={goBack}
           style={[styles.back, { top: insets.top + (Platform.OS === 'ios' ? 5 : 0) }]}
           testID="videoplayback.back"
+          accessibilityRole="button"
           accessibilityLabel="返回"
           hitSlop={8}
         >
@@ -260,7 +261,8 @@ export function VideoPlayBack({ navigation, route }: Props) {
                 onPress={onFavourite}
                 accessibilityRole="button"
                 accessibilityLabel={record.follow_status ? '取消收藏' : '收藏'}
-                aria-selected={record.follow_status === 1}
+                accessibilityState={{ selected: record.follow_status === 1 }}
+                aria-pressed={record.follow_status === 1}
                 testID="videoplayback.bar.favourite"
               >
                 <Ionicons name={record.follow_status ? 'star' : 'star-outline'} size={22} color={record.follow_status ? RED : '#333'} />
@@ -270,7 +272,8 @@ export function VideoPlayBack({ navigation, route }: Props) {
                 onPress={onLike}
                 accessibilityRole="button"
                 accessibilityLabel={record.like_status ? '取消点赞' : '点赞'}
-                aria-selected={record.like_status === 1}
+                accessibilityState={{ selected: record.like_status === 1 }}
+                aria-pressed={record.like_status === 1}
                 testID="videoplayback.bar.like"
               >
                 <Ionicons name={record.like_status ? 'thumbs-up' : 'thumbs-up-outline'} size={22} color={record.like_status ? RED : '#333'} />
@@ -290,7 +293,7 @@ export function VideoPlayBack({ navigation, route }: Props) {
 function PlayerLoading({ height }: { height?: number }) {
   return (
     <View style={[styles.playerLoading, height ? { height } : styles.fill]}>
-      <ActivityIndicator size="large" color="#fff" />
+      <ActivityIndicator aria-label="加载中" size="large" color="#fff" />
     </View>
   );
 }

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import Slider from '@react-native-community/slider';
+import { Ionicons } from '../core/views/Icon';
 import { useVideoPlayer, VideoView, type VideoPlayer as ExpoVideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { getBrightness, setBrightness } from '../core/brightness';
 import { log } from '../core/log';
 import { isLandscape, lockLandscape, lockPortrait } from '../core/orientation';
 import { Text } from '../core/views/Text';
+import { ValueSlider } from '../core/views/ValueSlider';
 import { addVolumeListener, getVolume, setVolume, volumeIsPlayers } from '../core/volume';
 import type { VideoData } from './feedRules';
 import { startPlayback } from './playback';
@@ -323,12 +323,12 @@ export function VideoPlayer({
       {!started && data.videoCover ? (
         <Image source={{ uri: data.videoCover }} style={StyleSheet.absoluteFill} resizeMode={fit === 'fill' ? 'stretch' : 'contain'} />
       ) : null}
-      <Pressable style={StyleSheet.absoluteFill} onPress={onTapVideo} testID={`${testID}.surface`} accessibilityLabel="视频" />
+      <Pressable style={StyleSheet.absoluteFill} onPress={onTapVideo} testID={`${testID}.surface`} accessibilityRole="button" accessibilityLabel="视频" />
 
       {/* also while the first data loads: a browser reports no buffering before its first frame */}
       {(buffering || (!ready && shouldPlay)) && !failed ? (
         <View style={styles.centre} pointerEvents="none" testID={`${testID}.buffering`}>
-          <ActivityIndicator size="large" color="#fff" />
+          <ActivityIndicator aria-label="加载中" size="large" color="#fff" />
         </View>
       ) : null}
 
@@ -346,7 +346,7 @@ export function VideoPlayer({
         <>
           {isFullScreen ? (
             <View style={styles.topRow} testID={`${testID}.top`}>
-              <Pressable onPress={leaveFullScreen} style={styles.iconButton} testID={`${testID}.back`} accessibilityLabel="返回">
+              <Pressable onPress={leaveFullScreen} style={styles.iconButton} testID={`${testID}.back`} accessibilityRole="button" accessibilityLabel="返回">
                 <Ionicons name="chevron-back" size={24} color="#fff" />
               </Pressable>
               <Text style={styles.title} numberOfLines={1}>
@@ -359,7 +359,7 @@ export function VideoPlayer({
           ) : null}
 
           <View style={styles.centre} pointerEvents="box-none">
-            <Pressable onPress={togglePaused} style={styles.playButton} testID={`${testID}.toggle`} accessibilityLabel={paused ? '播放' : '暂停'}>
+            <Pressable onPress={togglePaused} style={styles.playButton} testID={`${testID}.toggle`} accessibilityRole="button" accessibilityLabel={paused ? '播放' : '暂停'}>
               <Ionicons name={paused ? 'play' : 'pause'} size={30} color="#fff" testID={paused ? `${testID}.symbol.play` : `${testID}.symbol.pause`} />
             </Pressable>
           </View>
@@ -368,7 +368,10 @@ export function VideoPlayer({
             <Text style={styles.time} testID={`${testID}.position`}>
               {formatSeconds(position)}
             </Text>
-            <Slider
+            <ValueSlider
+              label="播放进度"
+              valueText={(v) => `${formatSeconds(v)} / ${formatSeconds(duration)}`}
+              keyStep={5}
               style={styles.slider}
               minimumValue={0}
               maximumValue={duration > 0 ? duration : 1}
@@ -384,12 +387,12 @@ export function VideoPlayer({
               {formatSeconds(duration)}
             </Text>
             {isFullScreen ? (
-              <Pressable onPress={() => openPanel('speed')} style={styles.speedButton} testID={`${testID}.speed`}>
+              <Pressable onPress={() => openPanel('speed')} style={styles.speedButton} accessibilityRole="button" testID={`${testID}.speed`}>
                 <Text style={styles.speedCaption}>{caption}</Text>
               </Pressable>
             ) : null}
             {!showFull ? (
-              <Pressable onPress={toggleFullScreen} style={styles.iconButton} testID={`${testID}.fullscreen`} accessibilityLabel={isFullScreen ? '退出全屏' : '全屏'}>
+              <Pressable onPress={toggleFullScreen} style={styles.iconButton} testID={`${testID}.fullscreen`} accessibilityRole="button" accessibilityLabel={isFullScreen ? '退出全屏' : '全屏'}>
                 <Ionicons name={isFullScreen ? 'contract' : 'expand'} size={20} color="#fff" />
               </Pressable>
             ) : null}
@@ -398,11 +401,11 @@ export function VideoPlayer({
       ) : null}
 
       {isFullScreen && panel === 'speed' ? (
-        <View style={styles.sidePanel} testID={`${testID}.speeds`}>
+        <View style={styles.sidePanel} role="radiogroup" accessibilityLabel="倍速" testID={`${testID}.speeds`}>
           {SPEEDS.map((s) => {
             const current = s === speed;
             return (
-              <Pressable key={s} onPress={() => chooseSpeed(s)} style={styles.speedRow} testID={`${testID}.speeds.${s}`}>
+              <Pressable key={s} onPress={() => chooseSpeed(s)} style={styles.speedRow} accessibilityRole="radio" aria-checked={current} testID={`${testID}.speeds.${s}`}>
                 {current ? <View style={styles.dot} /> : null}
                 <Text style={[styles.speedText, current && styles.speedCurrent]}>{speedLabel(s)}</Text>
               </Pressable>
@@ -415,7 +418,9 @@ export function VideoPlayer({
         <View style={styles.sidePanel} testID={`${testID}.settings`}>
           <View style={styles.settingRow}>
             <Ionicons name="volume-low" size={18} color="#fff" />
-            <Slider
+            <ValueSlider
+              label="音量"
+              valueText={(v) => `${Math.round(v * 100)}%`}
               style={styles.settingSlider}
               minimumValue={0}
               maximumValue={1}
@@ -430,7 +435,9 @@ export function VideoPlayer({
           </View>
           <View style={styles.settingRow}>
             <Ionicons name="sunny-outline" size={16} color="#fff" />
-            <Slider
+            <ValueSlider
+              label="亮度"
+              valueText={(v) => `${Math.round(v * 100)}%`}
               style={styles.settingSlider}
               minimumValue={0}
               maximumValue={1}

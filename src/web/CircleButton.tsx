@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/views/Icon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 

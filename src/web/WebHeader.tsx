@@ -17,7 +17,7 @@ interface Props {
 export function WebHeader({ onReload, onClose, closeIcon, testIDPrefix }: Props) {
   const top = gDataBus.statusBarHeight;
   return (
-    <View style={[styles.header, { height: top + WEB_HEADER_HEIGHT, paddingTop: top }]} testID={testIDPrefix}>
+    <View style={[styles.header, { height: top + WEB_HEADER_HEIGHT, paddingTop: top }]} role="banner" testID={testIDPrefix}>
       <CircleButton icon="refresh" onPress={onReload} label="刷新" testID={`${testIDPrefix}.reload`} />
       <CircleButton icon={closeIcon} onPress={onClose} label={closeIcon === 'home' ? '首页' : '关闭'} testID={`${testIDPrefix}.close`} />
     </View>

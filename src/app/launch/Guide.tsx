@@ -115,16 +115,16 @@ export function Guide({ navigation }: Props) {
           );
         })}
       </Animated.ScrollView>
-      <View style={styles.dots} pointerEvents="box-none">
+      <View style={styles.dots} pointerEvents="box-none" role="tablist">
         {GUIDE_PAGES.map((_, i) => (
           <Pressable
             key={i}
             onPress={() => goTo(i)}
             hitSlop={6}
             style={[styles.dot, i === page && styles.dotActive]}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={`第${i + 1}页`}
-            accessibilityState={{ selected: i === page }}
+            aria-selected={i === page}
             testID={`guide.dot.${i}`}
           />
         ))}

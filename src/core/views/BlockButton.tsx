@@ -20,7 +20,7 @@ export function BlockButton({ title, onPress, disabled = false, style, titleStyl
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={({ pressed }) => [styles.button, style, pressed && !disabled && styles.pressed]}
       testID={testID}
     >

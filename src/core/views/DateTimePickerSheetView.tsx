@@ -59,7 +59,7 @@ export function DateTimePickerSheet({ title, visible, initialDate, onCancel, onC
     return true;
   }, 'overlay');
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal aria-label="选择时间" visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
       {visible && mode === 'date' ? (
         <DateContent
           key={String(initialMs)}
@@ -103,9 +103,9 @@ function SheetContent({ title, initialMs, onCancel, onConfirm }: SheetContentPro
         {formatPickerValue(value)}
       </Text>
       <View style={styles.wheels}>
-        <SheetWheel testID="datetime.day" data={days} value={parts.day} onValueChanged={({ item }) => setPart({ day: item.value })} flex={2} />
-        <SheetWheel testID="datetime.hour" data={HOURS} value={parts.hour} onValueChanged={({ item }) => setPart({ hour: item.value })} />
-        <SheetWheel testID="datetime.minute" data={MINUTES} value={parts.minute} onValueChanged={({ item }) => setPart({ minute: item.value })} />
+        <SheetWheel testID="datetime.day" label="日期" data={days} value={parts.day} onValueChanged={({ item }) => setPart({ day: item.value })} flex={2} />
+        <SheetWheel testID="datetime.hour" label="时" data={HOURS} value={parts.hour} onValueChanged={({ item }) => setPart({ hour: item.value })} />
+        <SheetWheel testID="datetime.minute" label="分" data={MINUTES} value={parts.minute} onValueChanged={({ item }) => setPart({ minute: item.value })} />
       </View>
     </WheelSheetFrame>
   );
@@ -136,9 +136,9 @@ function DateContent({ title, initialMs, onCancel, onConfirm, minDate, maxDate }
   return (
     <WheelSheetFrame testID="datetime" title={title} onCancel={onCancel} onConfirm={() => onConfirm(value)}>
       <View style={styles.wheels}>
-        <SheetWheel testID="datetime.year" data={years} value={parts.year} onValueChanged={({ item }) => setPart({ year: item.value })} />
-        <SheetWheel testID="datetime.month" data={months} value={parts.month} onValueChanged={({ item }) => setPart({ month: item.value })} />
-        <SheetWheel testID="datetime.date" data={days} value={parts.day} onValueChanged={({ item }) => setPart({ day: item.value })} />
+        <SheetWheel testID="datetime.year" label="年" data={years} value={parts.year} onValueChanged={({ item }) => setPart({ year: item.value })} />
+        <SheetWheel testID="datetime.month" label="月" data={months} value={parts.month} onValueChanged={({ item }) => setPart({ month: item.value })} />
+        <SheetWheel testID="datetime.date" label="日" data={days} value={parts.day} onValueChanged={({ item }) => setPart({ day: item.value })} />
       </View>
     </WheelSheetFrame>
   );

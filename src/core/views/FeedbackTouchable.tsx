@@ -23,7 +23,7 @@ export function FeedbackTouchable({ onPress, disabled, children, style, testID, 
           disabled={disabled}
           android_ripple={RIPPLE}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !!disabled }}
+          aria-disabled={!!disabled}
           testID={testID}
           style={styles.fill}
         >
@@ -38,7 +38,7 @@ export function FeedbackTouchable({ onPress, disabled, children, style, testID, 
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       testID={testID}
       style={style}
     >

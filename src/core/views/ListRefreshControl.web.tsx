@@ -113,7 +113,7 @@ export function ListRefreshControl({ refreshing, onRefresh, enabled = true, colo
           style={[styles.spinner, { transform: [{ translateY: shown }, { rotate: `${offset * 4}deg` }], opacity: refreshing ? 1 : Math.min(1, offset / PULL_TRIGGER) }]}
           testID={refreshing ? 'list.refresh.running' : 'list.refresh.indicator'}
         >
-          <ActivityIndicator size="small" color={colour} animating={refreshing || offset >= PULL_TRIGGER} hidesWhenStopped={false} />
+          <ActivityIndicator aria-label="下拉刷新" size="small" color={colour} animating={refreshing || offset >= PULL_TRIGGER} hidesWhenStopped={false} />
         </View>
       ) : null}
     </View>

@@ -6,7 +6,7 @@ import { Text } from './Text';
 export function LoadMoreFooter() {
   return (
     <View style={styles.wrap} testID="list.footer.more">
-      <ActivityIndicator size="small" color="#999" />
+      <ActivityIndicator aria-label="加载中" size="small" color="#999" />
       <Text style={styles.text}>加载更多...</Text>
     </View>
   );

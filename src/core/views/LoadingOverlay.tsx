@@ -12,7 +12,7 @@ export function LoadingOverlay({ message }: { message: string }) {
   return (
     <View style={styles.cover} testID="loading.overlay" accessibilityRole="progressbar" accessibilityLabel={message}>
       <View style={styles.box}>
-        <ActivityIndicator size="large" color="#fff" />
+        <ActivityIndicator aria-label="加载中" size="large" color="#fff" />
         <Text style={styles.text}>{message}</Text>
       </View>
     </View>

@@ -6,7 +6,7 @@ import { Text } from './Text';
 export function LoadingView({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.wrap, style]} testID="list.loading">
-      <ActivityIndicator size="small" color="#999" />
+      <ActivityIndicator aria-label="加载中" size="small" color="#999" />
       <Text style={styles.text}>正在加载数据...</Text>
     </View>
   );

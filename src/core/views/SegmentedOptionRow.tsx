@@ -34,7 +34,7 @@ export function SegmentedOptionRow({ captions, initialIndex, onChange, onWidths,
   };
 
   return (
-    <View style={[styles.row, style]} testID={testID}>
+    <View style={[styles.row, style]} role="tablist" testID={testID}>
       {captions.map((caption, index) => (
         <Caption
           key={index}
@@ -72,7 +72,7 @@ function Caption({
     onLayoutOnce(e.nativeEvent.layout.width);
   };
   return (
-    <Pressable onPress={onPress} onLayout={onLayout} accessibilityRole="tab" accessibilityState={{ selected }} testID={testID}>
+    <Pressable onPress={onPress} onLayout={onLayout} accessibilityRole="tab" aria-selected={selected} testID={testID}>
       <Text style={[styles.caption, selected ? styles.selected : styles.plain]}>{caption}</Text>
     </Pressable>
   );

@@ -2,7 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from './Text';
-import { WheelPicker, withVirtualized, type PickerItem } from './wheelPicker';
+import { PickerItemContainer, WheelPicker, withVirtualized, type PickerItem } from './wheelPicker';
+import type { RenderItemContainerProps } from '@quidone/react-native-wheel-picker/dest/typescript/base';
 
 export type { PickerItem };
 
@@ -17,6 +18,8 @@ const VirtualWheel = withVirtualized(WheelPicker);
 
 export interface SheetWheelProps<T> {
   testID: string;
+  /** What the wheel chooses ("年", "省份"...): its name for screen readers. */
+  label: string;
   data: PickerItem<T>[];
   value: T;
   /** As the wheel reports a settled turn. */
@@ -26,19 +29,68 @@ export interface SheetWheelProps<T> {
   textStyle?: StyleProp<TextStyle>;
 }
 
-/** One wheel of a wheel sheet: 40-unit rows, a tap on a row scrolls to it. */
-export function SheetWheel<T>({ testID, data, value, onValueChanged, flex = 1, textStyle }: SheetWheelProps<T>) {
+/**
+ * One wheel of a wheel sheet: 40-unit rows, a tap on a row scrolls to it. For screen readers and
+ * keyboards the wheel is one adjustable control with its value (the rows are no tab stops): the
+ * arrow keys, or a screen reader's increment and decrement, turn it a row at a time.
+ */
+export function SheetWheel<T>({ testID, label, data, value, onValueChanged, flex = 1, textStyle }: SheetWheelProps<T>) {
+  const index = Math.max(0, data.findIndex((d) => d.value === value));
+  const shown = { min: 0, max: Math.max(0, data.length - 1), now: index, text: data[index]?.label ?? '' };
+  const turn = (by: number) => {
+    const next = data[Math.min(data.length - 1, Math.max(0, index + by))];
+    if (next && next.value !== value) onValueChanged({ item: next });
+  };
+  const onKeyDown = (e: { key: string; preventDefault: () => void }) => {
+    const by = e.key === 'ArrowDown' || e.key === 'ArrowRight' ? 1 : e.key === 'ArrowUp' || e.key === 'ArrowLeft' ? -1 : 0;
+    if (!by) return;
+    e.preventDefault();
+    turn(by);
+  };
   return (
-    <VirtualWheel
-      testID={testID}
-      data={data}
-      value={value}
-      onValueChanged={onValueChanged}
-      itemHeight={ITEM_HEIGHT}
-      itemTextStyle={[styles.itemText, textStyle]}
+    <View
       style={{ flex }}
-      enableScrollByTapOnItem
-    />
+      accessible
+      focusable
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      // The value twice: phones read `accessibilityValue`, the browser the aria attributes.
+      accessibilityValue={shown}
+      aria-valuemin={shown.min}
+      aria-valuemax={shown.max}
+      aria-valuenow={shown.now}
+      aria-valuetext={shown.text}
+      accessibilityActions={ADJUST_ACTIONS}
+      onAccessibilityAction={(e) => turn(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      {...({ onKeyDown } as object)}
+      testID={`${testID}.control`}
+    >
+      <VirtualWheel
+        testID={testID}
+        data={data}
+        value={value}
+        onValueChanged={onValueChanged}
+        itemHeight={ITEM_HEIGHT}
+        itemTextStyle={[styles.itemText, textStyle]}
+        enableScrollByTapOnItem
+        renderItemContainer={renderQuietItem}
+      />
+    </View>
+  );
+}
+
+const ADJUST_ACTIONS = [{ name: 'increment' as const }, { name: 'decrement' as const }];
+
+/**
+ * A row of the wheel: the package's row, and a tap on it turns the wheel to it. The tap target is
+ * no tab stop and no control of its own (the wheel is the control).
+ */
+function renderQuietItem<T>({ key, ...props }: RenderItemContainerProps<PickerItem<T>>) {
+  const toRow = () => props.listRef.current?.scrollToIndex({ index: props.index, animated: true });
+  return (
+    <Pressable key={key} onPress={toRow} tabIndex={-1} accessible={false}>
+      <PickerItemContainer {...(props as RenderItemContainerProps<PickerItem<unknown>>)} enableScrollByTapOnItem={false} />
+    </Pressable>
   );
 }
 
@@ -66,7 +118,7 @@ export function WheelSheetFrame({ testID, title, onCancel, onConfirm, confirmCol
 
   return (
     <View style={styles.root}>
-      <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="取消" testID={`${testID}.backdrop`} />
+      <Pressable style={styles.backdrop} onPress={onCancel} accessibilityRole="button" accessibilityLabel="取消" testID={`${testID}.backdrop`} />
       <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} testID={`${testID}.sheet`}>
         <View style={styles.header}>
           <Pressable onPress={onCancel} style={styles.headerButton} accessibilityRole="button" testID={`${testID}.cancel`}>

@@ -13,3 +13,13 @@ export type { PickerItem } from '@quidone/react-native-wheel-picker/dest/typescr
 
 export const WheelPicker = base.default;
 export const withVirtualized = virtualized.withVirtualized;
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+/** The package's own row (its turn and fade), drawn without its tap handling. */
+export const PickerItemContainer = (
+  require('@quidone/react-native-wheel-picker/dest/commonjs/base/item/PickerItemContainer') as {
+    default: import('react').ComponentType<import('@quidone/react-native-wheel-picker/dest/typescript/base').RenderItemContainerProps<PickerItemAny>>;
+  }
+).default;
+/* eslint-enable @typescript-eslint/no-require-imports */
+type PickerItemAny = import('@quidone/react-native-wheel-picker/dest/typescript/base').PickerItem<unknown>;

@@ -167,6 +167,8 @@ export function ContentRenderer({
                 <Pressable
                   onPress={() => openPreview(item.uri)}
                   onLongPress={longPress ? () => longPress(item.uri) : undefined}
+                  accessibilityRole="button"
+                  accessibilityLabel="查看图片"
                   testID={`${id}.picture`}
                 >
                   <Image source={{ uri: item.uri }} style={{ width: item.width, height: item.height }} resizeMode="cover" />

@@ -31,9 +31,9 @@ export async function savePictureWithToast(url: string | null): Promise<void> {
 /** The host screen's save-picture sheet: "保存图片到相册" and "取消"; a tap outside closes it. */
 export function SavePictureMenu({ visible, url, onClose, testID = 'savePicture' }: SavePictureMenuProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID={`${testID}.backdrop`} accessibilityLabel="关闭">
-        <Pressable style={styles.sheet} onPress={() => undefined}>
+    <Modal aria-label="保存图片" visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID={`${testID}.backdrop`} accessibilityRole="button" accessibilityLabel="关闭">
+        <Pressable style={styles.sheet} onPress={() => undefined} tabIndex={-1}>
           <Pressable
             style={styles.row}
             onPress={() => {

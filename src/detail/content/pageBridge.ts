@@ -99,7 +99,11 @@ export function pageScript(opts: { imageClick: boolean }): string {
   }
   window.__contentBridge = report;
   var imgs = document.getElementsByTagName('img');
-  for (var i = 0; i < imgs.length; i++) imgs[i].addEventListener('load', report);
+  for (var i = 0; i < imgs.length; i++) {
+    imgs[i].addEventListener('load', report);
+    // A picture of the content that came without a text for screen readers is read as a picture.
+    if (!imgs[i].hasAttribute('alt')) imgs[i].setAttribute('alt', '图片');
+  }
   window.addEventListener('load', report);
   window.addEventListener('resize', report);
   if (${opts.imageClick ? 'true' : 'false'} && imgs.length > 0) {

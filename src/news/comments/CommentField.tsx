@@ -42,7 +42,7 @@ export const CommentField = forwardRef<CommentFieldHandle, CommentFieldProps>(fu
         style={styles.send}
         hitSlop={6}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !ready }}
+        aria-disabled={!ready}
         testID={`${testID}.send`}
       >
         <Text style={[styles.sendText, { color: ready ? '#333' : '#bbb' }]}>发布</Text>

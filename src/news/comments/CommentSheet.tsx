@@ -78,10 +78,10 @@ export function CommentSheet({ id, navigation, visible, onHide }: CommentSheetPr
 
   const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
   return (
-    <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+    <Modal aria-label="评论" visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={close}>
       <View style={styles.fill} testID="comments.sheet">
         <Animated.View style={[StyleSheet.absoluteFill, styles.veil, { opacity: anim }]}>
-          <Pressable style={styles.fill} onPress={close} accessibilityLabel="关闭" testID="comments.sheet.veil" />
+          <Pressable style={styles.fill} onPress={close} accessibilityRole="button" accessibilityLabel="关闭" testID="comments.sheet.veil" />
         </Animated.View>
         <Animated.View style={[styles.sheet, { height: sheetHeight, transform: [{ translateY }] }]} testID="comments.sheet.body">
           <CommentField value={text} onChange={setText} onPost={onPost} style={styles.field} testID="comments.field" />

@@ -92,10 +92,10 @@ export function VideoCommentInput({ id, navigation, visible, onHide }: VideoComm
 
   const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [INPUT_BAND_HEIGHT, 0] });
   return (
-    <Modal visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+    <Modal aria-label="写评论" visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={close}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="videoComment">
         <Animated.View style={[StyleSheet.absoluteFill, styles.veil, { opacity: anim }]}>
-          <Pressable style={styles.fill} onPress={close} accessibilityLabel="关闭" testID="videoComment.veil" />
+          <Pressable style={styles.fill} onPress={close} accessibilityRole="button" accessibilityLabel="关闭" testID="videoComment.veil" />
         </Animated.View>
         <View style={styles.fill} pointerEvents="box-none" />
         <Animated.View style={[styles.band, { transform: [{ translateY }] }]}>
