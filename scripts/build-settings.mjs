@@ -26,8 +26,9 @@ function bundleText(dir) {
 
 export async function checkBuildSettings() {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'build-settings-'));
-  const stamp = Date.now().toString(36);
-  const values = [`http://build-a-${stamp}.test:9440/api`, `http://build-b-${stamp}.test:9441/api`];
+  // Fixed values: a later run finds both builds in the bundler's cache (quick), and a cache keyed on
+  // the sources alone would still hand the second build the module of the first.
+  const values = ['http://build-settings-a.test:9440/api', 'http://build-settings-b.test:9441/api'];
   try {
     for (const [i, value] of values.entries()) {
       const out = path.join(tmp, `web-${i}`);
