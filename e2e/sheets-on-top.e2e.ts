@@ -98,6 +98,15 @@ describe('what a sheet shows in answer to a press is drawn on top of it', () => 
     // the sheet stays, with the refused text kept in its field
     assert.equal(await page.getByTestId('comments.field.input').inputValue(), '这条会被拒绝');
     await assertOnTop(page.getByTestId('comments.field.send'), 'the sheet');
+
+    // Escape closes the alert on top and only it; the next one closes the sheet
+    await page.getByTestId('comments.field.send').click();
+    await waitUntilStill(alert);
+    await page.keyboard.press('Escape');
+    await alert.waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('comments.sheet.body').isVisible(), 'the sheet stays under a closed alert');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('comments.sheet').waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
     await context.close();
   });

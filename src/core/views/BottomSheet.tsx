@@ -100,12 +100,13 @@ export function SheetLayer({
     if (Platform.OS !== 'web' || typeof document === 'undefined' || closing) return undefined;
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented) return;
-      const top = Overlay.top(['sheet', 'dialog']);
-      if (entryId !== null && top !== null && top !== entryId) return;
+      // a dialog is drawn above every sheet: the key is its own
+      if (Overlay.top(['dialog']) !== null) return;
+      if (entryId !== null && Overlay.top(['sheet']) !== entryId) return;
       latestClose.current();
     };
-    document.addEventListener('keyup', onKey);
-    return () => document.removeEventListener('keyup', onKey);
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
   }, [closing, entryId]);
 
   const onLayout = (e: LayoutChangeEvent) => setSheetHeight(e.nativeEvent.layout.height);
