@@ -23,6 +23,13 @@ const WIDTH_IMPORTS = [
   },
 ];
 const PATHS = [TEXT_IMPORTS, ...WIDTH_IMPORTS];
+// React Native's Modal is drawn above the overlay host, so a toast or an alert shown from it is hidden
+// under it: sheets are core's BottomSheet, drawn in the host below the dialogs and toasts.
+const MODAL_IMPORTS = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message: "Use BottomSheet from 'src/core/views/BottomSheet' (drawn in the overlay host, under its toasts and alerts).",
+};
 const NATIVE_FROM_FEATURE = {
   regex: '^(\\.\\./)+native(/|$)',
   message: 'Reach the native modules through their wrapper in src/core (e.g. src/core/wechat), never src/native.',
@@ -62,7 +69,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/**', 'src/native/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: PATHS, patterns: [NATIVE_FROM_FEATURE] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...PATHS, MODAL_IMPORTS], patterns: [NATIVE_FROM_FEATURE] }] },
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],

@@ -32,7 +32,7 @@ describe('full-package update in the browser (the Android path)', () => {
     await stack?.close();
   });
 
-  it('offers a newer mandatory version without "下次"; "立即更新" downloads it to 100 % and hands it on', async () => {
+  it('offers a newer mandatory version without "下次"; "立即更新" downloads it to 100 %, saves it and says what to do with it', async () => {
     const { context, page, errors, packageGets } = await openApp(stack);
     const dialog = page.getByTestId('update.dialog');
     await dialog.waitFor({ timeout: 30_000 });
@@ -50,11 +50,15 @@ describe('full-package update in the browser (the Android path)', () => {
     // the buttons give way to the progress area at once: no second download can start
     assert.equal(await page.getByTestId('update.now').count(), 0);
     await page.getByText('100%').waitFor({ timeout: 30_000 });
-    await page.getByText('正在安装...').waitFor();
+    await page.getByText('安装包已保存为 app-release.apk，请在下载文件夹中打开它完成安装').waitFor();
     assert.equal((await download).suggestedFilename(), 'app-release.apk');
     assert.equal(packageGets.length, 1);
-    await page.waitForTimeout(200);
-    await screenshot(page, 'update-installing');
+    // never a dialog with nothing to press: the file can be saved again, without a second download
+    const again = page.waitForEvent('download');
+    await page.getByTestId('update.saveAgain').click();
+    assert.equal((await again).suggestedFilename(), 'app-release.apk');
+    assert.equal(packageGets.length, 1);
+    await screenshot(page, 'update-saved-mandatory');
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -71,11 +75,32 @@ describe('full-package update in the browser (the Android path)', () => {
     const download = page.waitForEvent('download');
     await page.getByTestId('update.retry').click();
     await page.getByText('100%').waitFor({ timeout: 30_000 });
-    await page.getByText('正在安装...').waitFor();
+    await page.getByText('安装包已保存为 app-release.apk，请在下载文件夹中打开它完成安装').waitFor();
     await download;
     assert.equal(packageGets.length, 2);
     assert.deepEqual(errors, []);
     await context.close();
+  });
+
+  it('an optional update closes its dialog once the file is saved, and the app goes on', async () => {
+    const before = stack.server.app.ctx.version;
+    stack.server.app.ctx.version = { ...before, mustflag: false };
+    try {
+      const { context, page, errors } = await openApp(stack);
+      const download = page.waitForEvent('download');
+      await page.getByTestId('update.now').click({ timeout: 30_000 });
+      await download;
+      await page.getByTestId('toast').getByText('安装包已保存为 app-release.apk').waitFor({ timeout: 30_000 });
+      await page.getByTestId('update.dialog').waitFor({ state: 'detached' });
+      await screenshot(page, 'update-saved-optional');
+      // nothing blocks the app: a tab press is answered
+      await page.getByRole('tab', { name: /我的/ }).first().click();
+      await page.getByTestId('mine.screen').waitFor({ timeout: 30_000 });
+      assert.deepEqual(errors, []);
+      await context.close();
+    } finally {
+      stack.server.app.ctx.version = before;
+    }
   });
 });
 

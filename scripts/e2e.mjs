@@ -27,6 +27,8 @@ function hashSources() {
   for (const p of ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js']) {
     if (fs.existsSync(path.join(root, p))) walk(path.join(root, p));
   }
+  // The settings inlined into the bundle: an export made with other values is not up to date.
+  for (const key of Object.keys(process.env).filter((k) => k.startsWith('EXPO_PUBLIC_')).sort()) h.update(`${key}=${process.env[key]}`);
   return h.digest('hex');
 }
 

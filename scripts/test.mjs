@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { checkBuildSettings } from './build-settings.mjs';
 import { runDevE2e } from './e2e-dev.mjs';
 import { runE2e } from './e2e.mjs';
 import { checkNativeProjects } from './native-projects.mjs';
@@ -75,6 +76,8 @@ await step('phone bundles (android, ios)', async () => {
 });
 // The native projects a fresh clone generates (permission texts, permissions, links, system UI).
 await step('native projects (expo prebuild on a copy)', () => checkNativeProjects());
+// Two web exports in a row with different EXPO_PUBLIC_* values: each bundle holds its own settings.
+await step('web export takes the settings at build time', () => checkBuildSettings());
 await step('browser tests', () => {
   const tap = path.join(tmp, 'e2e.tap');
   return runE2e(['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`]).then(

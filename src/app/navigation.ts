@@ -25,3 +25,19 @@ export function onNavigationStateChange(): void {
     navigationRef.dispatch(StackActions.replace('LoginRegister'));
   }
 }
+
+/** What `backOrRoot` needs of a screen's navigation. */
+export interface BackOrRootNavigation {
+  canGoBack(): boolean;
+  goBack(): void;
+  replace(name: 'Root'): void;
+}
+
+/**
+ * Leaves a screen: back to the one below it, or, with nothing below (the screen was opened by a
+ * link at launch), to `Root` in its place.
+ */
+export function backOrRoot(navigation: BackOrRootNavigation): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.replace('Root');
+}

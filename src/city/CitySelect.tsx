@@ -5,6 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Pressable, SectionList, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { gDataBus, setLocation } from '../app/gDataBus';
+import { backOrRoot } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { useCurrentLocation } from '../app/useLocation';
 import { onEvent } from '../core/analytics';
@@ -57,7 +58,22 @@ export function CitySelect({ navigation, route }: Props) {
   const [locate, setLocate] = useState<LocateState>('idle');
   const list = useRef<SectionList<CityRow, CitySection>>(null);
 
-  useLayoutEffect(() => navigation.setOptions({ title: '城市选择' }), [navigation]);
+  // Opened by a link at launch there is no screen below, and the header gets a back of its own to Root.
+  const below = navigation.canGoBack();
+  useLayoutEffect(
+    () =>
+      navigation.setOptions({
+        title: '城市选择',
+        headerLeft: below
+          ? undefined
+          : () => (
+              <Pressable onPress={() => backOrRoot(navigation)} hitSlop={8} accessibilityRole="button" accessibilityLabel="返回" testID="cityselect.back">
+                <Ionicons name="chevron-back" size={24} color="#333" />
+              </Pressable>
+            ),
+      }),
+    [navigation, below],
+  );
   useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
   useFocusEffect(useCallback(() => onEvent('city-select'), []));
 
@@ -78,7 +94,7 @@ export function CitySelect({ navigation, route }: Props) {
     (city: CityRecord) => {
       noteHandPick();
       setLocation({ city: city.city, adcode: city.id });
-      navigation.goBack();
+      backOrRoot(navigation);
     },
     [navigation],
   );

@@ -9,4 +9,8 @@ export const upgrade = {
     return Upgrade.downloadApkFilePath;
   },
   installApk: (path: string): Promise<void> => Upgrade.installApk(path),
+  /** The browser: the "installed" package was only saved as a download for the user to open. */
+  get savesFile(): boolean {
+    return Upgrade.savesFile;
+  },
 };

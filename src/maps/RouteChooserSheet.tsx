@@ -1,7 +1,6 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBackHandler } from '../core/useBackHandler';
+import { BottomSheet } from '../core/views/BottomSheet';
 import { Text } from '../core/views/Text';
 import type { ChooserItem } from './routePlan';
 
@@ -18,38 +17,26 @@ export interface RouteChooserSheetProps {
  * and a thick light-grey gap before the last row ("取消").
  */
 export function RouteChooserSheet({ visible, items, onSelect, onClose }: RouteChooserSheetProps) {
-  const insets = useSafeAreaInsets();
-  useBackHandler(() => {
-    if (!visible) return false;
-    onClose();
-    return true;
-  }, 'overlay');
   return (
-    <Modal aria-label="选择地图" visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="amap.chooser.backdrop" accessibilityRole="button" accessibilityLabel="关闭">
-        <Pressable style={[styles.sheet, { paddingBottom: insets.bottom }]} onPress={() => undefined} tabIndex={-1} testID="amap.chooser">
-          {items.map((item, i) => (
-            <View key={`${i}.${item.title}`}>
-              {i > 0 && i === items.length - 1 ? <View style={styles.gap} /> : i > 0 ? <View style={styles.line} /> : null}
-              <Pressable
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                onPress={() => onSelect(item)}
-                testID={`amap.chooser.${i}`}
-                accessibilityRole="button"
-              >
-                <Text style={styles.title}>{item.title}</Text>
-              </Pressable>
-            </View>
-          ))}
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <BottomSheet visible={visible} onClose={onClose} veilTestID="amap.chooser.backdrop" veilLabel="关闭" sheetTestID="amap.chooser">
+      {items.map((item, i) => (
+        <View key={`${i}.${item.title}`}>
+          {i > 0 && i === items.length - 1 ? <View style={styles.gap} /> : i > 0 ? <View style={styles.line} /> : null}
+          <Pressable
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            onPress={() => onSelect(item)}
+            testID={`amap.chooser.${i}`}
+            accessibilityRole="button"
+          >
+            <Text style={styles.title}>{item.title}</Text>
+          </Pressable>
+        </View>
+      ))}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#fff' },
   row: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   pressed: { backgroundColor: '#f2f2f2' },
   title: { fontSize: 16, color: '#333' },

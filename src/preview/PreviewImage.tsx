@@ -10,14 +10,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gDataBus } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
 import { useAppSize } from '../core/appWidth';
 import { showToast } from '../core/feedback';
 import { log } from '../core/log';
-import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
 import { Text } from '../core/views/Text';
 import { PreviewActionSheet } from './PreviewActionSheet';
@@ -45,7 +43,6 @@ export function PreviewImage({ navigation, route }: Props) {
   const [zoomed, setZoomed] = useState(false);
   const win = useAppSize();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const insets = useSafeAreaInsets();
 
   const width = size?.width ?? win.width;
   const height = size?.height ?? win.height - gDataBus.statusBarHeight;
@@ -58,13 +55,6 @@ export function PreviewImage({ navigation, route }: Props) {
   const toggleSheet = useCallback(() => setSheetShown((s) => !s), []);
   const showSheet = useCallback(() => setSheetShown(true), []);
   const hideSheet = useCallback(() => setSheetShown(false), []);
-
-  // With the sheet up the back key only takes the sheet away.
-  useBackHandler(() => {
-    if (!sheetShown) return false;
-    setSheetShown(false);
-    return true;
-  }, 'overlay');
 
   const save = useCallback(() => {
     setSheetShown(false);
@@ -152,7 +142,8 @@ export function PreviewImage({ navigation, route }: Props) {
           </View>
         </View>
       </View>
-      {sheetShown ? <PreviewActionSheet onSave={save} onCancel={hideSheet} bottomInset={insets.bottom} /> : null}
+      {/* With the sheet up the back key only takes the sheet away. */}
+      <PreviewActionSheet visible={sheetShown} onSave={save} onCancel={hideSheet} />
     </View>
   );
 }

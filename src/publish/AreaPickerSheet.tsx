@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useBackHandler } from '../core/useBackHandler';
 import { SheetWheel, WheelSheetFrame, type PickerItem } from '../core/views/WheelSheet';
 import { areaColumns, areaNames, clampChoice, initialChoice, type AreaChoice, type AreaTree } from './locationRules';
 
@@ -18,20 +17,10 @@ export interface AreaPickerSheetProps {
 
 /**
  * A bottom sheet with three cascading wheels: province, city, district. It slides in by itself and
- * closes at once, so the field the user taps next has the keyboard straight away (a closing modal
- * holds the focus until its fade ends).
+ * closes at once, so the field the user taps next has the keyboard straight away.
  */
 export function AreaPickerSheet({ visible, tree, selected, onCancel, onConfirm }: AreaPickerSheetProps) {
-  useBackHandler(() => {
-    if (!visible) return false;
-    onCancel();
-    return true;
-  }, 'overlay');
-  return (
-    <Modal aria-label="选择地区" visible={visible} transparent animationType="none" onRequestClose={onCancel} statusBarTranslucent>
-      {visible ? <SheetContent tree={tree} selected={selected} onCancel={onCancel} onConfirm={onConfirm} /> : null}
-    </Modal>
-  );
+  return visible ? <SheetContent tree={tree} selected={selected} onCancel={onCancel} onConfirm={onConfirm} /> : null;
 }
 
 const items = (names: string[]): PickerItem<number>[] => names.map((label, value) => ({ value, label }));

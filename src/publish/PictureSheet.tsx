@@ -1,7 +1,6 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBackHandler } from '../core/useBackHandler';
+import { BottomSheet } from '../core/views/BottomSheet';
 import { Text } from '../core/views/Text';
 
 export interface PictureSheetProps {
@@ -13,12 +12,6 @@ export interface PictureSheetProps {
 
 /** "拍照", "从相册中选择", "取消" from the bottom edge; every item closes the sheet first. */
 export function PictureSheet({ visible, onCamera, onAlbum, onClose }: PictureSheetProps) {
-  const insets = useSafeAreaInsets();
-  useBackHandler(() => {
-    if (!visible) return false;
-    onClose();
-    return true;
-  }, 'overlay');
   const item = (label: string, testID: string, then?: () => void) => (
     <Pressable
       style={styles.item}
@@ -33,25 +26,17 @@ export function PictureSheet({ visible, onCamera, onAlbum, onClose }: PictureShe
     </Pressable>
   );
   return (
-    <Modal aria-label="选择图片" visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="取消" testID="editor.sheet.backdrop" />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="editor.sheet">
-          {item('拍照', 'editor.sheet.camera', onCamera)}
-          <View style={styles.line} />
-          {item('从相册中选择', 'editor.sheet.album', onAlbum)}
-          <View style={styles.gap} />
-          {item('取消', 'editor.sheet.cancel')}
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet visible={visible} onClose={onClose} veilTestID="editor.sheet.backdrop" veilLabel="取消" sheetTestID="editor.sheet">
+      {item('拍照', 'editor.sheet.camera', onCamera)}
+      <View style={styles.line} />
+      {item('从相册中选择', 'editor.sheet.album', onAlbum)}
+      <View style={styles.gap} />
+      {item('取消', 'editor.sheet.cancel')}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#fff' },
   item: { height: 52, alignItems: 'center', justifyContent: 'center' },
   itemText: { fontSize: 16, color: '#333' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },

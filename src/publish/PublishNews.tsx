@@ -1,7 +1,7 @@
 import { Ionicons } from '../core/views/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DefaultShareData } from '../app/constants';
@@ -14,9 +14,9 @@ import { HttpUtil } from '../core/http/HttpUtil';
 import { log } from '../core/log';
 import { uploadPicture } from '../core/upload';
 import { useAlive } from '../core/useAlive';
-import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
 import { isObjectValueEqual, objDeepCopy } from '../core/utils';
+import { BottomSheet } from '../core/views/BottomSheet';
 import { LoadingOverlay } from '../core/views/LoadingOverlay';
 import { PiecesText } from '../core/views/PiecesText';
 import { Text, TextInput } from '../core/views/Text';
@@ -177,14 +177,6 @@ export function PublishNews({ navigation, route }: Props) {
     [navigation, openingRecord, send],
   );
 
-  useBackHandler(() => {
-    if (sheet) {
-      setSheet(false);
-      return true;
-    }
-    return false;
-  }, 'overlay');
-
   const choosePoster = useCallback(
     async (source: PosterSource) => {
       setSheet(false);
@@ -322,17 +314,12 @@ export function PublishNews({ navigation, route }: Props) {
         }
       />
 
-      <Modal aria-label="添加照片" visible={sheet} transparent animationType="fade" onRequestClose={() => setSheet(false)}>
-        <View style={styles.sheetRoot}>
-          <Pressable style={styles.backdrop} onPress={() => setSheet(false)} accessibilityRole="button" accessibilityLabel="关闭" testID="publish.sheet.backdrop" />
-          <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="publish.sheet">
-            <SheetItem text="拍照" onPress={() => void choosePoster('camera')} testID="publish.sheet.camera" />
-            <SheetItem text="从相册中选择" onPress={() => void choosePoster('album')} testID="publish.sheet.album" />
-            <View style={styles.sheetGap} />
-            <SheetItem text="取消" onPress={() => setSheet(false)} testID="publish.sheet.cancel" />
-          </View>
-        </View>
-      </Modal>
+      <BottomSheet visible={sheet} onClose={() => setSheet(false)} veilTestID="publish.sheet.backdrop" sheetTestID="publish.sheet" sheetStyle={styles.sheet}>
+        <SheetItem text="拍照" onPress={() => void choosePoster('camera')} testID="publish.sheet.camera" />
+        <SheetItem text="从相册中选择" onPress={() => void choosePoster('album')} testID="publish.sheet.album" />
+        <View style={styles.sheetGap} />
+        <SheetItem text="取消" onPress={() => setSheet(false)} testID="publish.sheet.cancel" />
+      </BottomSheet>
 
       {uploading ? <LoadingOverlay message="正在设置海报" /> : null}
     </View>
@@ -434,9 +421,7 @@ const styles = StyleSheet.create({
   draftText: { fontSize: 16, color: '#333' },
   publishText: { fontSize: 16, color: '#fff', fontWeight: '600' },
   previewText: { fontSize: 15, color: '#333' },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
+  sheet: { borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
   sheetItem: { height: 52, alignItems: 'center', justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
   sheetPressed: { backgroundColor: '#f2f2f2' },
   sheetText: { fontSize: 16, color: '#222' },

@@ -5,6 +5,7 @@ import { Fragment, useCallback, useEffect, useState } from 'react';
 import { Alert, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { gDataBus } from '../app/gDataBus';
+import { backOrRoot } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { onEvent } from '../core/analytics';
 import { confirmAlert } from '../core/feedback';
@@ -121,7 +122,7 @@ export function Search({ navigation, route }: Props) {
   return (
     <View style={[styles.root, { paddingTop: top }]} testID="search.screen">
       <View style={styles.bar}>
-        <Pressable onPress={() => navigation.goBack()} hitSlop={8} accessibilityRole="button" accessibilityLabel="返回" testID="search.back">
+        <Pressable onPress={() => backOrRoot(navigation)} hitSlop={8} accessibilityRole="button" accessibilityLabel="返回" testID="search.back">
           <Ionicons name="chevron-back" size={24} color="#333" />
         </Pressable>
         <SearchBox value={text} onChangeText={setText} onSubmit={submit} autoFocus clearable testID="search.box" />

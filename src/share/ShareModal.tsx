@@ -1,9 +1,9 @@
 import { Ionicons } from '../core/views/Icon';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../core/log';
 import { registerBack } from '../core/useBackHandler';
+import { SheetLayer } from '../core/views/BottomSheet';
 import { Overlay } from '../core/views/Overlay';
 import { Text } from '../core/views/Text';
 import { WeChatScenes, type WeChatScene } from '../core/wechat';
@@ -14,7 +14,6 @@ export type { ShareRecord, ShareRequest };
 
 export const FADE_MS = 300;
 const SHEET_HEIGHT = 200;
-const SLIDE = 100;
 
 /** A panel that `ShareModal.show` opened; give it to `ShareModal.hide`. */
 export type SharePanel = { readonly panelId: number };
@@ -36,30 +35,20 @@ interface ViewProps {
   onClosed(): void;
 }
 
-/** Veil and sheet; fades in when first drawn and out once `closing` turns true. */
+/** Veil and sheet; slides in when first drawn and out once `closing` turns true. */
 function SharePanelView({ closing, onHide, onShare, onClosed }: ViewProps) {
-  const [anim] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const a = Animated.timing(anim, {
-      toValue: closing ? 0 : 1,
-      duration: FADE_MS,
-      easing: closing ? Easing.in(Easing.quad) : Easing.out(Easing.quad),
-      useNativeDriver: false,
-    });
-    a.start(({ finished }) => {
-      if (finished && closing) onClosed();
-    });
-    return () => a.stop();
-  }, [anim, closing, onClosed]);
-
-  const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [SLIDE, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'box-none'} testID="share.panel">
-      <Animated.View style={[styles.veil, { opacity: anim }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onHide} testID="share.veil" accessibilityRole="button" accessibilityLabel="关闭" />
-      </Animated.View>
-      <Animated.View style={[styles.sheet, { opacity: anim, transform: [{ translateY }] }]}>
+    <SheetLayer
+      closing={closing}
+      onClosed={onClosed}
+      onClose={onHide}
+      testID="share.panel"
+      veilTestID="share.veil"
+      veilLabel="关闭"
+      veilColor="rgba(0,0,0,0.5)"
+      slideMs={FADE_MS}
+    >
+      <View style={styles.body}>
         <View style={styles.targets}>
           <Pressable
             style={styles.target}
@@ -88,8 +77,8 @@ function SharePanelView({ closing, onHide, onShare, onClosed }: ViewProps) {
         <Pressable style={styles.cancel} onPress={onHide} testID="share.cancel" accessibilityRole="button">
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
-      </Animated.View>
-    </View>
+      </View>
+    </SheetLayer>
   );
 }
 
@@ -111,7 +100,8 @@ let nextPanelId = 1;
 
 /**
  * The share panel: a veil and a sheet with "微信", "朋友圈" and "取消", drawn in the overlay host
- * above every screen. While a panel is open the back key closes it and goes no further.
+ * above every screen, on the sheets' floor (a toast or an alert it leads to is drawn above it).
+ * While a panel is open the back key closes it and goes no further.
  */
 export const ShareModal = {
   /** Opens a new panel for the request (none: the app's own page); returns it for `hide`. */
@@ -128,7 +118,7 @@ export const ShareModal = {
       }, 'overlay'),
     };
     open.set(panel, entry);
-    entry.overlayId = Overlay.show(draw(panel, entry));
+    entry.overlayId = Overlay.show(draw(panel, entry), 'sheet');
     return panel;
   },
 
@@ -156,15 +146,7 @@ export const ShareModal = {
 };
 
 const styles = StyleSheet.create({
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: SHEET_HEIGHT,
-    backgroundColor: '#fff',
-  },
+  body: { height: SHEET_HEIGHT },
   targets: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   target: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   badge: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },

@@ -1,9 +1,11 @@
 import { Ionicons } from '../core/views/Icon';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, BackHandler, Easing, Pressable, ScrollView, StyleSheet, View, type NativeEventSubscription } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Themes } from '../app/constants';
+import { showToast } from '../core/feedback';
 import type { RemotePackage } from '../core/hotUpdate';
+import { registerBack } from '../core/useBackHandler';
 import { Overlay } from '../core/views/Overlay';
 import { Text } from '../core/views/Text';
 import { shownFraction, shownPercent, UpdateFlow, type DialogState, type UpdateOffer } from './updateFlow';
@@ -24,6 +26,7 @@ function SizeLine({ offer, bytes }: { offer: UpdateOffer; bytes: number }) {
 function Tip({ state, offer }: { state: DialogState; offer: UpdateOffer }) {
   if (state.failure === 'download') return <Text style={[styles.tip, styles.failed]} testID="update.tip">下载失败</Text>;
   if (state.failure === 'install') return <Text style={[styles.tip, styles.failed]} testID="update.tip">安装失败</Text>;
+  if (state.saved) return <Text style={styles.tip} testID="update.tip">安装包已保存为 app-release.apk，请在下载文件夹中打开它完成安装</Text>;
   if (state.status === 1) return <Text style={styles.tip} testID="update.tip">正在努力更新中，请等待</Text>;
   if (state.status === 2) return <Text style={styles.tip} testID="update.tip">正在安装...</Text>;
   if (state.status === 3 && offer.variant === 'hot') return <Text style={styles.tip} testID="update.tip">即将重启app完成更新</Text>;
@@ -124,6 +127,17 @@ function UpdateDialog({ flow, closing, onLater, onClosed }: ViewProps) {
                 <Text style={styles.nowText}>{state.failure ? '重试' : '立即更新'}</Text>
               </Pressable>
             </View>
+          ) : state.saved ? (
+            <View style={styles.buttons}>
+              <Pressable
+                style={[styles.button, { backgroundColor: Themes.bgc }]}
+                onPress={() => void flow.saveAgain()}
+                testID="update.saveAgain"
+                accessibilityRole="button"
+              >
+                <Text style={styles.nowText}>再次保存</Text>
+              </Pressable>
+            </View>
           ) : null}
         </Animated.View>
       </View>
@@ -135,7 +149,10 @@ interface Shown {
   flow: UpdateFlow;
   overlayId: number;
   closing: boolean;
-  back: NativeEventSubscription;
+  /** Removes the dialog's back-key handler. */
+  back: () => void;
+  /** Stops listening to the flow. */
+  unwatch: () => void;
 }
 
 let shown: Shown | null = null;
@@ -157,14 +174,16 @@ function draw(entry: Shown) {
 function hide(entry: Shown): void {
   if (entry.closing) return;
   entry.closing = true;
-  entry.back.remove();
+  entry.back();
+  entry.unwatch();
   if (shown === entry) shown = null;
   Overlay.update(entry.overlayId, draw(entry));
 }
 
 function open(offer: UpdateOffer): UpdateFlow {
   if (shown && Overlay.has(shown.overlayId)) return shown.flow;
-  shown?.back.remove();
+  shown?.back();
+  shown?.unwatch();
   // a dialog closed while its download ran comes back with that download, never a second one
   const flow = lastFlow?.busy ? lastFlow : new UpdateFlow(offer);
   lastFlow = flow;
@@ -172,14 +191,22 @@ function open(offer: UpdateOffer): UpdateFlow {
     flow,
     overlayId: 0,
     closing: false,
-    // Asked before the app's own back handler. A mandatory update lets the press go on to the app
+    // An overlay: asked before the screens. A mandatory update lets the press go on to the app
     // and stays; an optional one closes as "下次" does.
-    back: BackHandler.addEventListener('hardwareBackPress', () => {
+    back: registerBack(() => {
       if (flow.state.isMandatory) return false;
       hide(entry);
       return true;
-    }),
+    }, 'overlay'),
+    unwatch: () => undefined,
   };
+  // A package the browser saved for the user: an optional update has nothing left to show.
+  const closeWhenSaved = () => {
+    if (!flow.state.saved || flow.state.isMandatory) return;
+    hide(entry);
+    showToast('安装包已保存为 app-release.apk');
+  };
+  entry.unwatch = flow.subscribe(closeWhenSaved);
   shown = entry;
   entry.overlayId = Overlay.show(draw(entry));
   return flow;

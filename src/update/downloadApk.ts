@@ -21,8 +21,11 @@ export interface DownloadApkOptions {
   expectedSize?: number;
 }
 
-/** How a package download ended. */
-export type DownloadApkOutcome = 'installing' | 'downloaded' | 'failed' | 'install-failed';
+/**
+ * How a package download ended: 'saved' where the installer only saved the file for the user (the
+ * browser's download), 'installing' where the system installer took it.
+ */
+export type DownloadApkOutcome = 'installing' | 'saved' | 'downloaded' | 'failed' | 'install-failed';
 
 /**
  * Downloads the installation package into the upgrade module's file path with progress reports,
@@ -62,9 +65,20 @@ export async function downloadApk(opts: DownloadApkOptions): Promise<DownloadApk
   if (!downloadInstall) return 'downloaded';
   try {
     await upgrade.installApk(path);
-    return 'installing';
+    return upgrade.savesFile ? 'saved' : 'installing';
   } catch (e) {
     log.warn('installApk failed', e);
     return 'install-failed';
+  }
+}
+
+/** Hands the package downloaded before to the installer again (the browser: saves it once more). */
+export async function installDownloadedApk(): Promise<boolean> {
+  try {
+    await upgrade.installApk(upgrade.downloadApkFilePath);
+    return true;
+  } catch (e) {
+    log.warn('installApk failed', e);
+    return false;
   }
 }

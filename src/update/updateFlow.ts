@@ -1,7 +1,7 @@
 import { HotUpdateSyncOptions } from '../app/constants';
 import type { RemotePackage } from '../core/hotUpdate';
 import { log } from '../core/log';
-import { downloadApk } from './downloadApk';
+import { downloadApk, installDownloadedApk } from './downloadApk';
 import { barFraction, formatReleaseNotes, hotPercent, type VersionInfo } from './updateRules';
 
 /** 0 offered, 1 downloading, 2 installing, 3 about to restart. */
@@ -22,10 +22,15 @@ export interface DialogState {
   status: UpdateStatus;
   /** Why the last try stopped; the dialog then offers a retry. */
   failure: 'download' | 'install' | null;
+  /**
+   * The package was saved as a file for the user to install (the browser): nothing more happens
+   * in the app. An optional update's dialog then closes; a mandatory one says what to do with it.
+   */
+  saved: boolean;
 }
 
 export function initialState(offer: UpdateOffer): DialogState {
-  const base = { receivedBytes: 0, percent: null, status: 0 as const, failure: null };
+  const base = { receivedBytes: 0, percent: null, status: 0 as const, failure: null, saved: false };
   if (offer.variant === 'hot') {
     const p = offer.pkg;
     return { ...base, label: p.label, description: formatReleaseNotes(p.description), packageSize: p.packageSize, isMandatory: p.isMandatory };
@@ -77,7 +82,7 @@ export class UpdateFlow {
   async start(): Promise<void> {
     if (this.running || (this.state.status !== 0 && this.state.failure === null)) return;
     this.running = true;
-    this.set({ status: 1, failure: null, receivedBytes: 0, percent: null });
+    this.set({ status: 1, failure: null, receivedBytes: 0, percent: null, saved: false });
     try {
       if (this.offer.variant === 'hot') await this.runHot(this.offer.pkg);
       else await this.runPackage(this.offer.info);
@@ -119,6 +124,17 @@ export class UpdateFlow {
     });
     if (outcome === 'failed') this.set({ failure: 'download' });
     else if (outcome === 'install-failed') this.set({ status: 2, failure: 'install' });
-    else this.set({ status: 2 });
+    else this.set({ status: 2, saved: outcome === 'saved' });
+  }
+
+  /** "再次保存": the saved package once more, without downloading it again. */
+  async saveAgain(): Promise<void> {
+    if (this.running || !this.state.saved) return;
+    this.running = true;
+    try {
+      if (!(await installDownloadedApk())) this.set({ saved: false, failure: 'install' });
+    } finally {
+      this.running = false;
+    }
   }
 }

@@ -54,6 +54,30 @@ describe('city selection', () => {
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('Root'));
   });
 
+  describe('opened by a link at launch (nothing below)', () => {
+    const alone = () => renderInStack({ CitySelect, SearchKey }, [{ name: 'CitySelect' }], ['Root']);
+
+    it('a pick writes the city and lands on Root', async () => {
+      const { nav } = alone();
+      fireEvent.press(await screen.findByTestId('city.hot.420100'));
+      expect(gDataBus.location.city).toBe('武汉');
+      await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('Root'));
+      expect(nav.canGoBack()).toBe(false);
+    });
+
+    it('the header has a back to Root, which it lacks with a screen below', async () => {
+      const { nav } = alone();
+      fireEvent.press(await screen.findByTestId('cityselect.back'));
+      await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('Root'));
+    });
+
+    it('with a screen below the header keeps its own back', async () => {
+      renderCitySelect();
+      await screen.findByTestId('city.hot.420100');
+      expect(screen.queryByTestId('cityselect.back')).toBeNull();
+    });
+  });
+
   it('highlights the current city among the hot ones and shows it in the located and combined rows', async () => {
     gDataBus.location = { city: '深圳', adcode: 440300, mergeCity: [] };
     renderCitySelect();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   DEFAULT_LEAD_MS,
@@ -14,7 +14,6 @@ import {
   splitInstant,
   type PickerLimits,
 } from './dateTimePickerRules';
-import { useBackHandler } from '../useBackHandler';
 import { Text } from './Text';
 import { SheetWheel, WheelSheetFrame, type PickerItem } from './WheelSheet';
 
@@ -53,13 +52,8 @@ function startValue(initialDate: number | null | undefined): number {
  */
 export function DateTimePickerSheet({ title, visible, initialDate, onCancel, onConfirm, mode, minDate, maxDate }: DateTimePickerSheetProps) {
   const initialMs = initialDate instanceof Date ? initialDate.getTime() : initialDate;
-  useBackHandler(() => {
-    if (!visible) return false;
-    onCancel();
-    return true;
-  }, 'overlay');
   return (
-    <Modal aria-label="选择时间" visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    <>
       {visible && mode === 'date' ? (
         <DateContent
           key={String(initialMs)}
@@ -74,7 +68,7 @@ export function DateTimePickerSheet({ title, visible, initialDate, onCancel, onC
         // Each showing, and each new initial date, starts the wheels afresh from the initial date.
         <SheetContent key={String(initialMs)} title={title} initialMs={initialMs} onCancel={onCancel} onConfirm={onConfirm} />
       ) : null}
-    </Modal>
+    </>
   );
 }
 

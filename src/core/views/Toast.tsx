@@ -68,6 +68,7 @@ export function showToast(text: unknown): void {
         if (current === id) current = null;
       }}
     />,
+    'toast',
   );
   current = id;
 }

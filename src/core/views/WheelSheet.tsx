@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { BottomSheet } from './BottomSheet';
 import { Text } from './Text';
 import { PickerItemContainer, WheelPicker, withVirtualized, type PickerItem } from './wheelPicker';
 import type { RenderItemContainerProps } from '@quidone/react-native-wheel-picker/dest/typescript/base';
@@ -8,9 +9,6 @@ import type { RenderItemContainerProps } from '@quidone/react-native-wheel-picke
 export type { PickerItem };
 
 const ITEM_HEIGHT = 40;
-// Browsers have no native animation module: there the JS driver runs the slide.
-const NATIVE_DRIVER = Platform.OS !== 'web';
-const SLIDE_MS = 250;
 
 // The list form of the wheel: its first position comes from `initialScrollIndex`, which browsers
 // honour too (the plain form's `contentOffset` is ignored there and would start every wheel at 0).
@@ -106,41 +104,38 @@ export interface WheelSheetFrameProps {
 }
 
 /**
- * The bottom sheet of the wheel pickers: a dimmed backdrop that cancels, a sheet sliding up from
- * below, and a header of "取消", the title and "确定" over the sheet's own content.
+ * The bottom sheet of the wheel pickers, shown while it is drawn: a dimmed backdrop that cancels
+ * (as the back key does), a sheet sliding up from below, and a header of "取消", the title and
+ * "确定" over the sheet's own content.
  */
 export function WheelSheetFrame({ testID, title, onCancel, onConfirm, confirmColor = '#007abf', titleStyle, children }: WheelSheetFrameProps) {
-  const [slide] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: NATIVE_DRIVER }).start();
-  }, [slide]);
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [320, 0] });
-
   return (
-    <View style={styles.root}>
-      <Pressable style={styles.backdrop} onPress={onCancel} accessibilityRole="button" accessibilityLabel="取消" testID={`${testID}.backdrop`} />
-      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} testID={`${testID}.sheet`}>
-        <View style={styles.header}>
-          <Pressable onPress={onCancel} style={styles.headerButton} accessibilityRole="button" testID={`${testID}.cancel`}>
-            <Text style={styles.cancel}>取消</Text>
-          </Pressable>
-          <Text style={[styles.title, titleStyle]} numberOfLines={1}>
-            {title}
-          </Text>
-          <Pressable onPress={onConfirm} style={styles.headerButton} accessibilityRole="button" testID={`${testID}.confirm`}>
-            <Text style={[styles.confirm, { color: confirmColor }]}>确定</Text>
-          </Pressable>
-        </View>
-        {children}
-      </Animated.View>
-    </View>
+    <BottomSheet
+      visible
+      onClose={onCancel}
+      veilTestID={`${testID}.backdrop`}
+      veilLabel="取消"
+      sheetTestID={`${testID}.sheet`}
+      sheetStyle={styles.sheet}
+    >
+      <View style={styles.header}>
+        <Pressable onPress={onCancel} style={styles.headerButton} accessibilityRole="button" testID={`${testID}.cancel`}>
+          <Text style={styles.cancel}>取消</Text>
+        </Pressable>
+        <Text style={[styles.title, titleStyle]} numberOfLines={1}>
+          {title}
+        </Text>
+        <Pressable onPress={onConfirm} style={styles.headerButton} accessibilityRole="button" testID={`${testID}.confirm`}>
+          <Text style={[styles.confirm, { color: confirmColor }]}>确定</Text>
+        </Pressable>
+      </View>
+      {children}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
+  sheet: { borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 24 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showToast } from '../../core/feedback';
 import { log } from '../../core/log';
 import { savePicture } from '../../core/savePicture';
+import { BottomSheet } from '../../core/views/BottomSheet';
 import { Text } from '../../core/views/Text';
 
 export interface SavePictureMenuProps {
@@ -31,26 +32,22 @@ export async function savePictureWithToast(url: string | null): Promise<void> {
 /** The host screen's save-picture sheet: "保存图片到相册" and "取消"; a tap outside closes it. */
 export function SavePictureMenu({ visible, url, onClose, testID = 'savePicture' }: SavePictureMenuProps) {
   return (
-    <Modal aria-label="保存图片" visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID={`${testID}.backdrop`} accessibilityRole="button" accessibilityLabel="关闭">
-        <Pressable style={styles.sheet} onPress={() => undefined} tabIndex={-1}>
-          <Pressable
-            style={styles.row}
-            onPress={() => {
-              onClose();
-              void savePictureWithToast(url);
-            }}
-            testID={`${testID}.save`}
-          >
-            <Text style={styles.rowText}>保存图片到相册</Text>
-          </Pressable>
-          <View style={styles.gap} />
-          <Pressable style={styles.row} onPress={onClose} testID={`${testID}.cancel`}>
-            <Text style={styles.rowText}>取消</Text>
-          </Pressable>
-        </Pressable>
+    <BottomSheet visible={visible} onClose={onClose} veilTestID={`${testID}.backdrop`} veilLabel="关闭">
+      <Pressable
+        style={styles.row}
+        onPress={() => {
+          onClose();
+          void savePictureWithToast(url);
+        }}
+        testID={`${testID}.save`}
+      >
+        <Text style={styles.rowText}>保存图片到相册</Text>
       </Pressable>
-    </Modal>
+      <View style={styles.gap} />
+      <Pressable style={styles.row} onPress={onClose} testID={`${testID}.cancel`}>
+        <Text style={styles.rowText}>取消</Text>
+      </Pressable>
+    </BottomSheet>
   );
 }
 
@@ -74,8 +71,6 @@ export function useSavePictureMenu() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#fff' },
   row: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   rowText: { fontSize: 16, color: '#333' },
   gap: { height: 5, backgroundColor: '#eee' },

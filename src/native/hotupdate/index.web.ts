@@ -88,4 +88,6 @@ export const HotUpdate = new HotUpdateStandIn({
   store,
   restart: () => window.location.reload(),
   onResume,
+  // The app server's own origin (its address may be given relative to the page).
+  packageOrigin: () => new URL(Settings.apiBaseUrl, window.location.href).origin,
 });

@@ -73,6 +73,21 @@ function cleanState(raw: unknown): StandInState {
   };
 }
 
+/**
+ * The package address resolved against the app server's origin when it lies on that origin
+ * (scheme, host and port alike), else null: the offer is unsigned, so its hash vouches for nothing
+ * unless the bytes come from the server that made the offer.
+ */
+export function packageUrlOn(origin: string, url: string): string | null {
+  try {
+    const base = new URL(origin);
+    const resolved = new URL(url, base);
+    return resolved.origin === base.origin ? resolved.href : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The offer's fields checked; anything else in a reply counts as no offer. */
 export function parseOffer(data: unknown): HotUpdateOffer | null {
   if (!data || typeof data !== 'object') return null;
@@ -97,6 +112,11 @@ export interface StandInOptions {
   restart(): void;
   /** Calls back when the app comes to the foreground, with the seconds it spent in the background. */
   onResume?(listener: (backgroundSeconds: number) => void): () => void;
+  /**
+   * The app server's origin: a package is taken only from there, an offer of one elsewhere counts
+   * as no offer. Without it (tests with their own source) any address is fetched.
+   */
+  packageOrigin?(): string;
 }
 
 /**
@@ -156,7 +176,14 @@ export class HotUpdateStandIn implements HotUpdateClient {
     if (this.next !== undefined) return this.next;
     const offer = await this.opts.source.fetchOffer(this.state.running);
     if (!offer || offer.label === this.state.running || offer.label === this.state.pending) return null;
-    return this.remote(offer);
+    const origin = this.opts.packageOrigin?.();
+    if (origin === undefined) return this.remote(offer);
+    const url = packageUrlOn(origin, offer.url);
+    if (!url) {
+      log.warn('hot update: package offered from another origin, refused', offer.url);
+      return null;
+    }
+    return this.remote({ ...offer, url });
   }
 
   private remote(offer: HotUpdateOffer): RemotePackage {

@@ -17,6 +17,7 @@ const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
 class PhoneUpgrade implements UpgradeModule {
   readonly downloadApkFilePath = `${cacheDirectory ?? 'file:///data/local/tmp/'}app-release.apk`;
   readonly installed: string[] = [];
+  readonly savesFile = false;
 
   async installApk(path: string): Promise<void> {
     if (Platform.OS !== 'android') throw new Error('only Android installs packages');

@@ -9,6 +9,7 @@ import type { UpgradeModule } from './types';
 class BrowserUpgrade implements UpgradeModule {
   readonly downloadApkFilePath = 'memory://app-release.apk';
   readonly installed: string[] = [];
+  readonly savesFile = true;
 
   async installApk(path: string): Promise<void> {
     const blob = browserFiles.get(path);

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { gDataBus } from '../../app/gDataBus';
 import { useAppSize } from '../../core/appWidth';
 import { showToast } from '../../core/feedback';
+import { BottomSheet } from '../../core/views/BottomSheet';
 import { CommentField } from './CommentField';
 import { CommentList } from './CommentList';
 import { useCommentPost } from './commentApi';
@@ -26,7 +27,6 @@ export interface CommentSheetProps {
 
 /** The space left above the sheet. */
 export const SHEET_GAP = 160;
-const SLIDE_MS = 250;
 
 /**
  * The comment sheet of a news item: over a dimmed screen, the window height less 160 high, the text
@@ -40,17 +40,6 @@ export function CommentSheet({ id, navigation, visible, onHide }: CommentSheetPr
   const list = useCommentList('zixun', id);
   const { post } = useCommentPost('zixun', id);
   const [text, setText] = useState('');
-
-  const [anim] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!visible) {
-      anim.setValue(0);
-      return;
-    }
-    const a = Animated.timing(anim, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.quad), useNativeDriver: false });
-    a.start();
-    return () => a.stop();
-  }, [anim, visible]);
 
   const close = useCallback(() => {
     setText('');
@@ -76,35 +65,25 @@ export function CommentSheet({ id, navigation, visible, onHide }: CommentSheetPr
     reload();
   }, [text, post, reload, signIn]);
 
-  const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
   return (
-    <Modal aria-label="评论" visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={close}>
-      <View style={styles.fill} testID="comments.sheet">
-        <Animated.View style={[StyleSheet.absoluteFill, styles.veil, { opacity: anim }]}>
-          <Pressable style={styles.fill} onPress={close} accessibilityRole="button" accessibilityLabel="关闭" testID="comments.sheet.veil" />
-        </Animated.View>
-        <Animated.View style={[styles.sheet, { height: sheetHeight, transform: [{ translateY }] }]} testID="comments.sheet.body">
-          <CommentField value={text} onChange={setText} onPost={onPost} style={styles.field} testID="comments.field" />
-          {/* The list is drawn only while the sheet shows; its state lives on in the hook. */}
-          <CommentList list={list} onSignInNeeded={signIn} testID="comments.list" />
-        </Animated.View>
-      </View>
-    </Modal>
+    <BottomSheet
+      visible={visible}
+      onClose={close}
+      testID="comments.sheet"
+      veilTestID="comments.sheet.veil"
+      veilLabel="关闭"
+      veilColor="rgba(0,0,0,0.3)"
+      sheetTestID="comments.sheet.body"
+      sheetStyle={[styles.sheet, { height: sheetHeight }]}
+    >
+      <CommentField value={text} onChange={setText} onPost={onPost} style={styles.field} testID="comments.field" />
+      {/* The list is drawn only while the sheet shows; its state lives on in the hook. */}
+      <CommentList list={list} onSignInNeeded={signIn} testID="comments.list" />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  veil: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    overflow: 'hidden',
-  },
+  sheet: { borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
   field: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
 });

@@ -1,18 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Keyboard,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Keyboard, Platform, StyleSheet } from 'react-native';
 
 import { gDataBus } from '../../app/gDataBus';
 import { showToast } from '../../core/feedback';
+import { BottomSheet } from '../../core/views/BottomSheet';
 import { CommentField, type CommentFieldHandle } from './CommentField';
 import { useCommentPost } from './commentApi';
 import { canPost } from './commentRules';
@@ -46,20 +37,11 @@ export function VideoCommentInput({ id, navigation, visible, onHide }: VideoComm
   const field = useRef<CommentFieldHandle>(null);
   const { post } = useCommentPost('video', id);
 
-  const [anim] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    if (!visible) {
-      anim.setValue(0);
-      return;
-    }
-    const a = Animated.timing(anim, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.quad), useNativeDriver: false });
-    a.start();
+    if (!visible) return;
     const focus = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
-    return () => {
-      a.stop();
-      clearTimeout(focus);
-    };
-  }, [anim, visible]);
+    return () => clearTimeout(focus);
+  }, [visible]);
 
   const close = useCallback(() => {
     setText('');
@@ -90,34 +72,35 @@ export function VideoCommentInput({ id, navigation, visible, onHide }: VideoComm
     onHide(true);
   }, [text, post, onHide, navigation]);
 
-  const translateY = anim.interpolate({ inputRange: [0, 1], outputRange: [INPUT_BAND_HEIGHT, 0] });
   return (
-    <Modal aria-label="写评论" visible={visible} transparent animationType="none" statusBarTranslucent onRequestClose={close}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="videoComment">
-        <Animated.View style={[StyleSheet.absoluteFill, styles.veil, { opacity: anim }]}>
-          <Pressable style={styles.fill} onPress={close} accessibilityRole="button" accessibilityLabel="关闭" testID="videoComment.veil" />
-        </Animated.View>
-        <View style={styles.fill} pointerEvents="box-none" />
-        <Animated.View style={[styles.band, { transform: [{ translateY }] }]}>
-          <CommentField
-            ref={field}
-            value={text}
-            onChange={setText}
-            onPost={onPost}
-            // Browsers have no keyboard events: leaving the field stands for closing the keyboard.
-            onBlur={Platform.OS === 'web' ? hideWhenEmpty : undefined}
-            style={styles.field}
-            testID="videoComment.field"
-          />
-        </Animated.View>
-      </KeyboardAvoidingView>
-    </Modal>
+    <BottomSheet
+      visible={visible}
+      onClose={close}
+      testID="videoComment"
+      veilTestID="videoComment.veil"
+      veilLabel="关闭"
+      veilColor="rgba(0,0,0,0.3)"
+      slideMs={SLIDE_MS}
+      sheetStyle={styles.band}
+      // the band sits on the keyboard: no room is kept for the home indicator
+      safeArea={false}
+      avoidKeyboard
+    >
+      <CommentField
+        ref={field}
+        value={text}
+        onChange={setText}
+        onPost={onPost}
+        // Browsers have no keyboard events: leaving the field stands for closing the keyboard.
+        onBlur={Platform.OS === 'web' ? hideWhenEmpty : undefined}
+        style={styles.field}
+        testID="videoComment.field"
+      />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  veil: { backgroundColor: 'rgba(0,0,0,0.3)' },
   band: { height: INPUT_BAND_HEIGHT, backgroundColor: '#fff' },
   field: { flex: 1, alignItems: 'flex-start', paddingTop: 15 },
 });

@@ -65,6 +65,16 @@ describe('search', () => {
     expect(nav.getCurrentRoute()?.name).toBe('Root');
   });
 
+  it('opened by a link at launch (nothing below), the back arrow lands on Root and ends the keyword', async () => {
+    const { nav } = renderInStack({ Search, SearchResult }, [{ name: 'Search', params: { type: 'zixun' } }], ['Root']);
+    await screen.findByTestId('search.screen');
+    gDataBus.searchKeyWord = '峰会';
+    fireEvent.press(screen.getByTestId('search.back'));
+    await screen.findByTestId('probe.Root');
+    expect(nav.canGoBack()).toBe(false);
+    expect(gDataBus.searchKeyWord).toBe('');
+  });
+
   it.each([
     ['nothing', ''],
     ['only spaces', '   '],

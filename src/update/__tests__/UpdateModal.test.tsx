@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { InstallMode, type DownloadProgress, type LocalPackage, type RemotePackage } from '../../core/hotUpdate';
+import { dispatchBack, registerBack } from '../../core/useBackHandler';
 import { Overlay, OverlayHost } from '../../core/views/Overlay';
 import { FADE_MS, UpdateModal } from '../UpdateModal';
 
@@ -107,6 +108,26 @@ describe('update dialog', () => {
     act(() => jest.advanceTimersByTime(FADE_MS + 50));
     expect(screen.queryByTestId('update.dialog')).toBeNull();
     expect(backHandlers).toHaveLength(0);
+  });
+
+  it('takes the back key in the one back-key order, on the overlay layer above the screen', () => {
+    const screenBack = jest.fn(() => true);
+    const off = registerBack(screenBack, 'screen');
+    const { pkg } = controlledPackage(false);
+    act(() => void UpdateModal.show(pkg));
+    let taken = false;
+    act(() => void (taken = dispatchBack()));
+    expect(taken).toBe(true);
+    expect(screenBack).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(FADE_MS + 50));
+    expect(UpdateModal.isShown()).toBe(false);
+
+    // a mandatory one stays and lets the press go on to the screen
+    act(() => void UpdateModal.show(controlledPackage(true).pkg));
+    act(() => void dispatchBack());
+    expect(screenBack).toHaveBeenCalledTimes(1);
+    expect(UpdateModal.isShown()).toBe(true);
+    off();
   });
 
   it('an optional dialog closed while it downloads comes back with that download, not a second one', async () => {
