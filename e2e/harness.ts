@@ -4,7 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer, type StartOptions } from '../server/src/app';
-import { serveStatic } from '../scripts/static-server.mjs';
+import { serveStatic } from '../server/src/web/webBuild';
 import { findChromium } from '../scripts/browser-deps.mjs';
 
 export const ARTIFACTS = path.resolve(__dirname, 'artifacts');

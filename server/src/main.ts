@@ -5,12 +5,23 @@ import { approvePending, endLive } from './publishing';
 import { ensureSigningKey } from './updates';
 
 const USAGE = `用法:
-  tsx server/src/main.ts [--reseed] [--big]     启动服务（--reseed 清空并重新生成示例数据，--big 生成约两万条活动）
+  tsx server/src/main.ts [--reseed] [--big] [--web <目录>]
+                                                启动服务（--reseed 清空并重新生成示例数据，--big 生成约两万条活动，
+                                                --web 在同一地址上提供该目录中导出的网页版）
   tsx server/src/main.ts approve <id>|--all     审核通过自己发布的活动（一个 id，或全部待审核的）
   tsx server/src/main.ts end-live <id>          结束一个正在直播的活动的直播（开发用，之后可以再次开播）`;
 
+/** The folder after --web, or undefined; null when --web has no folder. */
+function webDir(args: string[]): string | undefined | null {
+  const i = args.indexOf('--web');
+  if (i < 0) return undefined;
+  const dir = args[i + 1];
+  return dir && !dir.startsWith('--') ? dir : null;
+}
+
 async function serve(args: string[]): Promise<void> {
   const s = settingsFromEnv();
+  const webRoot = webDir(args) ?? undefined;
   const server = await startServer({
     port: s.port,
     host: s.host,
@@ -24,10 +35,12 @@ async function serve(args: string[]): Promise<void> {
     smsLimits: s.smsLimits,
     reseed: args.includes('--reseed'),
     big: args.includes('--big'),
+    webRoot,
   });
   ensureSigningKey(s.updates);
   console.log(`[updates] signing certificate ${s.updates.certPath}, exported updates in ${s.updates.exportDir}`);
   console.log(`[server] listening on ${s.host}:${server.port}, API ${server.url}/api, data ${s.dbPath}`);
+  if (webRoot) console.log(`[server] web build ${webRoot} at ${server.url}/`);
   const stop = () => {
     server.close().then(() => process.exit(0), () => process.exit(1));
   };
@@ -68,8 +81,9 @@ if (args.includes('--help') || args.includes('-h')) {
 } else if (args[0] === 'end-live') {
   endLiveCommand(args.slice(1));
 } else {
-  const unknown = args.filter((a) => a !== '--reseed' && a !== '--big');
-  if (unknown.length) {
+  const web = webDir(args);
+  const unknown = args.filter((a, i) => a !== '--reseed' && a !== '--big' && a !== '--web' && !(web && args[i - 1] === '--web'));
+  if (unknown.length || web === null) {
     console.error(`未知参数: ${unknown.join(' ')}\n${USAGE}`);
     process.exit(2);
   }
