@@ -39,6 +39,8 @@ export interface ServerOptions {
   now?: () => number;
   /** No request log and no SMS console lines. */
   quiet?: boolean;
+  /** A line for every request (default on; `npm run server` turns it on with DEBUG_LOG). */
+  requestLog?: boolean;
   autoApprove?: boolean;
   version?: VersionSettings;
   /** Update offers and files; each absent field takes its default (beside the database). */
@@ -113,7 +115,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => db.close());
 
-  if (!opts.quiet) {
+  if (!opts.quiet && opts.requestLog !== false) {
     app.addHook('onResponse', async (req, reply) => {
       // the path only: the query may hold phone numbers, and headers (X-Token) are never logged
       const url = req.url.split('?')[0];

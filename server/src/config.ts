@@ -21,6 +21,8 @@ export interface Settings {
   updates: UpdateSettings;
   seedPasswords: SeedPasswords;
   smsLimits: SmsLimits;
+  /** Print a line for every request (DEBUG_LOG); off by default, so the SMS codes stand out. */
+  debugLog: boolean;
 }
 
 /**
@@ -82,6 +84,7 @@ export function settingsFromEnv(): Settings {
     dbPath,
     tokenTtlDays: intEnv('TOKEN_TTL_DAYS', 30),
     autoApprove: boolEnv('AUTO_APPROVE', false),
+    debugLog: boolEnv('DEBUG_LOG', false),
     version: {
       version: process.env.APP_VERSION || DEFAULT_VERSION.version,
       text: process.env.APP_VERSION_TEXT || DEFAULT_VERSION.text,

@@ -11,6 +11,18 @@ const USAGE = `用法:
   tsx server/src/main.ts approve <id>|--all     审核通过自己发布的活动（一个 id，或全部待审核的）
   tsx server/src/main.ts end-live <id>          结束一个正在直播的活动的直播（开发用，之后可以再次开播）`;
 
+/**
+ * Console lines; an SMS code stands out (on its own between blank lines, highlighted in a
+ * terminal) so that it is found among the rest.
+ */
+function printLine(line: string): void {
+  if (!line.startsWith('[sms]')) {
+    console.log(line);
+    return;
+  }
+  console.log(process.stdout.isTTY ? `\n\x1b[1;30;43m ${line} \x1b[0m\n` : `\n>>> ${line}\n`);
+}
+
 /** The folder after --web, or undefined; null when --web has no folder. */
 function webDir(args: string[]): string | undefined | null {
   const i = args.indexOf('--web');
@@ -33,6 +45,8 @@ async function serve(args: string[]): Promise<void> {
     updates: s.updates,
     seedPasswords: s.seedPasswords,
     smsLimits: s.smsLimits,
+    requestLog: s.debugLog,
+    print: printLine,
     reseed: args.includes('--reseed'),
     big: args.includes('--big'),
     webRoot,
