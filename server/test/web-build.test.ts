@@ -86,6 +86,7 @@ describe('the web build on its own port, the app server on another origin', () =
       const html = decoded(r);
       assert.match(html, /<div id="root"><\/div>/);
       assert.ok(html.includes(`window.__APP_CONFIG__=${JSON.stringify({ apiBaseUrl: `${api.url}/api` })}`));
+      assert.ok(html.includes(`<link rel="preconnect" href="${api.url}" crossorigin>`));
     });
   }
 

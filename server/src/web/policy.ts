@@ -40,7 +40,8 @@ function hostnameOf(host: string | undefined): string | null {
 
 /** The Content-Security-Policy of the app page. */
 export function appPolicy(input: PolicyInput = {}): string {
-  const connect = new Set<string>(["'self'"]);
+  // blob: and data: are the page's own files (a picked picture read for its upload)
+  const connect = new Set<string>(["'self'", 'blob:', 'data:']);
   // With no address set, the app asks its app server on the page's own host at another port.
   const hostname = input.sameOrigin || originOf(input.config?.apiBaseUrl) ? null : hostnameOf(input.host);
   if (hostname) connect.add(`${input.secure ? 'https' : 'http'}://${hostname}:*`);

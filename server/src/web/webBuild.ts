@@ -5,8 +5,8 @@ import zlib from 'node:zlib';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
-import { COMMON_HEADERS, PAGE_HEADERS, appPolicy } from './policy';
-import { loadPreview, previewTarget, withPreview, type ApiGet } from './preview';
+import { COMMON_HEADERS, PAGE_HEADERS, appPolicy, originOf } from './policy';
+import { escapeHtml, loadPreview, previewTarget, withPreview, type ApiGet } from './preview';
 
 /**
  * The web export served as a browser expects it: the files of the build with their precompressed
@@ -43,13 +43,20 @@ const MISSING_FILE = /^\/(_expo|assets)\/|\.(?!html?$)[a-z0-9]{1,10}$/i;
 const YEAR = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
-/** The config script placed first in the head. "<" never appears as such inside it. */
-function configScript(config: Record<string, unknown>, sameOrigin: boolean): string {
+/**
+ * The config script placed first in the head, and a preconnect to the app server when it is on
+ * another origin (its first reply is awaited before the feed shows). "<" never appears as such
+ * inside the script.
+ */
+function headStart(config: Record<string, unknown>, sameOrigin: boolean): string {
   const json = JSON.stringify(config).replace(/</g, '\\u003c');
   const body = sameOrigin
     ? `window.__APP_CONFIG__=Object.assign({apiBaseUrl:location.origin+"/api"},${json})`
     : `window.__APP_CONFIG__=${json}`;
-  return `<script>${body}</script>`;
+  const api = originOf(config.apiBaseUrl);
+  // the app's requests carry X-Token, so they are CORS requests: the preconnect must be one too
+  const preconnect = api ? `<link rel="preconnect" href="${escapeHtml(api)}" crossorigin>` : '';
+  return `<script>${body}</script>${preconnect}`;
 }
 
 interface PageBody {
@@ -101,7 +108,7 @@ export async function registerWebBuild(app: FastifyInstance, opts: WebBuildOptio
   const indexFile = path.join(root, 'index.html');
   if (!fs.existsSync(indexFile)) throw new Error(`no web export at ${root} (index.html is missing)`);
   const config = opts.config ?? {};
-  const template = fs.readFileSync(indexFile, 'utf8').replace('<head>', () => `<head>${configScript(config, !!opts.sameOrigin)}`);
+  const template = fs.readFileSync(indexFile, 'utf8').replace('<head>', () => `<head>${headStart(config, !!opts.sameOrigin)}`);
   const plain = pageBody(template, true);
   const reserved = opts.reservedPrefixes ?? [];
 
