@@ -98,7 +98,7 @@ if (args.includes('--help') || args.includes('-h')) {
   const web = webDir(args);
   const unknown = args.filter((a, i) => a !== '--reseed' && a !== '--big' && a !== '--web' && !(web && args[i - 1] === '--web'));
   if (unknown.length || web === null) {
-    console.error(`未知参数: ${unknown.join(' ')}\n${USAGE}`);
+    console.error(`${web === null ? '--web 后面需要网页版导出的目录（npm run export:web 生成 dist）' : `未知参数: ${unknown.join(' ')}`}\n${USAGE}`);
     process.exit(2);
   }
   serve(args).catch((err: unknown) => {
