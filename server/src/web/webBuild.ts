@@ -168,7 +168,6 @@ export async function registerWebBuild(app: FastifyInstance, opts: WebBuildOptio
       // A missing file (a script of an older build, an icon the build lacks) is missing: the app page
       // in its place would be read as a script or a picture. App paths name no file.
       if (MISSING_FILE.test(pathname)) {
-        for (const [k, v] of Object.entries(COMMON_HEADERS)) reply.header(k, v);
         return reply.status(404).type('text/plain; charset=utf-8').header('Cache-Control', REVALIDATE).send('Not Found');
       }
       return sendPage(req, reply);
