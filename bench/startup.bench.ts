@@ -23,7 +23,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer } from '../server/src/app';
 import { ensureBrowserDeps } from '../scripts/browser-deps.mjs';
 import { buildWeb } from '../scripts/e2e.mjs';
-import { serveStatic } from '../scripts/static-server.mjs';
+import { serveStatic } from '../server/src/web/webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 /** BENCH_DIST measures an export made elsewhere (e.g. of an older commit) instead of building one. */

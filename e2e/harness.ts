@@ -4,7 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer, type StartOptions } from '../server/src/app';
-import { serveStatic } from '../scripts/static-server.mjs';
+import { serveStatic } from '../server/src/web/webBuild';
 import { findChromium } from '../scripts/browser-deps.mjs';
 
 export const ARTIFACTS = path.resolve(__dirname, 'artifacts');
@@ -44,6 +44,9 @@ export async function startStack(
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const apiRequests: { method: string; url: string }[] = [];
+  // What the page's content policy refused (the app, its embedded pages, the map, video, uploads):
+  // the browser tests run under the policy users get, and fail on anything it blocks.
+  const policyViolations: string[] = [];
   fs.mkdirSync(ARTIFACTS, { recursive: true });
 
   return {
@@ -62,12 +65,16 @@ export async function startStack(
       context.on('request', (req) => {
         if (req.url().startsWith(apiBase)) apiRequests.push({ method: req.method(), url: req.url() });
       });
+      context.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) policyViolations.push(`${m.location().url}: ${m.text()}`);
+      });
       return context;
     },
     async close() {
       await browser.close().catch(() => undefined);
       await web.close();
       await server.close();
+      if (policyViolations.length) throw new Error(`the content policy refused:\n${[...new Set(policyViolations)].join('\n')}`);
     },
   };
 }

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ensureBrowserDeps } from './browser-deps.mjs';
+import { compressWeb } from './compress-web.mjs';
 import { npx, run } from './run.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -24,7 +25,7 @@ function hashSources() {
       h.update(fs.readFileSync(p));
     }
   };
-  for (const p of ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js']) {
+  for (const p of ['src', 'public', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js']) {
     if (fs.existsSync(path.join(root, p))) walk(path.join(root, p));
   }
   // The settings inlined into the bundle: an export made with other values is not up to date.
@@ -37,6 +38,8 @@ export async function buildWeb() {
   const stamp = path.join(dist, '.sources-hash');
   if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === hash && !process.env.E2E_REBUILD) {
     console.log('web export is up to date');
+    // an export made before its files were precompressed gets its twins now
+    if (!fs.readdirSync(path.join(dist, '_expo', 'static', 'js', 'web')).some((f) => f.endsWith('.br'))) compressWeb(dist);
     return 0;
   }
   console.log('exporting the web build ...');
@@ -44,7 +47,11 @@ export async function buildWeb() {
     cwd: root,
     env: { CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
-  if (code === 0) fs.writeFileSync(stamp, hash);
+  if (code === 0) {
+    // the browser tests fetch what users get: the precompressed files the web server sends
+    compressWeb(dist);
+    fs.writeFileSync(stamp, hash);
+  }
   return code;
 }
 

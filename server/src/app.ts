@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { openDatabase, dropAll, migrate, type DB } from './db';
@@ -24,6 +24,7 @@ import wellKnownRoutes from './routes/wellKnown';
 import { defaultUpdateSettings, type UpdateSettings } from './updates';
 import { registerContentRoutes } from './routes';
 import { DEFAULT_QUOTAS, sweepUploads, type Quotas } from './quotas';
+import { injectedApi, registerWebBuild, type PageHandler } from './web/webBuild';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -41,6 +42,8 @@ export interface ServerOptions {
   now?: () => number;
   /** No request log and no SMS console lines. */
   quiet?: boolean;
+  /** A line for every request (default on; `npm run server` turns it on with DEBUG_LOG). */
+  requestLog?: boolean;
   autoApprove?: boolean;
   version?: VersionSettings;
   /** Update offers and files; each absent field takes its default (beside the database). */
@@ -56,7 +59,14 @@ export interface ServerOptions {
   smsLimits?: SmsLimits;
   /** Per-user upload and comment limits; each absent field takes its default (DEFAULT_QUOTAS). */
   quotas?: Partial<Quotas>;
+  /** A web export to serve on this same origin (the app at "/", this server under /api). */
+  webRoot?: string;
+  /** Runtime settings written into the served app page. */
+  webConfig?: Record<string, unknown>;
 }
+
+/** Paths of this server that the served web build never answers with its app page. */
+const SERVER_PREFIXES = ['/api', '/oss', '/static', '/updates', '/qiniu', '/tiles'];
 
 export const ASSETS_DIR = path.resolve(__dirname, '..', 'assets');
 
@@ -90,11 +100,23 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   };
   ensureSeeded(ctx, { big: opts.big ?? false, passwords: opts.seedPasswords });
 
+  let webPage: PageHandler | undefined;
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     // ids in paths are digits; keep the router strict about everything else
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // with the web build served here, an app link that does not decode still opens the app (its own
+    // view of a bad link); an address of this server that does not decode stays a bad request
+    ...(opts.webRoot
+      ? {
+          frameworkErrors: (err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+            const onServer = SERVER_PREFIXES.some((p) => req.url === p || req.url.startsWith(`${p}/`));
+            if (webPage && !onServer && err.code === 'FST_ERR_BAD_URL' && (req.method === 'GET' || req.method === 'HEAD')) return void webPage(req, reply);
+            void reply.status(400).send(failure(Code.badInput, '请求格式不正确'));
+          },
+        }
+      : {}),
   });
   app.decorate('ctx', ctx);
   // uploads that no record names are removed once past their grace period: at start, then hourly
@@ -115,7 +137,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     db.close();
   });
 
-  if (!opts.quiet) {
+  if (!opts.quiet && opts.requestLog !== false) {
     app.addHook('onResponse', async (req, reply) => {
       // the path only: the query may hold phone numbers, and headers (X-Token) are never logged
       const url = req.url.split('?')[0];
@@ -160,6 +182,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
     { prefix: '/api' },
   );
+  if (opts.webRoot) {
+    webPage = await registerWebBuild(app, {
+      root: opts.webRoot,
+      config: opts.webConfig,
+      sameOrigin: true,
+      api: injectedApi(app),
+      reservedPrefixes: SERVER_PREFIXES,
+    });
+  }
   return app;
 }
 

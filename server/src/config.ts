@@ -23,6 +23,8 @@ export interface Settings {
   seedPasswords: SeedPasswords;
   smsLimits: SmsLimits;
   quotas: Quotas;
+  /** Print a line for every request (DEBUG_LOG); off by default, so the SMS codes stand out. */
+  debugLog: boolean;
 }
 
 /**
@@ -85,6 +87,7 @@ export function settingsFromEnv(): Settings {
     dbPath,
     tokenTtlDays: intEnv('TOKEN_TTL_DAYS', 30),
     autoApprove: boolEnv('AUTO_APPROVE', false),
+    debugLog: boolEnv('DEBUG_LOG', false),
     version: {
       version: process.env.APP_VERSION || DEFAULT_VERSION.version,
       text: process.env.APP_VERSION_TEXT || DEFAULT_VERSION.text,

@@ -1,3 +1,4 @@
+import { Settings } from './settings';
 import { currentToken } from './signInToken';
 
 const SECRET_KEYS = /^(x-token|token|password|pwd|code|smscode)$/i;
@@ -34,10 +35,13 @@ export function redact(args: unknown[]): unknown[] {
 
 const enabled = typeof __DEV__ !== 'undefined' ? __DEV__ : true;
 
-/** Debug log; nothing is sent anywhere. The sign-in token never reaches the output. */
+/**
+ * Debug log; nothing is sent anywhere. The sign-in token never reaches the output. Debug lines only
+ * when asked for (`Settings.debugLog`, EXPO_PUBLIC_DEBUG_LOG): a session prints hundreds of them.
+ */
 export const log = {
   debug(...args: unknown[]): void {
-    if (enabled) console.debug('[app]', ...redact(args));
+    if (enabled && Settings.debugLog) console.debug('[app]', ...redact(args));
   },
   warn(...args: unknown[]): void {
     if (enabled) console.warn('[app]', ...redact(args));

@@ -55,6 +55,8 @@ export interface AppSettings {
   browserPackageUpdate: boolean;
   /** How long a request to the app server may take, in milliseconds, before it counts as failed. */
   requestTimeoutMs: number;
+  /** Debug lines in the console (`log.debug`); off unless asked for, warnings and errors always show. */
+  debugLog: boolean;
 }
 
 type SettingKey = keyof AppSettings;
@@ -84,6 +86,7 @@ const env: Partial<Record<SettingKey, string | undefined>> = {
   demoWeatherUrl: process.env.EXPO_PUBLIC_DEMO_WEATHER_URL,
   browserPackageUpdate: process.env.EXPO_PUBLIC_BROWSER_PACKAGE_UPDATE,
   requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  debugLog: process.env.EXPO_PUBLIC_DEBUG_LOG,
 };
 
 function webRuntimeConfig(): Partial<AppSettings> {
@@ -185,6 +188,7 @@ export function resolveSettings(
     demoWeatherUrl: pick('demoWeatherUrl') ?? 'https://wttr.in/Beijing?format=j1',
     browserPackageUpdate: pickFlag('browserPackageUpdate') ?? false,
     requestTimeoutMs: positive(pickInt('requestTimeoutMs')) ?? 15_000,
+    debugLog: pickFlag('debugLog') ?? false,
   };
 }
 

@@ -1,5 +1,6 @@
 import { gDataBus, resetDataBus } from '../../app/gDataBus';
-import { redact } from '../log';
+import { log, redact } from '../log';
+import { Settings } from '../settings';
 
 afterEach(resetDataBus);
 
@@ -30,5 +31,31 @@ describe('log redaction', () => {
     expect(JSON.stringify(out)).not.toMatch(secret);
     // what stays is still the shape around it
     expect(JSON.stringify(out)).toContain('"data":{"data"');
+  });
+});
+
+describe('debug lines', () => {
+  let debug: jest.SpyInstance;
+  beforeEach(() => {
+    debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    debug.mockRestore();
+    Settings.debugLog = false;
+  });
+
+  it('are off unless asked for; warnings still show', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    log.debug('list loaded', 10);
+    log.warn('reply without data');
+    expect(debug).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('[app]', 'reply without data');
+    warn.mockRestore();
+  });
+
+  it('show when the setting asks for them', () => {
+    Settings.debugLog = true;
+    log.debug('list loaded', 10);
+    expect(debug).toHaveBeenCalledWith('[app]', 'list loaded', 10);
   });
 });
