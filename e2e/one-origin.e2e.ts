@@ -57,7 +57,8 @@ describe('the app and the app server on one origin', () => {
     assert.equal(await page.locator('meta[property="og:title"]').getAttribute('content'), title);
     const icon = await page.evaluate(() => fetch('/favicon.ico').then((r) => [r.status, r.headers.get('content-type')]));
     assert.deepEqual(icon, [200, 'image/vnd.microsoft.icon']);
-    // a link opens its screen at once (the consent comes with what needs it)
+    // a link opened first shows the consent sheet, then its screen
+    await page.getByTestId('consent.agree').click();
     await page.getByTestId('detail.info.title').waitFor({ timeout: 30_000 });
     assert.equal(await page.getByTestId('detail.info.title').innerText(), title);
     await waitUntilStill(page.getByTestId('detail.screen'));

@@ -33,6 +33,7 @@ describe('app shell in the browser', () => {
 
   it('opens the route of an app-link path', async () => {
     const context = await stack.newContext();
+    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
     const page = await context.newPage();
     await page.goto(`${stack.webUrl}/roadshowdetail/123`);
     await page.getByTestId('detail.screen').waitFor({ timeout: 30_000 });
@@ -45,6 +46,7 @@ describe('app shell in the browser', () => {
 
   it('draws the default header 44 high', async () => {
     const context = await stack.newContext();
+    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
     const page = await context.newPage();
     await page.goto(`${stack.webUrl}/details`);
     const content = page.getByTestId('details');
@@ -108,6 +110,7 @@ describe('app shell in the browser', () => {
 
   it('puts sign-in in place of a guarded link signed out, and opens it for a stored sign-in', async () => {
     const signedOut = await stack.newContext();
+    await signedOut.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
     const page = await signedOut.newPage();
     await page.goto(`${stack.webUrl}/collection`);
     await page.getByTestId('login.screen').waitFor({ timeout: 30_000 });
@@ -122,6 +125,7 @@ describe('app shell in the browser', () => {
     });
     const { token } = ((await login.json()) as { data: { token: string } }).data;
     const signedIn = await stack.newContext();
+    await signedIn.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
     await signedIn.addInitScript((t) => {
       if (window.localStorage.getItem('vedoDire_token')) return;
       window.localStorage.setItem('vedoDire_loginInfo', JSON.stringify({ phone: '13800138000' }));

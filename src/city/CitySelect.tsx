@@ -5,6 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Pressable, SectionList, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { gDataBus, setLocation } from '../app/gDataBus';
+import { headerBackOptions } from '../app/headerBack';
 import { backOrRoot } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { useCurrentLocation } from '../app/useLocation';
@@ -65,7 +66,7 @@ export function CitySelect({ navigation, route }: Props) {
       navigation.setOptions({
         title: '城市选择',
         headerLeft: below
-          ? undefined
+          ? headerBackOptions.headerLeft
           : () => (
               <Pressable onPress={() => backOrRoot(navigation)} hitSlop={8} accessibilityRole="button" accessibilityLabel="返回" testID="cityselect.back">
                 <Ionicons name="chevron-back" size={24} color="#333" />

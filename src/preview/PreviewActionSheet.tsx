@@ -15,6 +15,7 @@ interface Props {
 export function PreviewActionSheet({ visible, onSave, onCancel }: Props) {
   return (
     <BottomSheet
+      label="保存图片"
       visible={visible}
       onClose={onCancel}
       testID="preview.sheet"

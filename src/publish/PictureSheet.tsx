@@ -26,7 +26,7 @@ export function PictureSheet({ visible, onCamera, onAlbum, onClose }: PictureShe
     </Pressable>
   );
   return (
-    <BottomSheet visible={visible} onClose={onClose} veilTestID="editor.sheet.backdrop" veilLabel="取消" sheetTestID="editor.sheet">
+    <BottomSheet label="选择图片" visible={visible} onClose={onClose} veilTestID="editor.sheet.backdrop" veilLabel="取消" sheetTestID="editor.sheet">
       {item('拍照', 'editor.sheet.camera', onCamera)}
       <View style={styles.line} />
       {item('从相册中选择', 'editor.sheet.album', onAlbum)}

@@ -39,6 +39,7 @@ interface ViewProps {
 function SharePanelView({ closing, onHide, onShare, onClosed }: ViewProps) {
   return (
     <SheetLayer
+      label="分享"
       closing={closing}
       onClosed={onClosed}
       onClose={onHide}

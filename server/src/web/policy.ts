@@ -38,6 +38,12 @@ function hostnameOf(host: string | undefined): string | null {
   return m ? m[1].toLowerCase() : null;
 }
 
+/**
+ * Outside services the app's own build asks with its default settings (the launch demonstration's
+ * weather); a build made with another address names it in WEB_CONNECT_ORIGINS.
+ */
+export const BUILT_IN_CONNECT_ORIGINS = [process.env.EXPO_PUBLIC_DEMO_WEATHER_URL || 'https://wttr.in'];
+
 /** The Content-Security-Policy of the app page. */
 export function appPolicy(input: PolicyInput = {}): string {
   // blob: and data: are the page's own files (a picked picture read for its upload)
@@ -49,7 +55,7 @@ export function appPolicy(input: PolicyInput = {}): string {
     const origin = originOf(value);
     if (origin) connect.add(origin);
   }
-  for (const o of input.connectOrigins ?? []) {
+  for (const o of [...BUILT_IN_CONNECT_ORIGINS, ...(input.connectOrigins ?? [])]) {
     const origin = originOf(o);
     if (origin) connect.add(origin);
   }

@@ -24,6 +24,8 @@ export const SHEET_SLIDE_MS = 250;
 const SheetEntryContext = createContext<number | null>(null);
 
 export interface SheetLayerProps {
+  /** The sheet's name for screen readers (it is announced as a dialog). */
+  label: string;
   /** A tap on the veil, the Escape key in the browser. */
   onClose: () => void;
   children: ReactNode;
@@ -54,6 +56,7 @@ export interface SheetLayerProps {
  * panels that open themselves from outside a screen (the share panel) show it there directly.
  */
 export function SheetLayer({
+  label,
   onClose,
   children,
   testID,
@@ -126,7 +129,7 @@ export function SheetLayer({
     </>
   );
   return (
-    <View style={styles.layer} pointerEvents={closing ? 'none' : 'auto'} testID={testID}>
+    <View style={styles.layer} pointerEvents={closing ? 'none' : 'auto'} role="dialog" aria-label={label} testID={testID}>
       {avoidKeyboard && Platform.OS === 'ios' ? (
         <KeyboardAvoidingView style={styles.layer} behavior="padding">
           {body}

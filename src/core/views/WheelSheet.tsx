@@ -111,6 +111,7 @@ export interface WheelSheetFrameProps {
 export function WheelSheetFrame({ testID, title, onCancel, onConfirm, confirmColor = '#007abf', titleStyle, children }: WheelSheetFrameProps) {
   return (
     <BottomSheet
+      label={title}
       visible
       onClose={onCancel}
       veilTestID={`${testID}.backdrop`}

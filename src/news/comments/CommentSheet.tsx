@@ -67,6 +67,7 @@ export function CommentSheet({ id, navigation, visible, onHide }: CommentSheetPr
 
   return (
     <BottomSheet
+      label="评论"
       visible={visible}
       onClose={close}
       testID="comments.sheet"

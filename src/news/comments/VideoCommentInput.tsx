@@ -74,6 +74,7 @@ export function VideoCommentInput({ id, navigation, visible, onHide }: VideoComm
 
   return (
     <BottomSheet
+      label="写评论"
       visible={visible}
       onClose={close}
       testID="videoComment"

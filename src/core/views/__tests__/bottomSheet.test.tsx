@@ -47,7 +47,7 @@ function SheetScreen() {
         <Text>open</Text>
       </Pressable>
       <Text testID="screen.text">{text}</Text>
-      <BottomSheet visible={open} onClose={() => setOpen(false)} testID="sheet" veilTestID="sheet.veil" sheetTestID="sheet.body">
+      <BottomSheet label="评论" visible={open} onClose={() => setOpen(false)} testID="sheet" veilTestID="sheet.veil" sheetTestID="sheet.body">
         <TextInput value={text} onChangeText={setText} testID="sheet.field" />
         <Pressable onPress={() => showToast('评论成功')} testID="sheet.toast">
           <Text>toast</Text>
