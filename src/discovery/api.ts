@@ -32,7 +32,7 @@ export async function fetchActivityPage(page: number, q: ListQuery): Promise<Pag
  * refusal, or a failed load; logged). `name` names the feed in the log.
  */
 export function fetchChannels(name: string): Promise<Loaded<ChannelLists>> {
-  return loadRecord(Api.getSorttab, (data) => (data && typeof data === 'object' ? arrangeChannels(data) : null), `${name}: channels`);
+  return loadRecord(Api.getSorttab, (data) => (data && typeof data === 'object' && !Array.isArray(data) ? arrangeChannels(data) : null), `${name}: channels`);
 }
 
 type TimeReply = ApiEnvelope<{ normol?: unknown; history?: unknown }>;
