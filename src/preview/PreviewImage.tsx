@@ -65,6 +65,15 @@ export function PreviewImage({ navigation, route }: Props) {
     setSheetShown(false);
     return true;
   }, 'overlay');
+  // Esc in the browser closes the viewer as the back key does (after the sheet).
+  useBackHandler(
+    () => {
+      close();
+      return true;
+    },
+    'screen',
+    { escape: true },
+  );
 
   const save = useCallback(() => {
     setSheetShown(false);
