@@ -199,6 +199,10 @@ export function RoadshowDetail({ navigation, route }: Props) {
       } else {
         addReminder(mid, detail).then((done) => {
           if (!done || !alive.current) return;
+          if (done === 'file') {
+            showToast('已下载活动的日历文件，打开它即可加入日历');
+            return;
+          }
           setReminded(true);
           showToast('添加日历提醒成功');
         });
