@@ -53,7 +53,6 @@ describe('failed loads and empty views in the browser', () => {
     await page.getByTestId('login.switchMode').click();
     await page.getByTestId('login.username').fill('demo');
     await page.getByTestId('login.password').fill('demo1234');
-    await page.getByTestId('login.agree').click();
     await page.getByTestId('login.password').press('Enter');
     await waitUntil(() => page.evaluate(() => !location.pathname.startsWith('/loginregister')), { timeout: 15_000 });
   }
@@ -67,21 +66,27 @@ describe('failed loads and empty views in the browser', () => {
 
     const api = await blockApi(page);
     await page.getByTestId('headtabs.Meeting').click();
-    const failed = visible(page, FAILED);
+    // The tab's page: the list and both bars say the load failed; none of them is "no content".
+    const tab = page.getByTestId('feed.Meeting');
+    const failed = tab.getByTestId('list.failed');
     await failed.waitFor({ timeout: 20_000 });
-    // The list and both bars say so; none of them is "no content".
-    assert.equal(await page.getByTestId('feed.channels.failed').locator('visible=true').count(), 1);
-    assert.equal(await page.getByTestId('feed.times.failed').locator('visible=true').count(), 1);
-    assert.equal(await page.getByText(EMPTY, { exact: true }).locator('visible=true').count(), 0);
-    assert.ok((await height(page.getByTestId('list.failed').locator('visible=true').first())) > 300, 'the failure view fills the list area');
+    await tab.getByTestId('feed.channels.failed').waitFor();
+    await tab.getByTestId('feed.times.failed').waitFor();
+    assert.equal(await tab.getByText(EMPTY, { exact: true }).count(), 0);
+    assert.ok((await height(failed)) > 300, 'the failure view fills the list area');
     await waitUntilStill(failed);
     await screenshot(page, 'failure-home-tab');
+    await page.setViewportSize(WIDE);
+    await waitUntilStill(failed);
+    await screenshot(page, 'failure-home-tab-wide');
 
     await api.unblock();
     await failed.click();
-    await page.locator('[data-testid^="feed.card."]').locator('visible=true').first().waitFor({ timeout: 20_000 });
-    await page.getByTestId('feed.channels.failed').locator('visible=true').first().click();
-    await page.getByTestId('feed.channels.option.0').locator('visible=true').first().waitFor();
+    await tab.locator('[data-testid^="feed.card."]').first().waitFor({ timeout: 20_000 });
+    await tab.getByTestId('feed.channels.failed').click();
+    await tab.getByTestId('feed.channels.option.0').waitFor();
+    await tab.getByTestId('feed.times.failed').click();
+    await tab.getByTestId('feed.times.option.0').waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -98,10 +103,11 @@ describe('failed loads and empty views in the browser', () => {
 
       const api = await blockApi(page);
       await page.getByTestId('news.headtabs.Industry').click();
-      const failed = visible(page, FAILED);
+      const failed = page.getByTestId('news.feed.Industry').getByTestId('list.failed');
       await failed.waitFor({ timeout: 20_000 });
+      await page.getByTestId('news.feed.Industry').getByTestId('news.channels.failed').waitFor();
       await api.unblock();
-      const failedBox = (await page.getByTestId('list.failed').locator('visible=true').first().boundingBox())!;
+      const failedBox = (await failed.boundingBox())!;
       assert.ok(Math.abs(failedBox.height - (listHeight - 44)) <= 2, `the failure view is ${failedBox.height}, the list ${listHeight}`);
       await waitUntilStill(failed);
       await screenshot(page, `failure-news-tab-${viewport ? 'wide' : 'phone'}`);
@@ -112,7 +118,7 @@ describe('failed loads and empty views in the browser', () => {
         (route) => route.fulfill({ json: { code: 0, msg: '', data: { items: [], curPage: 1, totalPages: 0 } } }),
       );
       await page.getByTestId('news.headtabs.Policy').click();
-      const empty = page.getByTestId('list.empty').locator('visible=true').first();
+      const empty = page.getByTestId('news.feed.Policy').getByTestId('list.empty');
       await empty.waitFor({ timeout: 20_000 });
       const emptyHeight = await height(empty);
       assert.ok(Math.abs(emptyHeight - (listHeight - 44)) <= 2, `the empty view is ${emptyHeight}, the list ${listHeight}`);

@@ -12,6 +12,7 @@ import { ErrorBoundary } from '../core/views/ErrorBoundary';
 import { OverlayHost } from '../core/views/Overlay';
 import { CheckFrequency, hotUpdate } from '../core/hotUpdate';
 import { createBackHandler } from './backHandler';
+import { documentTitleOf } from './documentTitle';
 import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
 import { markTreeReady, navigationRef, onNavigationStateChange } from './navigation';
@@ -80,7 +81,7 @@ function App() {
                 fallback={<View style={styles.blank} />}
                 onReady={ready}
                 onStateChange={onNavigationStateChange}
-                documentTitle={{ formatter: () => 'vedoDire' }}
+                documentTitle={{ formatter: (options) => documentTitleOf(navigationRef.getRootState(), options?.title) }}
               >
                 <RootNavigator />
               </NavigationContainer>

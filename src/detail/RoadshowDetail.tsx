@@ -80,6 +80,11 @@ export function RoadshowDetail({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
+  // The browser tab shows the activity's title.
+  const shownTitle = detail?.title ?? '';
+  useLayoutEffect(() => {
+    if (shownTitle) navigation.setOptions({ title: shownTitle });
+  }, [navigation, shownTitle]);
   useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
   useFocusEffect(
     useCallback(() => {

@@ -35,8 +35,6 @@ export function fetchChannels(name: string): Promise<Loaded<ChannelLists>> {
   return loadRecord(Api.getSorttab, (data) => (data && typeof data === 'object' && !Array.isArray(data) ? arrangeChannels(data) : null), `${name}: channels`);
 }
 
-type TimeReply = ApiEnvelope<{ normol?: unknown; history?: unknown }>;
-
 /**
  * The full time-range list of the feed: the history list in history mode; otherwise the server's
  * normal list when it changed since last time (then kept as both stored lists, the user's edits

@@ -16,15 +16,13 @@ export function useHeadTabs(kind: HeadTabKind | undefined, onLoaded?: (tabs: Hea
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<NoContentReason | null>(null);
   const shownPage = useRef<ShownPage | null>(null);
-  const seq = useRef(0);
+  const seq = useRef({ n: 0 });
   const first = useRef({ kind, onLoaded });
 
-  const load = useCallback(() => {
-    const n = ++seq.current;
-    setLoading(true);
-    setFailure(null);
+  const fetchTabs = useCallback(() => {
+    const n = ++seq.current.n;
     void fetchHeadTabs(first.current.kind).then((got) => {
-      if (n !== seq.current) return;
+      if (n !== seq.current.n) return;
       if (got.ok) {
         first.current.onLoaded?.(got.value);
         setTabs(got.value);
@@ -33,20 +31,28 @@ export function useHeadTabs(kind: HeadTabKind | undefined, onLoaded?: (tabs: Hea
     });
   }, []);
 
+  // The failure view's retry: the loading view again, then the tabs.
+  const retry = useCallback(() => {
+    setLoading(true);
+    setFailure(null);
+    fetchTabs();
+  }, [fetchTabs]);
+
   useEffect(() => {
-    load();
+    const s = seq.current;
+    fetchTabs();
     // Replies after unmount are dropped.
     return () => {
-      seq.current++;
+      s.n++;
     };
-  }, [load]);
+  }, [fetchTabs]);
 
   const setShownPage = useCallback((page: ShownPage) => {
     shownPage.current = page;
   }, []);
   const setParamOfShownPage = useCallback((name: 'adcode' | 'key', value: string | number) => setShownPageParam(shownPage.current, name, value), []);
 
-  return { tabs, loading, failure, retry: load, setShownPage, setParamOfShownPage };
+  return { tabs, loading, failure, retry, setShownPage, setParamOfShownPage };
 }
 
 /** A parameter of the page shown, set only when it differs (a new value reloads its feed). */

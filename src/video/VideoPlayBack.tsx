@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,6 +53,11 @@ export function VideoPlayBack({ navigation, route }: Props) {
   const [inputShown, setInputShown] = useState(false);
   const comments = useCommentList('video', mid ?? '', mid !== null);
   const video = playableVideo(routeVideo, record);
+  // The browser tab shows the video's title.
+  const shownTitle = record?.title || routeVideo?.title || '';
+  useLayoutEffect(() => {
+    if (shownTitle) navigation.setOptions({ title: shownTitle });
+  }, [navigation, shownTitle]);
 
   useStatusBar({ barStyle: 'light-content', backgroundColor: '#000', hidden: fullScreen });
   useFocusEffect(
