@@ -56,7 +56,7 @@ let escapeListening = false;
  * stopped) is left alone.
  */
 function listenEscape(): void {
-  if (escapeListening || Platform.OS !== 'web' || typeof window === 'undefined') return;
+  if (escapeListening || Platform.OS !== 'web' || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
   escapeListening = true;
   window.addEventListener('keydown', (e: KeyboardEvent) => {
     if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
