@@ -58,6 +58,10 @@ export const linkScreens: PathConfigMap<RootStackParamList> = {
   CitySelect: 'cityselect',
   Search: 'search',
   SelectPay: 'selectpay',
+  SignFormList: 'signformlist',
+  MyPublishNews: 'mypublishnews',
+  PublishNews: 'publishnews',
+  AppInfo: 'appinfo',
 };
 
 type State = NonNullable<ReturnType<typeof defaultGetStateFromPath>>;
@@ -69,6 +73,7 @@ export type LinkedRoute = Extract<
   RouteName,
   | 'Details' | 'RoadshowDetail' | 'NewsInfoDetail' | 'Web' | 'VideoPlayBack' | 'Collection' | 'Useredit' | 'Setting'
   | 'SignupSuc' | 'TicketDetail' | 'SignForm' | 'LoginRegister' | 'Tags' | 'CitySelect' | 'Search' | 'SelectPay'
+  | 'SignFormList' | 'MyPublishNews' | 'PublishNews' | 'AppInfo'
 >;
 
 const WEB_TYPES = new Set(['activity', 'zixun']);
@@ -132,6 +137,12 @@ export const linkParsers: { [K in LinkedRoute]: Parser<K> } = {
     return type === 'activity' || type === 'zixun' ? { type } : undefined;
   },
   SelectPay: (raw) => defined({ data: record<SignUpActivity>(raw?.data) }),
+  SignFormList: none,
+  // The list's reload after a save is the form's to ask, never a link's.
+  MyPublishNews: none,
+  // A link opens a new, empty form; a draft or a record being edited comes only from the app.
+  PublishNews: none,
+  AppInfo: none,
 };
 
 /** Inner routes of the Home tab that the link table names (its top tabs). */
@@ -206,9 +217,17 @@ export function addressOf(route: StackRoute): StackRoute | null {
       const mid = idText(p.mid);
       return mid && typeof p.type === 'string' && WEB_TYPES.has(p.type) ? { name: 'Web', params: { mid, type: p.type } } : null;
     }
-    // Opened with the record of the screen before: a link brings none, so the address is the opener's.
-    case 'VideoPlayBack':
-      return p.mid === undefined ? bare : null;
+    // Opened with the record of the feed: the address carries its id, from which the screen loads the
+    // record again (what plays is the server's record, never a link's address).
+    case 'VideoPlayBack': {
+      const mid = idText(p.mid);
+      return mid ? { name: 'VideoPlayBack', params: { mid } } : p.mid === undefined ? bare : null;
+    }
+    case 'MyPublishNews':
+      return bare;
+    // A new form has an address; a draft or a record being edited reopens from its opener.
+    case 'PublishNews':
+      return Object.values(p).every((v) => v === undefined) ? bare : null;
     case 'SignupSuc':
     case 'TicketDetail':
     case 'SignForm':

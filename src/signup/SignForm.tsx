@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../app/routes';
 import { onEvent } from '../core/analytics';
 import { showAlertMsg, showToast } from '../core/feedback';
 import { useStatusBar } from '../core/useStatusBar';
+import { useUnsavedWarning } from '../core/useUnsavedWarning';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { Text } from '../core/views/Text';
 import { TextFieldRow } from '../core/views/TextFieldRow';
@@ -33,6 +34,8 @@ export function SignForm({ navigation, route }: Props) {
   const typed = useRef(false);
   const mounted = useAlive();
   const phone = gDataBus.userInfo.phone;
+  // A reload or close of the browser tab asks first while typed input is not sent.
+  useUnsavedWarning(() => typed.current && (name !== '' || email !== ''));
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '填写报名表单', ...homeWhenAlone(navigation, '#333', 'signForm.home') });
