@@ -16,12 +16,13 @@ describe('the browser build as a web app', () => {
     await stack?.close();
   });
 
-  async function consented(init?: () => void): Promise<BrowserContext> {
+  /** `init`: a script text run first in every page (a text, so the test runner's helpers stay out of it). */
+  async function consented(init?: string): Promise<BrowserContext> {
     const context = await stack.newContext();
     await context.addInitScript(() => {
       if (window === window.top) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
     });
-    if (init) await context.addInitScript(init);
+    if (init) await context.addInitScript({ content: init });
     return context;
   }
 
@@ -57,7 +58,7 @@ describe('the browser build as a web app', () => {
     assert.match(text, /\r\nBEGIN:VEVENT\r\n/);
     assert.match(text, /\r\nDTSTART:\d{8}T\d{6}Z\r\n/);
     assert.ok(text.replace(/\r\n /g, '').includes(`SUMMARY:${title.replace(/([,;\\])/g, '\\$1')}`), 'the event has the activity title');
-    await page.getByText('已下载活动的日历文件，打开它即可加入日历').waitFor();
+    await page.getByText('已下载日历文件，打开即可加入日历').waitFor();
     assert.equal(await page.getByText('添加日历提醒成功').count(), 0);
     await screenshot(page, 'detail-calendar-file');
     assert.deepEqual(errors, []);
@@ -65,12 +66,11 @@ describe('the browser build as a web app', () => {
   });
 
   it('share without WeChat: the system share sheet where the browser has one', async () => {
-    const context = await consented(() => {
-      const shared: unknown[] = [];
-      (window as unknown as { __shared: unknown[] }).__shared = shared;
-      Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void shared.push(data) });
-      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    });
+    const context = await consented(`
+      window.__shared = [];
+      Object.defineProperty(navigator, 'share', { configurable: true, value: function (data) { window.__shared.push(data); return Promise.resolve(); } });
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: function () { return true; } });
+    `);
     const page = await context.newPage();
     await openDetail(page);
     await page.getByTestId('detail.bottom.share').click();
@@ -83,9 +83,7 @@ describe('the browser build as a web app', () => {
   });
 
   it('share without WeChat and without a share sheet copies the link', async () => {
-    const context = await consented(() => {
-      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
-    });
+    const context = await consented(`Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });`);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.webUrl });
     const page = await context.newPage();
     await openDetail(page);

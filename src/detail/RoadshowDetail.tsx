@@ -205,7 +205,7 @@ export function RoadshowDetail({ navigation, route }: Props) {
         addReminder(mid, detail).then((done) => {
           if (!done || !alive.current) return;
           if (done === 'file') {
-            showToast('已下载活动的日历文件，打开它即可加入日历');
+            showToast('已下载日历文件，打开即可加入日历');
             return;
           }
           setReminded(true);
