@@ -82,6 +82,20 @@ describe('addresses and reloads', () => {
     await context.close();
   });
 
+  it('the table of a news detail keeps its height over reloads', async () => {
+    const context = await consented();
+    const page = await context.newPage();
+    await page.goto(`${stack.webUrl}/newsinfodetail/5003`);
+    for (let i = 0; i < 2; i++) {
+      if (i > 0) await page.reload();
+      const frame = page.locator('[data-testid="news.detail.content"] iframe').first();
+      await page.frameLocator('[data-testid="news.detail.content"] iframe').first().locator('td').first().waitFor({ timeout: 30_000 });
+      const inner = await page.frameLocator('[data-testid="news.detail.content"] iframe').first().locator('body').evaluate((b) => b.scrollHeight);
+      await waitUntil(async () => Math.abs(((await frame.boundingBox())?.height ?? 0) - inner) <= 1);
+    }
+    await context.close();
+  });
+
   it('the activity form with typed input asks before the tab is closed; an untouched one does not', async () => {
     const context = await consented();
     const page = await context.newPage();

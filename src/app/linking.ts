@@ -62,6 +62,9 @@ export const linkScreens: PathConfigMap<RootStackParamList> = {
   MyPublishNews: 'mypublishnews',
   PublishNews: 'publishnews',
   AppInfo: 'appinfo',
+  MyLiving: 'myliving',
+  MyTicket: 'myticket',
+  AccountSecurity: 'accountsecurity',
 };
 
 type State = NonNullable<ReturnType<typeof defaultGetStateFromPath>>;
@@ -73,7 +76,7 @@ export type LinkedRoute = Extract<
   RouteName,
   | 'Details' | 'RoadshowDetail' | 'NewsInfoDetail' | 'Web' | 'VideoPlayBack' | 'Collection' | 'Useredit' | 'Setting'
   | 'SignupSuc' | 'TicketDetail' | 'SignForm' | 'LoginRegister' | 'Tags' | 'CitySelect' | 'Search' | 'SelectPay'
-  | 'SignFormList' | 'MyPublishNews' | 'PublishNews' | 'AppInfo'
+  | 'SignFormList' | 'MyPublishNews' | 'PublishNews' | 'AppInfo' | 'MyLiving' | 'MyTicket' | 'AccountSecurity'
 >;
 
 const WEB_TYPES = new Set(['activity', 'zixun']);
@@ -128,7 +131,7 @@ export const linkParsers: { [K in LinkedRoute]: Parser<K> } = {
   Setting: none,
   SignupSuc: (raw) => defined({ data: record<SignUpActivity>(raw?.data), name: text(raw?.name) }),
   TicketDetail: (raw) => defined({ data: record<SignUpActivity>(raw?.data), name: text(raw?.name) }),
-  SignForm: (raw) => defined({ data: record<SignUpActivity>(raw?.data) }),
+  SignForm: (raw) => defined({ data: record<SignUpActivity>(raw?.data), mid: idText(raw?.mid) ?? undefined }),
   LoginRegister: none,
   Tags: none,
   CitySelect: none,
@@ -143,6 +146,10 @@ export const linkParsers: { [K in LinkedRoute]: Parser<K> } = {
   // A link opens a new, empty form; a draft or a record being edited comes only from the app.
   PublishNews: none,
   AppInfo: none,
+  // The live list's reload after a removal is a detail's to ask, never a link's.
+  MyLiving: none,
+  MyTicket: none,
+  AccountSecurity: none,
 };
 
 /** Inner routes of the Home tab that the link table names (its top tabs). */
@@ -224,13 +231,18 @@ export function addressOf(route: StackRoute): StackRoute | null {
       return mid ? { name: 'VideoPlayBack', params: { mid } } : p.mid === undefined ? bare : null;
     }
     case 'MyPublishNews':
+    case 'MyLiving':
       return bare;
     // A new form has an address; a draft or a record being edited reopens from its opener.
     case 'PublishNews':
       return Object.values(p).every((v) => v === undefined) ? bare : null;
+    // The sign-up form of an activity reopens from the activity's id.
+    case 'SignForm': {
+      const mid = p.data && typeof p.data === 'object' ? idText((p.data as { mid?: unknown }).mid) : idText(p.mid);
+      return mid ? { name: 'SignForm', params: { mid } } : p.data === undefined ? bare : null;
+    }
     case 'SignupSuc':
     case 'TicketDetail':
-    case 'SignForm':
     case 'SelectPay':
       return p.data === undefined ? bare : null;
     case 'Search':

@@ -57,7 +57,7 @@ describe('link params', () => {
     expect(t.params).toEqual(params);
   });
 
-  it.each([['AMapView?location=%5Bobject%20Object%5D'], ['PreviewImage?images=x'], ['MyTicket']])(
+  it.each([['AMapView?location=%5Bobject%20Object%5D'], ['PreviewImage?images=x'], ['AccountCancel']])(
     '%s, a screen without a link, opens nothing of its own (the app starts as usual)',
     (path) => {
       expect(getStateFromPath(path, options)).toBeUndefined();
@@ -88,10 +88,12 @@ describe('browser address', () => {
     ['a web page', [tabs('Home'), { name: 'Web', params: { mid: 7, type: 'zixun', pageName: 'NewsInfoDetail' } }], '/web/7/zixun'],
     ['the picture viewer', [tabs('Home'), detail, { name: 'PreviewImage', params: { images: [{ url: 'a' }], index: 0 } }], '/roadshowdetail/5'],
     ['the map', [tabs('Home'), detail, { name: 'AMapView', params: { location: { coordinate: {}, address: 'x' } } }], '/roadshowdetail/5'],
-    ['a form opened with a record', [tabs('Home'), detail, { name: 'SignForm', params: { data: activity } }], '/roadshowdetail/5'],
+    ['a form opened with a record: the id of its activity', [tabs('Home'), detail, { name: 'SignForm', params: { data: activity } }], '/signform?mid=5'],
     ['a linked screen opened with no record', [{ name: 'SignForm' }], '/signform'],
     ['a first screen a link opened with its record', [{ name: 'SelectPay', params: { data: activity } }], '/selectpay?data=%7B%22mid%22%3A5%2C%22title%22%3A%22t%22%7D'],
-    ['a screen without a link', [tabs('Mine'), { name: 'MyTicket' }], '/root/mine'],
+    ['a screen without a link', [tabs('Mine'), { name: 'Setting' }, { name: 'AccountSecurity' }, { name: 'AccountCancel' }], '/accountsecurity'],
+    ['my tickets', [tabs('Mine'), { name: 'MyTicket' }], '/myticket'],
+    ['my live rooms, after a removal', [tabs('Mine'), { name: 'MyLiving', params: { mid: 5 } }], '/myliving'],
     ['my sign-ups', [tabs('Mine'), { name: 'SignFormList', params: {} }], '/signformlist'],
     ['my activities, after a save', [tabs('Mine'), { name: 'MyPublishNews', params: { dataChange: 3 } }], '/mypublishnews'],
     ['a new activity form', [tabs('Mine'), { name: 'PublishNews' }], '/publishnews'],
