@@ -52,6 +52,14 @@ describe('addresses and reloads', () => {
       await page.getByTestId(screen).waitFor({ timeout: 30_000 });
       assert.equal(await path(page), address);
     }
+    // The sign-up form, opened from its activity with the whole record, reopens from the id.
+    await page.goto(`${stack.webUrl}/roadshowdetail/1001`);
+    await page.getByTestId('detail.bottom.wide').click();
+    await page.getByTestId('signForm.name').waitFor({ timeout: 20_000 });
+    await waitUntil(async () => (await path(page)) === '/signform?mid=1001');
+    await page.reload();
+    await page.getByTestId('signForm.name').waitFor({ timeout: 30_000 });
+
     await page.goto(`${stack.webUrl}/appinfo`);
     await page.getByTestId('appInfo.screen').waitFor({ timeout: 30_000 });
     await page.reload();
