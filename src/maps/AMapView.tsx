@@ -62,9 +62,7 @@ export function AMapView({ navigation, route }: Props) {
 
   // Without tiles the map is an empty grid: the address and "地图暂不可用" stand in its place.
   const [noTiles, setNoTiles] = useState(false);
-  const onTilesUnavailable = useCallback(() => {
-    if (alive.current) setNoTiles(true);
-  }, [alive]);
+  const onTilesUnavailable = useCallback(() => setNoTiles(true), []);
 
   const marker = useMemo(() => (place ? { coordinate: place, title: address, icon: 'location' as const } : null), [place, address]);
 
