@@ -30,6 +30,12 @@ const MODAL_IMPORTS = {
   importNames: ['Modal'],
   message: "Use BottomSheet from 'src/core/views/BottomSheet' (drawn in the overlay host, under its toasts and alerts).",
 };
+// React Native's RefreshControl is a plain view in the browser: lists pull to refresh through core's List.
+const REFRESH_IMPORTS = {
+  name: 'react-native',
+  importNames: ['RefreshControl'],
+  message: "Use List / SectionedList from 'src/core/views/List' (its refresh control works in the browser too).",
+};
 const NATIVE_FROM_FEATURE = {
   regex: '^(\\.\\./)+native(/|$)',
   message: 'Reach the native modules through their wrapper in src/core (e.g. src/core/wechat), never src/native.',
@@ -69,7 +75,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/**', 'src/native/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...PATHS, MODAL_IMPORTS], patterns: [NATIVE_FROM_FEATURE] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...PATHS, MODAL_IMPORTS, REFRESH_IMPORTS], patterns: [NATIVE_FROM_FEATURE] }] },
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],

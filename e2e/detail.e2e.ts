@@ -119,18 +119,18 @@ describe('activity detail in the browser', () => {
     await page.getByTestId('share.cancel').click();
     await page.getByTestId('share.panel').waitFor({ state: 'detached', timeout: 5_000 });
 
-    // The reminder: added, then removed.
+    // The reminder: the browser cannot add to the user's calendar; it hands over the event as an
+    // .ics file and says so. Nothing is kept, so the next press offers the file again.
     await page.getByTestId('detail.info.time').click();
     assert.equal(await page.getByTestId('confirm.message').textContent(), '要将活动添加到日历提醒中吗？');
+    const download = page.waitForEvent('download');
     await page.getByTestId('confirm.ok').click();
-    await toast(page, '添加日历提醒成功').waitFor({ timeout: 5_000 });
-    const stored = await page.evaluate((key) => window.localStorage.getItem(key), `rs_id_${activity.mid}`);
-    assert.match(stored ?? '', /"eventId":"ev-/);
-    await page.getByTestId('detail.info.time').click();
-    assert.equal(await page.getByTestId('confirm.message').textContent(), '是否取消活动日历提醒');
-    await page.getByTestId('confirm.ok').click();
-    await toast(page, '取消日历提醒成功').waitFor({ timeout: 5_000 });
+    assert.match((await download).suggestedFilename(), /\.ics$/);
+    await toast(page, '已下载日历文件，打开即可加入日历').waitFor({ timeout: 5_000 });
     assert.equal(await page.evaluate((key) => window.localStorage.getItem(key), `rs_id_${activity.mid}`), null);
+    await page.getByTestId('detail.info.time').click();
+    assert.equal(await page.getByTestId('confirm.message').textContent(), '要将活动添加到日历提醒中吗？');
+    await page.getByTestId('confirm.cancel').click();
 
     // The venue opens the map view with the address; its navigate icon shows the chooser.
     await page.getByTestId('detail.info.venue').click();

@@ -38,10 +38,14 @@ async function navigateInApp(page: Page, name: string, params: unknown): Promise
   );
 }
 
+/** A tile source the tests answer themselves (a 1×1 picture per tile), or refuse. */
+const TILES = 'http://tiles.test';
+const TILE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8+f9/PQAJYwN9yK2OAQAAAABJRU5ErkJggg==', 'base64');
+
 describe('map view in the browser', () => {
   let stack: Stack;
   before(async () => {
-    stack = await startStack();
+    stack = await startStack({ config: { mapTileUrl: `${TILES}/{z}/{x}/{y}.png` } });
   });
   after(async () => {
     await stack?.close();
@@ -53,6 +57,7 @@ describe('map view in the browser', () => {
     await context.addInitScript(() => {
       if (window === window.top) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
     });
+    await context.route(`${TILES}/**`, (r) => r.fulfill({ contentType: 'image/png', body: TILE_PNG }));
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(`${stack.webUrl}/root/mine`);
@@ -86,6 +91,25 @@ describe('map view in the browser', () => {
     await tab.close();
     await page.getByTestId('amap.chooser').waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('without tiles shows the address and "地图暂不可用" in place of an empty grid', async () => {
+    const context = await stack.newContext();
+    await context.addInitScript(() => {
+      if (window === window.top) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
+    });
+    await context.route(`${TILES}/**`, (r) => r.abort('connectionrefused'));
+    const page = await context.newPage();
+    await page.goto(`${stack.webUrl}/root/mine`);
+    await page.getByRole('tab', { name: /我的/ }).first().waitFor({ timeout: 30_000 });
+    await navigateInApp(page, 'AMapView', { location: venue });
+    const unavailable = page.getByTestId('amap.unavailable');
+    await unavailable.waitFor({ timeout: 15_000 });
+    await unavailable.getByText('地图暂不可用').waitFor();
+    await unavailable.getByText(venue.address).waitFor();
+    assert.equal(await page.locator('iframe[title="地图"]').count(), 0);
+    await screenshot(page, 'map-unavailable');
     await context.close();
   });
 

@@ -41,9 +41,11 @@ describe('share panel and picture preview in the browser', () => {
     await stack?.close();
   });
 
-  it('the share button opens the panel; without WeChat "微信" answers with a toast; "取消" closes it', async () => {
+  it('the share button opens the panel; without WeChat "微信" copies the link in a browser without a share sheet; "取消" closes it', async () => {
     const context = await stack.newContext();
     await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await context.addInitScript({ content: "Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });" });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.webUrl });
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(`${stack.webUrl}/web/1001/activity`);
@@ -52,9 +54,10 @@ describe('share panel and picture preview in the browser', () => {
     await screenshot(page, 'share-panel');
 
     await page.getByTestId('share.wechat').click();
-    await waitUntilStill(page.getByText('没有安装微信软件，请您安装微信之后再试'));
+    await waitUntilStill(page.getByText('链接已复制，可粘贴发送给好友'));
+    assert.match(await page.evaluate(() => navigator.clipboard.readText()), /^https?:\/\//);
     await page.getByTestId('share.panel').waitFor({ state: 'detached', timeout: 5_000 });
-    await screenshot(page, 'share-not-installed');
+    await screenshot(page, 'share-link-copied-web');
 
     await page.getByTestId('web.bottom.share').click();
     await page.getByTestId('share.cancel').click();

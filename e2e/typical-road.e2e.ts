@@ -144,10 +144,12 @@ describe('one typical road through the app in the browser', () => {
     await page.getByTestId('share.panel').waitFor({ state: 'detached', timeout: 5_000 });
     assert.equal(await page.getByText('没有安装微信软件，请您安装微信之后再试').count(), 0);
 
-    // A calendar reminder.
+    // A calendar reminder: the browser hands over the event as an .ics file, and says so.
     await page.getByTestId('detail.info.time').click();
+    const download = page.waitForEvent('download');
     await page.getByTestId('confirm.ok').click();
-    await toast('添加日历提醒成功').waitFor({ timeout: 5_000 });
+    assert.match((await download).suggestedFilename(), /\.ics$/);
+    await toast('已下载日历文件，打开即可加入日历').waitFor({ timeout: 5_000 });
 
     // The sign-up: the form (name empty on this phone's first sign-up, the signed-in phone) stores the
     // sign-up, puts the activity into the calendar and returns to the detail, which reads "已报名".
@@ -175,12 +177,13 @@ describe('one typical road through the app in the browser', () => {
     const events = await waitUntil(
       async () => {
         const stored: StoredEvent[] = JSON.parse((await page.evaluate(() => window.localStorage.getItem('standInCalendar_events'))) ?? '[]');
-        return stored.length >= 2 ? stored : null;
+        return stored.length >= 1 ? stored : null;
       },
-      { timeout: 3_000, message: 'the reminder and the sign-up in the calendar' },
+      { timeout: 3_000, message: 'the sign-up in the calendar' },
     );
-    assert.equal(events.length, 2, 'the reminder and the sign-up are both in the calendar');
-    const signUpEvent = events[1];
+    // The reminder went out as a file; the sign-up's event is the calendar's only one.
+    assert.equal(events.length, 1, 'the sign-up is in the calendar');
+    const signUpEvent = events[0];
     assert.deepEqual(signUpEvent.alarmMinutesBefore, [60]);
     assert.ok(signUpEvent.location !== '' && venue.includes(signUpEvent.location), 'the event is at the venue');
     assert.equal(signUpEvent.title, ((await page.getByTestId('detail.info.title').textContent()) ?? '').trim());

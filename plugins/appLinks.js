@@ -26,6 +26,13 @@ const LINK_PATHS = [
   'cityselect',
   'search',
   'selectpay',
+  'signformlist',
+  'mypublishnews',
+  'publishnews',
+  'appinfo',
+  'myliving',
+  'myticket',
+  'accountsecurity',
 ];
 
 /** The web link prefix of this build. */

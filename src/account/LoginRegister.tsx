@@ -172,6 +172,7 @@ export function LoginRegister({ navigation }: Props) {
             keyboardType="number-pad"
             placeholder="输入验证码"
             returnKeyType="done"
+            onSubmitEditing={() => void signIn()}
             testID="login.code"
             trailing={
               <Pressable
@@ -213,6 +214,7 @@ export function LoginRegister({ navigation }: Props) {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="done"
+            onSubmitEditing={() => void signIn()}
             testID="login.password"
           />
         </View>

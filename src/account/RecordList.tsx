@@ -2,23 +2,24 @@ import { Ionicons } from '../core/views/Icon';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { onEvent } from '../core/analytics';
 import { showAlertMsg, showToast } from '../core/feedback';
 import { HttpUtil } from '../core/http/HttpUtil';
+import { LoadRefused } from '../core/http/loadOutcome';
 import type { ApiEnvelope } from '../core/http/types';
 import { log } from '../core/log';
 import { usePagedList } from '../core/paging/usePagedList';
 import { useStatusBar } from '../core/useStatusBar';
-import { EmptyContent } from '../core/views/EmptyContent';
 import { LineSeparator } from '../core/views/LineSeparator';
 import { LoadingView } from '../core/views/LoadingView';
-import { PagedListFooter } from '../core/views/PagedListFooter';
 import { PiecesText } from '../core/views/PiecesText';
+import { List } from '../core/views/List';
 import { Text } from '../core/views/Text';
 import {
+  BAD_LIST_REPLY,
   BadListReply,
   NO_SELECTION,
   UNAVAILABLE_TOAST,
@@ -133,7 +134,7 @@ export function RecordList({ config, mid }: { config: RecordListConfig; mid: unk
       if (info.replaced) setDeleted(new Set());
     },
     onError: (e) => {
-      if (e instanceof BadListReply) showAlertMsg(e.shown);
+      if (e instanceof BadListReply || e instanceof LoadRefused) showAlertMsg(e.shown || BAD_LIST_REPLY);
     },
   });
   const { refresh, reload } = list;
@@ -226,8 +227,9 @@ export function RecordList({ config, mid }: { config: RecordListConfig; mid: unk
       {list.status === 'first-loading' ? (
         <LoadingView />
       ) : (
-        <FlatList
+        <List<ListRecord>
           style={styles.list}
+          paged={list}
           data={rows}
           extraData={selection}
           keyExtractor={(r) => String(r.id)}
@@ -244,10 +246,9 @@ export function RecordList({ config, mid }: { config: RecordListConfig; mid: unk
           getItemLayout={(_, index) => ({ length: config.rowHeight, offset: config.rowHeight * index, index })}
           initialNumToRender={4}
           onEndReachedThreshold={0.1}
-          onEndReached={() => list.loadMore()}
-          refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => list.refresh()} />}
-          ListFooterComponent={<PagedListFooter kind={rows.length > 0 ? list.footer : null} />}
-          ListEmptyComponent={list.isEmpty || rows.length === 0 ? <EmptyContent style={styles.empty} /> : null}
+          footer={rows.length > 0 ? list.footer : null}
+          showEmpty={list.isEmpty || list.isFailed || rows.length === 0}
+          emptyStyle={styles.empty}
           testID={`${kind}.list`}
         />
       )}

@@ -1,6 +1,7 @@
 import { formatDate, yyyy_MM_dd_HH_mm, yyyy_MM_dd_HH_mm_ss } from '../core/dates';
 import type { PageResult } from '../core/http/types';
 import { formatTextLen } from '../core/utils';
+import { LoadRefused, reasonOfReply } from '../core/http/loadOutcome';
 
 /** The kinds a favourite can be of: 1 activity, 2 video, 3 news. */
 export type FavouriteType = 1 | 2 | 3;
@@ -84,14 +85,17 @@ export function recordOf(raw: unknown): ListRecord | null {
 }
 
 /**
- * The page of a list reply. A reply that is refused, or whose `data` holds no list of items, is a
- * failure; records without an identity are left out of the page.
+ * The page of a list reply. A refusal rejects with `LoadRefused` (the server's reason to show); a
+ * server error, or a reply whose `data` holds no list of items, with `BadListReply` (a failed load);
+ * records without an identity are left out of the page.
  */
 export function pageOfReply(reply: unknown): PageResult<ListRecord> {
   if (!reply || typeof reply !== 'object') throw new BadListReply('list reply is no envelope');
   const { code, data, msg } = reply as { code?: unknown; data?: unknown; msg?: unknown };
   if (code !== 0) {
-    throw new BadListReply('list request refused', typeof msg === 'string' && msg.trim() ? msg : BAD_LIST_REPLY);
+    const shown = typeof msg === 'string' && msg.trim() ? msg : BAD_LIST_REPLY;
+    if (reasonOfReply(reply) === 'refused') throw new LoadRefused('list request refused', shown);
+    throw new BadListReply('list request failed', shown);
   }
   if (!data || typeof data !== 'object' || !Array.isArray((data as { items?: unknown }).items)) {
     throw new BadListReply('list reply without items');

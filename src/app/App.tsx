@@ -13,6 +13,7 @@ import { ErrorBoundary } from '../core/views/ErrorBoundary';
 import { OverlayHost } from '../core/views/Overlay';
 import { CheckFrequency, hotUpdate } from '../core/hotUpdate';
 import { createBackHandler } from './backHandler';
+import { documentTitleOf } from './documentTitle';
 import { GestureRoot } from './GestureRoot';
 import { consentLinking } from './launch/consentLinks';
 import { launchDecision } from './launch/launchRules';
@@ -98,7 +99,7 @@ function App() {
                 fallback={<View style={styles.blank} />}
                 onReady={ready}
                 onStateChange={onNavigationStateChange}
-                documentTitle={{ formatter: () => 'Orvinta' }}
+                documentTitle={{ formatter: (options) => documentTitleOf(navigationRef.getRootState(), options?.title) }}
               >
                 <RootNavigator />
               </NavigationContainer>

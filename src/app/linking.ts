@@ -59,6 +59,13 @@ export const linkScreens: PathConfigMap<RootStackParamList> = {
   CitySelect: 'cityselect',
   Search: 'search',
   SelectPay: 'selectpay',
+  SignFormList: 'signformlist',
+  MyPublishNews: 'mypublishnews',
+  PublishNews: 'publishnews',
+  AppInfo: 'appinfo',
+  MyLiving: 'myliving',
+  MyTicket: 'myticket',
+  AccountSecurity: 'accountsecurity',
 };
 
 type State = NonNullable<ReturnType<typeof defaultGetStateFromPath>>;
@@ -70,6 +77,7 @@ export type LinkedRoute = Extract<
   RouteName,
   | 'Details' | 'RoadshowDetail' | 'NewsInfoDetail' | 'Web' | 'VideoPlayBack' | 'Collection' | 'Useredit' | 'Setting'
   | 'SignupSuc' | 'TicketDetail' | 'SignForm' | 'LoginRegister' | 'Tags' | 'CitySelect' | 'Search' | 'SelectPay'
+  | 'SignFormList' | 'MyPublishNews' | 'PublishNews' | 'AppInfo' | 'MyLiving' | 'MyTicket' | 'AccountSecurity'
 >;
 
 const WEB_TYPES = new Set(['activity', 'zixun']);
@@ -126,7 +134,7 @@ export const linkParsers: { [K in LinkedRoute]: Parser<K> } = {
   Setting: none,
   SignupSuc: (raw) => defined({ data: record<SignUpActivity>(raw?.data), name: text(raw?.name) }),
   TicketDetail: (raw) => defined({ data: record<SignUpActivity>(raw?.data), name: text(raw?.name) }),
-  SignForm: (raw) => defined({ data: record<SignUpActivity>(raw?.data) }),
+  SignForm: (raw) => defined({ data: record<SignUpActivity>(raw?.data), mid: idText(raw?.mid) ?? undefined }),
   LoginRegister: none,
   Tags: none,
   CitySelect: none,
@@ -135,6 +143,16 @@ export const linkParsers: { [K in LinkedRoute]: Parser<K> } = {
     return type === 'activity' || type === 'zixun' ? { type } : undefined;
   },
   SelectPay: (raw) => defined({ data: record<SignUpActivity>(raw?.data) }),
+  SignFormList: none,
+  // The list's reload after a save is the form's to ask, never a link's.
+  MyPublishNews: none,
+  // A link opens a new, empty form; a draft or a record being edited comes only from the app.
+  PublishNews: none,
+  AppInfo: none,
+  // The live list's reload after a removal is a detail's to ask, never a link's.
+  MyLiving: none,
+  MyTicket: none,
+  AccountSecurity: none,
 };
 
 /** Inner routes of the Home tab that the link table names (its top tabs). */
@@ -209,12 +227,25 @@ export function addressOf(route: StackRoute): StackRoute | null {
       const mid = idText(p.mid);
       return mid && typeof p.type === 'string' && WEB_TYPES.has(p.type) ? { name: 'Web', params: { mid, type: p.type } } : null;
     }
-    // Opened with the record of the screen before: a link brings none, so the address is the opener's.
-    case 'VideoPlayBack':
-      return p.mid === undefined ? bare : null;
+    // Opened with the record of the feed: the address carries its id, from which the screen loads the
+    // record again (what plays is the server's record, never a link's address).
+    case 'VideoPlayBack': {
+      const mid = idText(p.mid);
+      return mid ? { name: 'VideoPlayBack', params: { mid } } : p.mid === undefined ? bare : null;
+    }
+    case 'MyPublishNews':
+    case 'MyLiving':
+      return bare;
+    // A new form has an address; a draft or a record being edited reopens from its opener.
+    case 'PublishNews':
+      return Object.values(p).every((v) => v === undefined) ? bare : null;
+    // The sign-up form of an activity reopens from the activity's id.
+    case 'SignForm': {
+      const mid = p.data && typeof p.data === 'object' ? idText((p.data as { mid?: unknown }).mid) : idText(p.mid);
+      return mid ? { name: 'SignForm', params: { mid } } : p.data === undefined ? bare : null;
+    }
     case 'SignupSuc':
     case 'TicketDetail':
-    case 'SignForm':
     case 'SelectPay':
       return p.data === undefined ? bare : null;
     case 'Search':

@@ -142,7 +142,8 @@ export type RootStackParamList = {
   Setting: undefined;
   SignupSuc: { data?: SignUpActivity; name?: string } | undefined;
   TicketDetail: { data?: SignUpActivity; name?: string } | undefined;
-  SignForm: { data?: SignUpActivity } | undefined;
+  /** `data`: the activity handed over by its detail; `mid`: its id alone (an address), loaded by the form. */
+  SignForm: { data?: SignUpActivity; mid?: string } | undefined;
   SignFormList: Record<string, never> | undefined;
   LoginRegister: undefined;
   Tags: undefined;

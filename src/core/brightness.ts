@@ -2,6 +2,9 @@ import * as Brightness from 'expo-brightness';
 
 import { log } from './log';
 
+/** Whether the app can set the screen's brightness here (the player shows its slider only then). */
+export const canSetBrightness = true;
+
 const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0.5);
 
 /**

@@ -4,6 +4,9 @@
  */
 let remembered: number | null = null;
 
+/** A page cannot change the screen's brightness: the player hides its slider. */
+export const canSetBrightness = false;
+
 const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0.5);
 
 export async function getBrightness(fallback: number): Promise<number> {

@@ -14,6 +14,11 @@ export const calendar = {
   findEvent: (id: string): Promise<CalendarEvent | null> => Calendar.findEvent(id),
   saveEvent: (event: CalendarEventInput): Promise<string> => Calendar.saveEvent(event),
   removeEvent: (id: string): Promise<void> => Calendar.removeEvent(id),
+  /** True where the app cannot write the calendar and hands over a calendar file instead (the browser). */
+  handsOverFile: (): boolean => typeof Calendar.handOverFile === 'function',
+  /** Hands the user a calendar file of the event; false where that is not possible. */
+  handOverFile: (event: CalendarEventInput, uid: string): Promise<boolean> =>
+    Calendar.handOverFile ? Calendar.handOverFile(event, uid) : Promise.resolve(false),
 };
 
 /**

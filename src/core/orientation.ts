@@ -22,6 +22,11 @@ export async function lockLandscape(): Promise<void> {
   }
 }
 
+/** Phones have no full screen of their own to leave: the player's own control is the only way out. */
+export function onFullScreenExit(_listener: () => void): () => void {
+  return () => undefined;
+}
+
 /** True while the phone is held in landscape; false when the question fails. */
 export async function isLandscape(): Promise<boolean> {
   try {

@@ -15,11 +15,39 @@ async function lock(which: ScreenOrientation.OrientationLock): Promise<void> {
   }
 }
 
+/**
+ * Full-screen video in the browser is the browser's own full screen: asked on the press itself (a
+ * browser grants it only while handling a user's action), left again with the portrait lock.
+ */
+function enterFullScreen(): void {
+  if (typeof document === 'undefined' || document.fullscreenElement) return;
+  const el = document.documentElement;
+  if (typeof el.requestFullscreen !== 'function') return;
+  el.requestFullscreen().catch((e: unknown) => log.debug('orientation: the browser refused full screen', e));
+}
+
+function leaveFullScreen(): void {
+  if (typeof document === 'undefined' || !document.fullscreenElement || typeof document.exitFullscreen !== 'function') return;
+  document.exitFullscreen().catch((e: unknown) => log.debug('orientation: leaving full screen failed', e));
+}
+
+/** The browser's full screen ended by the browser itself (Esc, its own control); returns the removal. */
+export function onFullScreenExit(listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const onChange = () => {
+    if (!document.fullscreenElement) listener();
+  };
+  document.addEventListener('fullscreenchange', onChange);
+  return () => document.removeEventListener('fullscreenchange', onChange);
+}
+
 export function lockPortrait(): Promise<void> {
+  leaveFullScreen();
   return lock(ScreenOrientation.OrientationLock.PORTRAIT_UP);
 }
 
 export function lockLandscape(): Promise<void> {
+  enterFullScreen();
   return lock(ScreenOrientation.OrientationLock.LANDSCAPE);
 }
 

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { BackHandler, type NativeEventSubscription } from 'react-native';
+import { BackHandler, Platform, type NativeEventSubscription } from 'react-native';
 
 /**
  * Who is asked about a back-key press, in this order: the floating layers above the screens
@@ -15,6 +15,8 @@ interface Entry {
   handler: () => boolean;
   layer: BackLayer;
   isActive: () => boolean;
+  /** A screen that Esc closes too (the picture viewer); overlays always answer Esc. */
+  escape?: boolean;
 }
 
 let entries: Entry[] = [];
@@ -32,6 +34,37 @@ export function dispatchBack(): boolean {
 }
 
 /**
+ * Esc in the browser acts as the back key for what floats above the screens: the overlays (share
+ * panel, sheets, dialogs), newest first, then a screen that asked for it. It never goes back a
+ * screen otherwise. True when one of them took the key.
+ */
+export function dispatchEscape(): boolean {
+  for (const layer of ['overlay', 'screen'] as const) {
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const e = entries[i];
+      if (e && e.layer === layer && (layer === 'overlay' || e.escape) && e.isActive() && e.handler()) return true;
+    }
+  }
+  return false;
+}
+
+let escapeListening = false;
+
+/**
+ * One key listener on the window, for the whole app: it hears a key after every listener on the
+ * page, so a key a dialog already answered (default prevented) or a modal kept (propagation
+ * stopped) is left alone.
+ */
+function listenEscape(): void {
+  if (escapeListening || Platform.OS !== 'web' || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+  escapeListening = true;
+  window.addEventListener('keydown', (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+    if (dispatchEscape()) e.preventDefault();
+  });
+}
+
+/**
  * The one system listener. It is added again on every new handler, so it stays the newest
  * listener: the system asks it before the navigator's own (which goes back a screen), and the
  * navigator only gets a press that no overlay and no screen took.
@@ -42,10 +75,16 @@ function listen(): void {
 }
 
 /** Adds a handler outside a component (the share panel); returns its removal. */
-export function registerBack(handler: () => boolean, layer: BackLayer, isActive: () => boolean = () => true): () => void {
-  const entry: Entry = { handler, layer, isActive };
+export function registerBack(
+  handler: () => boolean,
+  layer: BackLayer,
+  isActive: () => boolean = () => true,
+  opts: { escape?: boolean } = {},
+): () => void {
+  const entry: Entry = { handler, layer, isActive, escape: opts.escape };
   entries = [...entries, entry];
   listen();
+  listenEscape();
   return () => {
     entries = entries.filter((e) => e !== entry);
     if (entries.length === 0) {
@@ -59,9 +98,11 @@ export function registerBack(handler: () => boolean, layer: BackLayer, isActive:
  * A component's back-key handler, for as long as the component is mounted. Inside a screen (its
  * own handler, or a sheet or dialog it shows) the handler is asked only while that screen has
  * focus; outside the navigator (the overlay host) whenever it is mounted. The newest `handler` is
- * called; return false to let the press go on.
+ * called; return false to let the press go on. In the browser Esc asks the overlays, and a
+ * screen's handler too when `escape` is set.
  */
-export function useBackHandler(handler: () => boolean, layer: BackLayer = 'screen'): void {
+export function useBackHandler(handler: () => boolean, layer: BackLayer = 'screen', opts: { escape?: boolean } = {}): void {
+  const escape = !!opts.escape;
   const navigation = useContext(NavigationContext);
   const latest = useRef(handler);
   useLayoutEffect(() => {
@@ -69,8 +110,8 @@ export function useBackHandler(handler: () => boolean, layer: BackLayer = 'scree
   });
   useEffect(() => {
     const isActive = navigation ? () => navigation.isFocused() : () => true;
-    return registerBack(() => latest.current(), layer, isActive);
-  }, [layer, navigation]);
+    return registerBack(() => latest.current(), layer, isActive, { escape });
+  }, [layer, navigation, escape]);
 }
 
 /** Closes the app (Android; iOS and browsers let no app close itself). */

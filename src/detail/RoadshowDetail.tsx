@@ -22,7 +22,7 @@ import { Api, itemUrl } from '../core/http/Api';
 import { log } from '../core/log';
 import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
-import { EmptyContent } from '../core/views/EmptyContent';
+import { NoContent } from '../core/views/NoContent';
 import { LoadingView } from '../core/views/LoadingView';
 import { ShareModal } from '../share/ShareModal';
 import { ContentRenderer } from './content/ContentRenderer';
@@ -61,7 +61,7 @@ export function RoadshowDetail({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const statusBarHeight = gDataBus.statusBarHeight;
 
-  const { record: detail, loading, failed, favourite, setFavourite } = useDetailRecord(mid, itemUrl(Api.getDetail, mid), detailOf, 'activity detail');
+  const { record: detail, loading, failed, failure, retry, favourite, setFavourite } = useDetailRecord(mid, itemUrl(Api.getDetail, mid), detailOf, 'activity detail');
   const [signUps, setSignUps] = useState<Set<string>>(() => new Set());
   const [reminded, setReminded] = useState(false);
   const [poster, setPoster] = useState<PosterSource | null>(null);
@@ -80,6 +80,11 @@ export function RoadshowDetail({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
+  // The browser tab shows the activity's title.
+  const shownTitle = detail?.title ?? '';
+  useLayoutEffect(() => {
+    if (shownTitle) navigation.setOptions({ title: shownTitle });
+  }, [navigation, shownTitle]);
   useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
   useFocusEffect(
     useCallback(() => {
@@ -199,6 +204,10 @@ export function RoadshowDetail({ navigation, route }: Props) {
       } else {
         addReminder(mid, detail).then((done) => {
           if (!done || !alive.current) return;
+          if (done === 'file') {
+            showToast('已下载日历文件，打开即可加入日历');
+            return;
+          }
           setReminded(true);
           showToast('添加日历提醒成功');
         });
@@ -267,7 +276,7 @@ export function RoadshowDetail({ navigation, route }: Props) {
   if (loading || failed || !detail) {
     return (
       <View style={styles.screen} testID="detail.screen">
-        <View style={[styles.fill, { paddingTop: headerHeight }]}>{loading ? <LoadingView /> : <EmptyContent />}</View>
+        <View style={[styles.fill, { paddingTop: headerHeight }]}>{loading ? <LoadingView /> : <NoContent reason={failure} onRetry={retry} />}</View>
         {headerView}
       </View>
     );

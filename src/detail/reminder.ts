@@ -15,6 +15,8 @@ function storedEventId(value: unknown): string | null {
  * A record whose event was deleted stays stored. Null when access was refused or a step failed.
  */
 export async function loadReminder(mid: string): Promise<boolean | null> {
+  // A calendar file, once handed over, is the user's: the app keeps no reminder of its own.
+  if (calendar.handsOverFile()) return false;
   try {
     if (!(await ensureCalendarPermission())) return null;
     const eventId = storedEventId(await getCacheData(reminderKey(mid)));
@@ -34,18 +36,22 @@ export interface ReminderActivity {
 
 /**
  * Puts the activity into the calendar with an alarm an hour before the start and keeps the event's
- * id under "rs_id_" + mid. True when added; null when access was refused or a step failed.
+ * id under "rs_id_" + mid. True when added; "file" where a calendar file of the event was handed
+ * over instead (the browser; nothing is kept); null when access was refused or a step failed.
  */
-export async function addReminder(mid: string, activity: ReminderActivity): Promise<true | null> {
+export async function addReminder(mid: string, activity: ReminderActivity): Promise<true | 'file' | null> {
   try {
-    if (!(await ensureCalendarPermission())) return null;
-    const eventId = await calendar.saveEvent({
+    const event = {
       title: activity.title,
       startDate: toISOString(activity.startTime),
       endDate: toISOString(activity.endTime),
       location: gDataBus.location.city || '全国',
       alarmMinutesBefore: [60],
-    });
+    };
+    // The browser cannot add to the user's calendar: it hands over a calendar file of the event.
+    if (calendar.handsOverFile()) return (await calendar.handOverFile(event, `activity-${mid}@orvinta`)) ? 'file' : null;
+    if (!(await ensureCalendarPermission())) return null;
+    const eventId = await calendar.saveEvent(event);
     if (!eventId) return null;
     await saveCacheData(reminderKey(mid), { eventId: String(eventId) });
     return true;

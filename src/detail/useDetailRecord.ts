@@ -1,13 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { reasonOfError, reasonOfReply, type NoContentReason } from '../core/http/loadOutcome';
 import { HttpUtil } from '../core/http/HttpUtil';
+import { isServerErrorReply } from '../core/http/replyStatus';
 import { log } from '../core/log';
 import { useAlive } from '../core/useAlive';
 
 /**
- * A detail screen's record, asked once when the screen is first shown: loading until the reply,
- * failed when there is no id, the reply is refused or unreadable, or the request fails. The
- * favourite state starts from the record's `follow_status` and is the screen's to change after.
+ * A detail screen's record, asked when the screen is first shown: loading until the reply, then the
+ * record, or `failure` — "refused" when there is no id or the server refused (the screen shows the
+ * empty view), "failed" when the request failed, the server failed (5xx) or the reply is not the
+ * record (the screen shows the failure view, whose `retry` asks again). The favourite state starts
+ * from the record's `follow_status` and is the screen's to change after.
  */
 export function useDetailRecord<T extends { follow_status: 0 | 1 }>(
   mid: string,
@@ -16,40 +20,48 @@ export function useDetailRecord<T extends { follow_status: 0 | 1 }>(
   what: string,
 ) {
   const alive = useAlive();
-  // Without an id there is nothing to load: the failure view at once.
+  // Without an id there is nothing to load: the empty view at once.
   const [loading, setLoading] = useState(() => mid !== '');
-  const [failed, setFailed] = useState(() => mid === '');
+  const [failure, setFailure] = useState<NoContentReason | null>(() => (mid === '' ? 'refused' : null));
   const [record, setRecord] = useState<T | null>(null);
   const [favourite, setFavourite] = useState<0 | 1>(0);
+  const seq = useRef(0);
+  const args = useRef({ mid, url, parse, what });
 
-  useEffect(() => {
-    if (!mid) {
-      log.warn(`${what} opened without an id`);
+  const load = useCallback(() => {
+    const { mid: id, url: address, parse: read, what: name } = args.current;
+    if (!id) {
+      log.warn(`${name} opened without an id`);
       return;
     }
-    HttpUtil.get({ url }).then(
+    const n = ++seq.current;
+    setLoading(true);
+    setFailure(null);
+    HttpUtil.get({ url: address }).then(
       (reply) => {
-        if (!alive.current) return;
-        const r = parse(reply);
+        if (!alive.current || n !== seq.current) return;
+        const r = isServerErrorReply(reply) ? null : read(reply);
         if (r) {
           setRecord(r);
           setFavourite(r.follow_status);
         } else {
-          log.warn(`${what} refused or malformed`, mid);
-          setFailed(true);
+          const reason = reasonOfReply(reply);
+          log.warn(`${name} ${reason}`, id);
+          setFailure(reason);
         }
         setLoading(false);
       },
       (e: unknown) => {
-        if (!alive.current) return;
-        log.warn(`${what} request failed`, e);
-        setFailed(true);
+        if (!alive.current || n !== seq.current) return;
+        log.warn(`${name} request failed`, e);
+        setFailure(reasonOfError(e));
         setLoading(false);
       },
     );
-    // The record is loaded once per screen instance.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [alive]);
 
-  return { record, loading, failed, favourite, setFavourite };
+  // The record is loaded once per screen instance (and again by `retry`).
+  useEffect(() => load(), [load]);
+
+  return { record, setRecord, loading, failed: failure !== null, failure, retry: load, favourite, setFavourite };
 }

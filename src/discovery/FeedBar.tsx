@@ -4,6 +4,7 @@ import { forwardRef, memo, useCallback, useImperativeHandle, useRef } from 'reac
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { offsetOf } from './feedRules';
+import { LoadFailedContent } from '../core/views/NoContent';
 import { SegmentedOptionRow } from '../core/views/SegmentedOptionRow';
 
 export const BAR_HEIGHT = 40;
@@ -20,6 +21,11 @@ export interface FeedBarProps {
   onSelect: (index: number) => void;
   /** No edit button when absent. */
   onEdit?: () => void;
+  /**
+   * The options failed to load: the bar keeps its place and says so; a press loads them again
+   * (`<prefix>.failed`). Only read while there are no captions.
+   */
+  onRetry?: () => void;
   /** `<prefix>.option.<i>` and `<prefix>.edit`. */
   testIDPrefix: string;
 }
@@ -29,7 +35,7 @@ export interface FeedBarProps {
  * pinned at its right end over a blurred background.
  */
 export const FeedBar = memo(
-  forwardRef<FeedBarHandle, FeedBarProps>(function FeedBar({ captions, selectedIndex, onSelect, onEdit, testIDPrefix }, ref) {
+  forwardRef<FeedBarHandle, FeedBarProps>(function FeedBar({ captions, selectedIndex, onSelect, onEdit, onRetry, testIDPrefix }, ref) {
     const scroll = useRef<ScrollView>(null);
     const widths = useRef<number[]>([]);
     const selected = useRef(selectedIndex);
@@ -47,6 +53,14 @@ export const FeedBar = memo(
       },
       [scrollToIndex],
     );
+
+    if (onRetry && captions.length === 0) {
+      return (
+        <View style={styles.bar} testID={testIDPrefix}>
+          <LoadFailedContent onRetry={onRetry} testID={`${testIDPrefix}.failed`} />
+        </View>
+      );
+    }
 
     return (
       <View style={styles.bar} testID={testIDPrefix}>

@@ -7,7 +7,7 @@ import { gDataBus, onLocationChange } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
 import { useStatusBar } from '../core/useStatusBar';
 import { formatTextLen } from '../core/utils';
-import { EmptyContent } from '../core/views/EmptyContent';
+import { NoContent } from '../core/views/NoContent';
 import { LoadingView } from '../core/views/LoadingView';
 import { Text } from '../core/views/Text';
 import type { FeedParams } from './ActivityFeed';
@@ -32,7 +32,7 @@ export function Home() {
   const [cityName, setCityName] = useState(gDataBus.location.city);
   useStatusBar({ barStyle: 'light-content', translucent: true, backgroundColor: 'tomato' });
 
-  const { tabs, loading, setShownPage, setParamOfShownPage } = useHeadTabs('activity', (list) =>
+  const { tabs, loading, failure, retry, setShownPage, setParamOfShownPage } = useHeadTabs('activity', (list) =>
     resetUsedFlags(
       HOME_PARENT,
       list.map((t) => t.key),
@@ -99,7 +99,7 @@ export function Home() {
         </View>
       </View>
       <View style={searchHeader.body}>
-        {loading ? <LoadingView /> : tabs.length ? <HeadTabs tabs={tabs} paramsOf={paramsOf} onPageFocus={onPageFocus} /> : <EmptyContent />}
+        {loading ? <LoadingView /> : tabs.length ? <HeadTabs tabs={tabs} paramsOf={paramsOf} onPageFocus={onPageFocus} /> : <NoContent reason={failure} onRetry={retry} />}
       </View>
     </View>
   );

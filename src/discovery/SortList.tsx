@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { gDataBus } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
 import { useStatusBar } from '../core/useStatusBar';
-import { EmptyContent } from '../core/views/EmptyContent';
+import { NoContent } from '../core/views/NoContent';
 import { LoadingView } from '../core/views/LoadingView';
 import { Text, TextInput } from '../core/views/Text';
 import type { FeedParams } from './ActivityFeed';
@@ -32,7 +32,7 @@ export function SortList({ navigation, route }: Props) {
   const [text, setText] = useState('');
   useStatusBar({ barStyle: 'light-content', translucent: true, backgroundColor: 'tomato' });
 
-  const { tabs, loading, setShownPage, setParamOfShownPage } = useHeadTabs(undefined);
+  const { tabs, loading, failure, retry, setShownPage, setParamOfShownPage } = useHeadTabs(undefined);
   const paramsOf = useCallback((t: HeadTab): FeedParams => ({ type: t.type, tag, tagName: t.value }), [tag]);
   const search = () => setParamOfShownPage('key', text);
 
@@ -63,7 +63,7 @@ export function SortList({ navigation, route }: Props) {
         </Pressable>
       </View>
       <View style={searchHeader.body}>
-        {loading ? <LoadingView /> : tabs.length ? <HeadTabs tabs={tabs} paramsOf={paramsOf} onPageFocus={setShownPage} /> : <EmptyContent />}
+        {loading ? <LoadingView /> : tabs.length ? <HeadTabs tabs={tabs} paramsOf={paramsOf} onPageFocus={setShownPage} /> : <NoContent reason={failure} onRetry={retry} />}
       </View>
     </View>
   );

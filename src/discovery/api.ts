@@ -2,8 +2,10 @@
 import { PERSISTENCE_KEY, getCacheData, saveCacheData, type StoredTimeRange } from '../app/storage';
 import { Api } from '../core/http/Api';
 import { HttpUtil } from '../core/http/HttpUtil';
+import { loadRecord, type Loaded } from '../core/http/loadRecord';
 import type { ApiEnvelope, PageResult } from '../core/http/types';
 import { log } from '../core/log';
+import { readPageReply } from '../core/paging/loadStatus';
 import {
   activityListUrl,
   activityPage,
@@ -15,53 +17,48 @@ import {
 } from './feedRules';
 import type { Activity, TimeRange } from './types';
 
-/** One page of activities; null when the reply holds no page. */
+/** One page of activities; null on a refusal; rejects when the load failed (`readPageReply`). */
 export async function fetchActivityPage(page: number, q: ListQuery): Promise<PageResult<Activity> | null> {
   const reply = await HttpUtil.get<ApiEnvelope<unknown>>({ url: activityListUrl(q, page) });
-  const result = activityPage<Activity>(reply && typeof reply === 'object' ? reply.data : undefined);
-  if (result && result.dropped > 0) log.warn('activity feed: unusable activities left out', result.dropped);
-  return result;
+  return readPageReply(reply, (data) => {
+    const result = activityPage<Activity>(data);
+    if (result && result.dropped > 0) log.warn('activity feed: unusable activities left out', result.dropped);
+    return result;
+  });
 }
 
 /**
- * The channels as the bar shows them (`arrangeChannels`); null on a failure (logged) or any reply
- * but `code` 0. `name` names the feed in the log.
+ * The channels as the bar shows them (`arrangeChannels`) on `code` 0; else why there are none (a
+ * refusal, or a failed load; logged). `name` names the feed in the log.
  */
-export async function fetchChannels(name: string): Promise<ChannelLists | null> {
-  let reply: ApiEnvelope<unknown> | undefined;
-  try {
-    reply = await HttpUtil.get<ApiEnvelope<unknown>>({ url: Api.getSorttab });
-  } catch (e) {
-    log.warn(`${name}: channel request failed`, e);
-    return null;
-  }
-  if (!reply || typeof reply !== 'object' || reply.code !== 0) return null;
-  return arrangeChannels(reply.data);
+export function fetchChannels(name: string): Promise<Loaded<ChannelLists>> {
+  return loadRecord(Api.getSorttab, (data) => (data && typeof data === 'object' && !Array.isArray(data) ? arrangeChannels(data) : null), `${name}: channels`);
 }
-
-type TimeReply = ApiEnvelope<{ normol?: unknown; history?: unknown }>;
 
 /**
  * The full time-range list of the feed: the history list in history mode; otherwise the server's
  * normal list when it changed since last time (then kept as both stored lists, the user's edits
- * dropped), else the user's edited list. Null on a failure (logged) or a refused or unusable reply.
- * `current` tells, after each wait, whether the answer is still wanted; nothing is stored when not.
+ * dropped), else the user's edited list. Without a list, why there is none (a refusal, or a failed
+ * load: no answer, a server error, a reply without the list; logged). `current` tells, after each
+ * wait, whether the answer is still wanted; null, and nothing stored, when not.
  */
-export async function loadTimeRanges(history: boolean, current: () => boolean): Promise<TimeRange[] | null> {
-  let reply: TimeReply | undefined;
-  try {
-    reply = await HttpUtil.get<TimeReply>({ url: Api.getTimetab });
-  } catch (e) {
-    log.warn('activity feed: time-range request failed', e);
-    return null;
-  }
+export async function loadTimeRanges(history: boolean, current: () => boolean): Promise<Loaded<TimeRange[]> | null> {
+  const got = await loadRecord<{ normol?: unknown; history?: unknown }>(
+    Api.getTimetab,
+    (data) => (data && typeof data === 'object' ? (data as { normol?: unknown; history?: unknown }) : null),
+    'activity feed: time ranges',
+  );
   if (!current()) return null;
-  if (!reply || typeof reply !== 'object' || reply.code !== 0 || !reply.data || typeof reply.data !== 'object') return null;
-  if (history) return timeRangeList(reply.data.history);
-  const normol = timeRangeList(reply.data.normol);
+  if (!got.ok) return got;
+  const failed = { ok: false, reason: 'failed' } as const;
+  if (history) {
+    const list = timeRangeList(got.value.history);
+    return list ? { ok: true, value: list } : failed;
+  }
+  const normol = timeRangeList(got.value.normol);
   if (!normol) {
     log.warn('activity feed: time-range reply without a list');
-    return null;
+    return failed;
   }
   const storedAll = await getCacheData(PERSISTENCE_KEY.ALLTIMES);
   const storedEdited = await getCacheData(PERSISTENCE_KEY.EDITALLTIMES);
@@ -71,5 +68,5 @@ export async function loadTimeRanges(history: boolean, current: () => boolean): 
     saveCacheData(PERSISTENCE_KEY.ALLTIMES, normol as StoredTimeRange[]);
     saveCacheData(PERSISTENCE_KEY.EDITALLTIMES, normol as StoredTimeRange[]);
   }
-  return full;
+  return { ok: true, value: full };
 }

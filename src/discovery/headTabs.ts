@@ -1,8 +1,6 @@
 /** The head-tab request shared by the screens that host feed tabs. */
 import { Api } from '../core/http/Api';
-import { readEnvelope } from '../core/http/envelope';
-import { HttpUtil } from '../core/http/HttpUtil';
-import { log } from '../core/log';
+import { loadRecord, type Loaded } from '../core/http/loadRecord';
 import type { HeadTab } from './types';
 
 /** "activity" (home screen, activity search), "zixun" (news), "video"; none for the category list. */
@@ -37,13 +35,7 @@ export function initialTabOf(tabs: readonly HeadTab[]): string | undefined {
   return tabs.some((t) => t.key === FIRST_TAB) ? FIRST_TAB : tabs[0]?.key;
 }
 
-/** GET the head tabs; the list on `code` 0, null on any other reply or a failure (logged). */
-export async function fetchHeadTabs(kind?: HeadTabKind): Promise<HeadTab[] | null> {
-  try {
-    const env = readEnvelope(await HttpUtil.get({ url: headTabUrl(kind) }));
-    return env.kind === 'ok' ? headTabList(env.data) : null;
-  } catch (e) {
-    log.warn('head tab request failed', kind ?? '', e);
-    return null;
-  }
+/** GET the head tabs: the list on `code` 0, else why there is none (a refusal, or a failed load; logged). */
+export function fetchHeadTabs(kind?: HeadTabKind): Promise<Loaded<HeadTab[]>> {
+  return loadRecord(headTabUrl(kind), headTabList, `head tabs ${kind ?? ''}`);
 }

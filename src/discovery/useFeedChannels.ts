@@ -49,6 +49,7 @@ export function useFeedChannels(options: FeedChannelsOptions): FeedChannels {
   const initialTag = useRef(firstTag);
   const [tag, setTag] = useState<Code>(firstTag ?? DEFAULT_TAG);
   const [lists, setLists] = useState<ChannelLists>(NO_CHANNELS);
+  const [failed, setFailed] = useState(false);
   const alive = useAlive();
   const seq = useRef(0);
   const loadedOnce = useRef(false);
@@ -69,8 +70,15 @@ export function useFeedChannels(options: FeedChannelsOptions): FeedChannels {
   useEffect(() => {
     load.current = async (given?: number) => {
       const n = ++seq.current;
-      const next = await fetchChannels(name);
-      if (!alive.current || n !== seq.current || !next) return;
+      setFailed(false);
+      const got = await fetchChannels(name);
+      if (!alive.current || n !== seq.current) return;
+      // A failed load keeps the bar, saying so, with a retry; a refusal leaves no bar.
+      if (!got.ok) {
+        setFailed(got.reason === 'failed');
+        return;
+      }
+      const next = got.value;
       // A feed given its channel starts on that channel when the bar has it.
       let fallback: number | undefined;
       if (!loadedOnce.current && initialTag.current !== undefined) {
@@ -107,12 +115,15 @@ export function useFeedChannels(options: FeedChannelsOptions): FeedChannels {
   }, [navigation, parent, pageName, pageKey, lists, shown, index]);
 
   const captions = useMemo(() => shown.map((c) => String(c.label ?? '')), [shown]);
+  const retry = useCallback(() => void load.current(), []);
   const bar = useMemo(
     () =>
       captions.length
         ? { ref: selection.bar, captions, selectedIndex: index, onSelect: pick, onEdit, testIDPrefix }
-        : null,
-    [captions, index, pick, onEdit, selection.bar, testIDPrefix],
+        : failed && enabled
+          ? { ref: selection.bar, captions, selectedIndex: 0, onSelect: pick, onRetry: retry, testIDPrefix }
+          : null,
+    [captions, index, pick, onEdit, selection.bar, testIDPrefix, failed, enabled, retry],
   );
   return { tag, shown, selected, bar };
 }

@@ -35,6 +35,7 @@ export function useFeedTimes({ parent, pageName, pageKey, focused, history }: Fe
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [dayrange, setDayrange] = useState<Code>(NO_DAYRANGE);
   const [allTimes, setAllTimes] = useState<TimeRange[]>([]);
+  const [failed, setFailed] = useState(false);
   const alive = useAlive();
   const seq = useRef(0);
 
@@ -53,8 +54,15 @@ export function useFeedTimes({ parent, pageName, pageKey, focused, history }: Fe
     load.current = async (given?: number) => {
       const n = ++seq.current;
       const current = () => alive.current && n === seq.current;
-      const full = await loadTimeRanges(history, current);
-      if (!full || !current()) return;
+      setFailed(false);
+      const got = await loadTimeRanges(history, current);
+      if (!got || !current()) return;
+      // A failed load keeps the bar, saying so, with a retry; a refusal leaves no bar.
+      if (!got.ok) {
+        setFailed(got.reason === 'failed');
+        return;
+      }
+      const full = got.value;
       const shown = shownTimeRanges(full);
       setAllTimes(full);
       loaded(shown, { given, fallback: allTimesIndex(shown) });
@@ -72,12 +80,15 @@ export function useFeedTimes({ parent, pageName, pageKey, focused, history }: Fe
   }, [navigation, parent, pageName, pageKey, allTimes, shown, index]);
 
   const captions = useMemo(() => shown.map((t) => String(t.string ?? '')), [shown]);
+  const retry = useCallback(() => void load.current(), []);
   const bar = useMemo(
     () =>
       captions.length
         ? { ref: selection.bar, captions, selectedIndex: index, onSelect: pick, onEdit: history ? undefined : onEdit, testIDPrefix: 'feed.times' }
-        : null,
-    [captions, index, pick, onEdit, history, selection.bar],
+        : failed
+          ? { ref: selection.bar, captions, selectedIndex: 0, onSelect: pick, onRetry: retry, testIDPrefix: 'feed.times' }
+          : null,
+    [captions, index, pick, onEdit, history, selection.bar, failed, retry],
   );
   return { dayrange, shown, selected, bar };
 }

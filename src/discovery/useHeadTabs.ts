@@ -1,41 +1,58 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { NoContentReason } from '../core/http/loadOutcome';
+
 import { fetchHeadTabs, type HeadTabKind } from './headTabs';
 import type { ShownPage } from './HeadTabs';
 import type { HeadTab } from './types';
 
 /**
- * The head tabs of a hosting screen, fetched once when it is first shown; `onLoaded` sees a list
- * before it is shown. Also keeps the page shown, for setting its parameters.
+ * The head tabs of a hosting screen, fetched once when it is first shown (and again by `retry`
+ * after a failed load); `onLoaded` sees a list before it is shown. `failure` tells why there are
+ * none. Also keeps the page shown, for setting its parameters.
  */
 export function useHeadTabs(kind: HeadTabKind | undefined, onLoaded?: (tabs: HeadTab[]) => void) {
   const [tabs, setTabs] = useState<HeadTab[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<NoContentReason | null>(null);
   const shownPage = useRef<ShownPage | null>(null);
+  const seq = useRef({ n: 0 });
+  const first = useRef({ kind, onLoaded });
 
-  useEffect(() => {
-    let alive = true;
-    void fetchHeadTabs(kind).then((list) => {
-      if (!alive) return;
-      if (list) {
-        onLoaded?.(list);
-        setTabs(list);
-      }
+  const fetchTabs = useCallback(() => {
+    const n = ++seq.current.n;
+    void fetchHeadTabs(first.current.kind).then((got) => {
+      if (n !== seq.current.n) return;
+      if (got.ok) {
+        first.current.onLoaded?.(got.value);
+        setTabs(got.value);
+      } else setFailure(got.reason);
       setLoading(false);
     });
-    return () => {
-      alive = false;
-    };
-    // The tab list is fetched once per screen instance.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The failure view's retry: the loading view again, then the tabs.
+  const retry = useCallback(() => {
+    setLoading(true);
+    setFailure(null);
+    fetchTabs();
+  }, [fetchTabs]);
+
+  useEffect(() => {
+    const s = seq.current;
+    fetchTabs();
+    // Replies after unmount are dropped.
+    return () => {
+      s.n++;
+    };
+  }, [fetchTabs]);
 
   const setShownPage = useCallback((page: ShownPage) => {
     shownPage.current = page;
   }, []);
   const setParamOfShownPage = useCallback((name: 'adcode' | 'key', value: string | number) => setShownPageParam(shownPage.current, name, value), []);
 
-  return { tabs, loading, setShownPage, setParamOfShownPage };
+  return { tabs, loading, failure, retry, setShownPage, setParamOfShownPage };
 }
 
 /** A parameter of the page shown, set only when it differs (a new value reloads its feed). */

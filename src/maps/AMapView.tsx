@@ -60,11 +60,23 @@ export function AMapView({ navigation, route }: Props) {
     setSheetShown(false);
   };
 
+  // Without tiles the map is an empty grid: the address and "地图暂不可用" stand in its place.
+  const [noTiles, setNoTiles] = useState(false);
+  const onTilesUnavailable = useCallback(() => setNoTiles(true), []);
+
   const marker = useMemo(() => (place ? { coordinate: place, title: address, icon: 'location' as const } : null), [place, address]);
 
   return (
     <View style={styles.root} testID="amap.screen">
-      {place ? (
+      {place && noTiles ? (
+        <View style={[styles.map, styles.noMap]} testID="amap.unavailable">
+          <Ionicons name="location-outline" size={40} color="#bbb" />
+          <Text style={styles.unavailableAddress} numberOfLines={3}>
+            {address}
+          </Text>
+          <Text style={styles.noMapText}>地图暂不可用</Text>
+        </View>
+      ) : place ? (
         <MapView
           style={styles.map}
           center={place}
@@ -72,6 +84,7 @@ export function AMapView({ navigation, route }: Props) {
           myLocationEnabled
           myLocationButtonEnabled
           marker={marker}
+          onTilesUnavailable={onTilesUnavailable}
           testID="amap.map"
         />
       ) : (
@@ -106,6 +119,7 @@ const styles = StyleSheet.create({
   map: { flex: 1 },
   noMap: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2efe9' },
   noMapText: { marginTop: 8, fontSize: 14, color: '#999' },
+  unavailableAddress: { marginTop: 8, paddingHorizontal: 24, fontSize: 15, lineHeight: 21, color: '#333', textAlign: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

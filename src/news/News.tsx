@@ -6,7 +6,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { gDataBus, onLocationChange } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
 import { useStatusBar } from '../core/useStatusBar';
-import { EmptyContent } from '../core/views/EmptyContent';
+import { NoContent } from '../core/views/NoContent';
 import { LoadingView } from '../core/views/LoadingView';
 import { Text } from '../core/views/Text';
 import { resetChannelFlags } from '../discovery/feedSelection';
@@ -48,7 +48,7 @@ export function News() {
   const route = useRoute();
   useStatusBar({ barStyle: 'light-content', translucent: true, backgroundColor: 'tomato' });
 
-  const { tabs, loading, setShownPage, setParamOfShownPage } = useHeadTabs('zixun', (list) =>
+  const { tabs, loading, failure, retry, setShownPage, setParamOfShownPage } = useHeadTabs('zixun', (list) =>
     resetChannelFlags(
       NEWS_PARENT,
       list.map((t) => t.key),
@@ -99,7 +99,7 @@ export function News() {
         ) : tabs.length ? (
           <HeadTabs tabs={tabs} paramsOf={paramsOf} onPageFocus={onPageFocus} pageOf={pageOf} testIDPrefix="news.headtabs" />
         ) : (
-          <EmptyContent />
+          <NoContent reason={failure} onRetry={retry} />
         )}
       </View>
     </View>

@@ -12,7 +12,7 @@ import { onEvent } from '../core/analytics';
 import { Api, itemUrl } from '../core/http/Api';
 import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
-import { EmptyContent } from '../core/views/EmptyContent';
+import { NoContent } from '../core/views/NoContent';
 import { LoadingView } from '../core/views/LoadingView';
 import { Text } from '../core/views/Text';
 import { ContentRenderer } from '../detail/content/ContentRenderer';
@@ -43,7 +43,7 @@ export function NewsInfoDetail({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const statusBarHeight = gDataBus.statusBarHeight;
 
-  const { record: news, loading, failed, favourite, setFavourite } = useDetailRecord(mid, itemUrl(Api.getZixun, mid), newsDetailOf, 'news detail');
+  const { record: news, loading, failed, failure, retry, favourite, setFavourite } = useDetailRecord(mid, itemUrl(Api.getZixun, mid), newsDetailOf, 'news detail');
   const [commentsShown, setCommentsShown] = useState(false);
   const [linkList, setLinkList] = useState<(string | number)[]>([]);
   const saveMenu = useSavePictureMenu();
@@ -54,6 +54,11 @@ export function NewsInfoDetail({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
+  // The browser tab shows the news item's title.
+  const shownTitle = news?.tittle ?? '';
+  useLayoutEffect(() => {
+    if (shownTitle) navigation.setOptions({ title: shownTitle });
+  }, [navigation, shownTitle]);
   useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
   useFocusEffect(
     useCallback(() => {
@@ -138,7 +143,7 @@ export function NewsInfoDetail({ navigation, route }: Props) {
     return (
       <View style={styles.screen} testID="news.detail.screen">
         {header}
-        {loading ? <LoadingView /> : <EmptyContent />}
+        {loading ? <LoadingView /> : <NoContent reason={failure} onRetry={retry} />}
         {comments}
       </View>
     );

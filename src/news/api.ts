@@ -2,12 +2,15 @@
 import { HttpUtil } from '../core/http/HttpUtil';
 import type { ApiEnvelope, PageResult } from '../core/http/types';
 import { log } from '../core/log';
+import { readPageReply } from '../core/paging/loadStatus';
 import { newsListUrl, newsPage, type NewsItem, type NewsQuery } from './newsRules';
 
-/** One page of news, each item with its pictures; null when the reply holds no page (`code` is not read). */
+/** One page of news, each item with its pictures; null on a refusal; rejects when the load failed (`readPageReply`). */
 export async function fetchNewsPage(page: number, q: NewsQuery): Promise<PageResult<NewsItem> | null> {
   const reply = await HttpUtil.get<ApiEnvelope<unknown>>({ url: newsListUrl(q, page) });
-  const result = newsPage(reply && typeof reply === 'object' ? reply.data : undefined);
-  if (result && result.dropped > 0) log.warn('news feed: unusable items left out', result.dropped);
-  return result;
+  return readPageReply(reply, (data) => {
+    const result = newsPage(data);
+    if (result && result.dropped > 0) log.warn('news feed: unusable items left out', result.dropped);
+    return result;
+  });
 }

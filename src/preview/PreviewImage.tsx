@@ -16,6 +16,7 @@ import type { RootStackParamList } from '../app/routes';
 import { useAppSize } from '../core/appWidth';
 import { showToast } from '../core/feedback';
 import { log } from '../core/log';
+import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
 import { Text } from '../core/views/Text';
 import { PreviewActionSheet } from './PreviewActionSheet';
@@ -55,6 +56,16 @@ export function PreviewImage({ navigation, route }: Props) {
   const toggleSheet = useCallback(() => setSheetShown((s) => !s), []);
   const showSheet = useCallback(() => setSheetShown(true), []);
   const hideSheet = useCallback(() => setSheetShown(false), []);
+
+  // Esc in the browser closes the viewer as the back key does (after the sheet).
+  useBackHandler(
+    () => {
+      close();
+      return true;
+    },
+    'screen',
+    { escape: true },
+  );
 
   const save = useCallback(() => {
     setSheetShown(false);

@@ -8,6 +8,7 @@ import { Api } from '../core/http/Api';
 import { readEnvelope } from '../core/http/envelope';
 import { HttpUtil } from '../core/http/HttpUtil';
 import type { PageResult } from '../core/http/types';
+import { readPageReply } from '../core/paging/loadStatus';
 import { usePagedList } from '../core/paging/usePagedList';
 import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
@@ -39,10 +40,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MyPublishNews'>;
 const DEFAULT_POSTER = require('../assets/publish/poster_bg.png') as number;
 
 async function fetchOwnPage(page: number, params: { filter: FilterKey }): Promise<PageResult<ListRecord> | null> {
-  const env = readEnvelope<PageResult<unknown>>(await HttpUtil.get({ url: `${Api.publishNews}${listQuery(page, params.filter)}` }));
-  if (env.kind !== 'ok' || !env.data || !Array.isArray(env.data.items)) return null;
-  const items = env.data.items.map(readListRecord).filter((r): r is ListRecord => r !== null);
-  return { ...env.data, items };
+  const reply: unknown = await HttpUtil.get({ url: `${Api.publishNews}${listQuery(page, params.filter)}` });
+  if (readEnvelope(reply).kind !== 'ok') return readPageReply<ListRecord>(reply, () => null);
+  return readPageReply(reply, (data) => {
+    const d = data as PageResult<unknown> | null;
+    if (!d || typeof d !== 'object' || !Array.isArray(d.items)) return null;
+    return { ...d, items: d.items.map(readListRecord).filter((r): r is ListRecord => r !== null) };
+  });
 }
 
 /** The user's own activities by state, with "编辑活动" for drafts and the live button of live ones. */

@@ -14,6 +14,7 @@ import { HttpUtil } from '../core/http/HttpUtil';
 import { log } from '../core/log';
 import { uploadPicture } from '../core/upload';
 import { useAlive } from '../core/useAlive';
+import { useUnsavedWarning } from '../core/useUnsavedWarning';
 import { useStatusBar } from '../core/useStatusBar';
 import { isObjectValueEqual, objDeepCopy } from '../core/utils';
 import { BottomSheet } from '../core/views/BottomSheet';
@@ -156,6 +157,9 @@ export function PublishNews({ navigation, route }: Props) {
     }
     navigation.navigate('PreviewNews', previewParams(recordRef.current));
   }, [navigation]);
+
+  // A reload or close of the browser tab asks first while the form differs from what it opened with.
+  useUnsavedWarning(() => guard.current && !isObjectValueEqual(openingRecord, recordRef.current));
 
   // The leave guard: any removal of the form asks first while it differs from what it opened with.
   useEffect(

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { gDataBus } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
 import { useStatusBar } from '../core/useStatusBar';
-import { EmptyContent } from '../core/views/EmptyContent';
+import { NoContent } from '../core/views/NoContent';
 import { LoadingView } from '../core/views/LoadingView';
 import { Text } from '../core/views/Text';
 import type { FeedParams } from '../discovery/ActivityFeed';
@@ -41,7 +41,7 @@ export function SearchResult({ navigation, route }: Props) {
     return true;
   });
 
-  const { tabs, loading, setShownPage, setParamOfShownPage } = useHeadTabs(type, (list) =>
+  const { tabs, loading, failure, retry, setShownPage, setParamOfShownPage } = useHeadTabs(type, (list) =>
     resetUsedFlags(
       parent,
       list.map((t) => t.key),
@@ -95,7 +95,7 @@ export function SearchResult({ navigation, route }: Props) {
             testIDPrefix="searchresult.headtabs"
           />
         ) : (
-          <EmptyContent />
+          <NoContent reason={failure} onRetry={retry} />
         )}
       </View>
     </View>

@@ -6,9 +6,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { gDataBus } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
 import { onEvent } from '../core/analytics';
+import { Api, itemUrl } from '../core/http/Api';
 import { showAlertMsg, showToast } from '../core/feedback';
 import { useStatusBar } from '../core/useStatusBar';
+import { useUnsavedWarning } from '../core/useUnsavedWarning';
 import { EmptyContent } from '../core/views/EmptyContent';
+import { LoadingView } from '../core/views/LoadingView';
+import { NoContent } from '../core/views/NoContent';
 import { Text } from '../core/views/Text';
 import { TextFieldRow } from '../core/views/TextFieldRow';
 import { GradientButton } from './GradientButton';
@@ -16,7 +20,9 @@ import { homeWhenAlone } from './HeaderHomeButton';
 import { addSignUpToCalendar } from './signUpCalendar';
 import { buildSignUp, lastSignName, signUpRefusal } from './signUpRules';
 import { appendSignUp, readSignUps, SIGNUP_LIST_RESET } from './signUpStore';
-import { activityParam } from './types';
+import { activityParam, type SignUpActivity } from './types';
+import { detailOf } from '../detail/detailRules';
+import { useDetailRecord } from '../detail/useDetailRecord';
 import { useAlive } from '../core/useAlive';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SignForm'>;
@@ -26,13 +32,19 @@ export const SIGNUP_WRITE_FAILED = '报名保存失败，请重试';
 
 /** The sign-up form: name (prefilled with the last one used), the signed-in phone, e-mail. */
 export function SignForm({ navigation, route }: Props) {
-  const activity = activityParam(route.params?.data);
+  const handed = activityParam(route.params?.data);
+  // Opened by its address (after a reload): the activity is loaded by its id.
+  const byId = handed ? '' : typeof route.params?.mid === 'string' ? route.params.mid : '';
+  const loaded = useDetailRecord(byId, itemUrl(Api.getDetail, byId), detailOf, 'sign-up form activity');
+  const activity = handed ?? (byId && loaded.record ? (loaded.record as SignUpActivity) : null);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [saving, setSaving] = useState(false);
   const typed = useRef(false);
   const mounted = useAlive();
   const phone = gDataBus.userInfo.phone;
+  // A reload or close of the browser tab asks first while typed input is not sent.
+  useUnsavedWarning(() => typed.current && (name !== '' || email !== ''));
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '填写报名表单', ...homeWhenAlone(navigation, '#333', 'signForm.home') });
@@ -86,6 +98,14 @@ export function SignForm({ navigation, route }: Props) {
       { merge: true },
     );
   }, [activity, email, name, navigation, saving, mounted]);
+
+  if (!activity && byId) {
+    return (
+      <View style={styles.root} testID="signForm.noActivity">
+        {loaded.loading ? <LoadingView /> : <NoContent reason={loaded.failure} onRetry={loaded.retry} style={styles.empty} />}
+      </View>
+    );
+  }
 
   if (!activity) {
     return (

@@ -1,15 +1,15 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, View, type FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { HttpUtil } from '../core/http/HttpUtil';
 import type { PageResult } from '../core/http/types';
 import { log } from '../core/log';
+import { readPageReply } from '../core/paging/loadStatus';
 import { usePagedList } from '../core/paging/usePagedList';
-import { EmptyContent } from '../core/views/EmptyContent';
+import { List } from '../core/views/List';
 import { LoadingView } from '../core/views/LoadingView';
-import { PagedListFooter } from '../core/views/PagedListFooter';
 import { CARD_GAP, centredOffset, isCardOutOfView, playBackParams, videoListUrl, videoPage, type VideoItem } from './feedRules';
 import { VideoCard } from './VideoCard';
 
@@ -17,10 +17,12 @@ type Nav = NavigationProp<RootStackParamList>;
 
 async function fetchVideoPage(page: number): Promise<PageResult<VideoItem> | null> {
   const reply = await HttpUtil.get<{ data?: unknown } | null>({ url: videoListUrl(page) });
-  // The page is read from `data` alone; a reply without it counts as a failed request.
-  const result = videoPage(reply && typeof reply === 'object' ? reply.data : undefined);
-  if (result && result.dropped > 0) log.warn('video feed: unusable videos left out', result.dropped);
-  return result ? result.page : null;
+  // The page is read from `data` alone; a refusal shows as an empty list, anything else as a failed load.
+  return readPageReply(reply, (data) => {
+    const result = videoPage(data);
+    if (result && result.dropped > 0) log.warn('video feed: unusable videos left out', result.dropped);
+    return result ? result.page : null;
+  });
 }
 
 /** The bottom-tab screen above the feed (the one whose navigator holds the News tab), if any. */
@@ -45,7 +47,7 @@ const Gap = () => <View style={styles.gap} />;
 export function VideoFeed({ parentName, active }: { parentName: string; active: boolean }) {
   const navigation = useNavigation<Nav>();
   const paged = usePagedList<VideoItem, null>({ fetchPage: fetchVideoPage, params: null, name: `video feed ${parentName}` });
-  const { refresh, loadMore, reload } = paged;
+  const { refresh, reload } = paged;
 
   const [playingIndex, setPlayingIndex] = useState(-1);
   const [fullScreen, setFullScreen] = useState(false);
@@ -127,12 +129,14 @@ export function VideoFeed({ parentName, active }: { parentName: string; active: 
     [playingIndex, fullScreen, active, navigation, onPlay, onOpen, open, onHeight],
   );
 
+  const listPaging = { ...paged, refresh: onRefresh };
   if (paged.status === 'first-loading') return <LoadingView />;
 
   return (
-    <FlatList
+    <List<VideoItem>
       ref={list}
       style={styles.list}
+      paged={listPaging}
       data={paged.items}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -141,11 +145,8 @@ export function VideoFeed({ parentName, active }: { parentName: string; active: 
       onLayout={onListLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      onEndReached={() => loadMore()}
       onEndReachedThreshold={0.2}
-      refreshControl={<RefreshControl refreshing={paged.refreshing} onRefresh={onRefresh} colors={['tomato']} tintColor="tomato" />}
-      ListFooterComponent={<PagedListFooter kind={paged.footer} />}
-      ListEmptyComponent={paged.isEmpty ? <EmptyContent style={{ height: Math.max(0, listHeight - 44) }} /> : null}
+      emptyHeight={(largest) => largest - 44}
       initialNumToRender={4}
       maxToRenderPerBatch={4}
       windowSize={7}

@@ -1,7 +1,7 @@
 import { Ionicons } from '../core/views/Icon';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,23 +10,22 @@ import type { RootStackParamList } from '../app/routes';
 import { onEvent } from '../core/analytics';
 import { useAppWidth } from '../core/appWidth';
 import { Api, itemUrl } from '../core/http/Api';
-import { HttpUtil } from '../core/http/HttpUtil';
-import { log } from '../core/log';
 import { lockPortrait } from '../core/orientation';
 import { useAlive } from '../core/useAlive';
 import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
-import { EmptyContent } from '../core/views/EmptyContent';
+import { NoContent } from '../core/views/NoContent';
 import { LoadingView } from '../core/views/LoadingView';
 import { Text } from '../core/views/Text';
 import { nextFavouriteStatus, sendFavourite } from '../detail/favourite';
+import { useDetailRecord } from '../detail/useDetailRecord';
 import { CommentList, useCommentList, VideoCommentInput } from '../news/comments';
 import { ShareModal } from '../share/ShareModal';
 import { playBackParams, type VideoItem } from './feedRules';
 import { LazyVideoPlayer } from './lazy';
 import { sendLike } from './like';
 import { INLINE_HEIGHT } from './playerRules';
-import { detailId, playableVideo, playBackBack, relatedLine, routeVideoOf, videoDetailOf, type VideoDetail } from './playBackRules';
+import { detailId, playableVideo, playBackBack, relatedLine, routeVideoOf, videoDetailOf } from './playBackRules';
 import { useSingleFlight } from './useSingleFlight';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VideoPlayBack'>;
@@ -49,13 +48,16 @@ export function VideoPlayBack({ navigation, route }: Props) {
   const alive = useAlive();
 
   const [fullScreen, setFullScreen] = useState(false);
-  const [record, setRecord] = useState<VideoDetail | null>(null);
   // Without an id no record can come: the empty-content view at once.
-  const [loading, setLoading] = useState(mid !== null);
-  const [failed, setFailed] = useState(mid === null);
+  const { record, setRecord, loading, failed, failure, retry } = useDetailRecord(mid ?? '', itemUrl(Api.getVideoInfo, mid ?? ''), videoDetailOf, 'video detail');
   const [inputShown, setInputShown] = useState(false);
   const comments = useCommentList('video', mid ?? '', mid !== null);
   const video = playableVideo(routeVideo, record);
+  // The browser tab shows the video's title.
+  const shownTitle = record?.title || routeVideo?.title || '';
+  useLayoutEffect(() => {
+    if (shownTitle) navigation.setOptions({ title: shownTitle });
+  }, [navigation, shownTitle]);
 
   useStatusBar({ barStyle: 'light-content', backgroundColor: '#000', hidden: fullScreen });
   useFocusEffect(
@@ -63,33 +65,6 @@ export function VideoPlayBack({ navigation, route }: Props) {
       onEvent('video-play');
     }, []),
   );
-
-  useEffect(() => {
-    if (mid === null) {
-      log.warn('video playback opened without a video id');
-      return;
-    }
-    HttpUtil.get({ url: itemUrl(Api.getVideoInfo, mid) }).then(
-      (reply) => {
-        if (!alive.current) return;
-        const detail = videoDetailOf(reply);
-        if (detail) setRecord(detail);
-        else {
-          log.warn('video detail refused or malformed', mid);
-          setFailed(true);
-        }
-        setLoading(false);
-      },
-      (e: unknown) => {
-        if (!alive.current) return;
-        log.warn('video detail request failed', e);
-        setFailed(true);
-        setLoading(false);
-      },
-    );
-    // The record is loaded once per screen instance (a related video replaces the screen).
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   /* ---------------------------------------------------------------- back */
 
@@ -103,7 +78,7 @@ export function VideoPlayBack({ navigation, route }: Props) {
   const leaveFullScreen = useCallback(() => {
     void lockPortrait();
     setFullScreen(false);
-  }, []);
+  }, [setFullScreen]);
 
   useBackHandler(() => {
     if (fullScreen) leaveFullScreen();
@@ -140,7 +115,7 @@ export function VideoPlayBack({ navigation, route }: Props) {
       const status = await sendFavourite(record.mid, nextFavouriteStatus(record.follow_status), 'video');
       if (status != null && alive.current) setRecord((r) => r && { ...r, follow_status: status });
     });
-  }, [record, signIn, favouriteOnce, alive]);
+  }, [record, signIn, favouriteOnce, alive, setRecord]);
 
   const onLike = useCallback(() => {
     if (!record) return;
@@ -149,7 +124,7 @@ export function VideoPlayBack({ navigation, route }: Props) {
       const status = await sendLike(record.mid, record.like_status === 0 ? 1 : 0);
       if (status != null && alive.current) setRecord((r) => r && { ...r, like_status: status });
     });
-  }, [record, signIn, likeOnce, alive]);
+  }, [record, signIn, likeOnce, alive, setRecord]);
 
   const onShare = useCallback(() => {
     if (record) ShareModal.show({ id: record.mid, type: 'video', shareData: record.sharelist as never });
@@ -182,7 +157,7 @@ export function VideoPlayBack({ navigation, route }: Props) {
           </Pressable>
           <Text style={styles.headerTitle}>视频</Text>
         </View>
-        {loading ? <LoadingView /> : <EmptyContent />}
+        {loading ? <LoadingView /> : <NoContent reason={failure} onRetry={retry} />}
       </View>
     );
   }
@@ -233,7 +208,7 @@ export function VideoPlayBack({ navigation, route }: Props) {
         {loading ? (
           <LoadingView style={styles.plain} />
         ) : failed || !record ? (
-          <EmptyContent style={styles.plain} />
+          <NoContent reason={failure} onRetry={retry} style={styles.plain} />
         ) : (
           <>
             <View style={styles.author} testID="videoplayback.author">

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSize } from '../core/appWidth';
-import { getBrightness, setBrightness } from '../core/brightness';
+import { canSetBrightness, getBrightness, setBrightness } from '../core/brightness';
 import { log } from '../core/log';
-import { isLandscape, lockLandscape, lockPortrait } from '../core/orientation';
+import { isLandscape, lockLandscape, lockPortrait, onFullScreenExit } from '../core/orientation';
 import { Text } from '../core/views/Text';
 import { ValueSlider } from '../core/views/ValueSlider';
 import { addVolumeListener, getVolume, setVolume, volumeIsPlayers } from '../core/volume';
@@ -263,6 +263,12 @@ export function VideoPlayer({
     }
   }, [isFullScreen, onChangeListenner]);
 
+  // The browser's full screen left by the browser (Esc): the player leaves its full screen too.
+  useEffect(() => {
+    if (!isFullScreen) return;
+    return onFullScreenExit(() => onChangeListenner(false));
+  }, [isFullScreen, onChangeListenner]);
+
   const leaveFullScreen = useCallback(() => {
     void lockPortrait();
     onChangeListenner(false);
@@ -433,6 +439,7 @@ export function VideoPlayer({
             />
             <Ionicons name="volume-high" size={18} color="#fff" />
           </View>
+          {canSetBrightness ? (
           <View style={styles.settingRow}>
             <Ionicons name="sunny-outline" size={16} color="#fff" />
             <ValueSlider
@@ -450,6 +457,7 @@ export function VideoPlayer({
             />
             <Ionicons name="sunny" size={20} color="#fff" />
           </View>
+          ) : null}
         </View>
       ) : null}
     </View>

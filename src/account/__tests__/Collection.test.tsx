@@ -188,13 +188,13 @@ describe('Collection', () => {
   });
 
   it.each([
-    ['data of the wrong shape', { code: 0, msg: '', data: [fav(1, 1)] }, '列表数据有误，请稍后重试'],
-    ['a refusal', { code: 401, msg: '请先登录', data: null }, '请先登录'],
-  ])('%s is told, and the list stays empty without crashing', async (_, reply, shown) => {
+    ['data of the wrong shape', { code: 0, msg: '', data: [fav(1, 1)] }, '列表数据有误，请稍后重试', 'list.failed'],
+    ['a refusal', { code: 401, msg: '请先登录', data: null }, '请先登录', 'list.empty'],
+  ])('%s is told, and the list stays empty without crashing', async (_, reply, shown, view) => {
     pageReplies = () => reply;
     renderInStack({ Collection }, [{ name: 'Collection', params: {} }]);
     await waitFor(() => expect(showAlertMsg).toHaveBeenCalledWith(shown));
-    expect(screen.getByTestId('list.empty')).toBeTruthy();
+    expect(screen.getByTestId(view)).toBeTruthy();
   });
 });
 

@@ -69,7 +69,7 @@ describe('link params', () => {
     expect(t.params).toEqual({ mid: '8001', title: 'x', ...(kept ? { videoUrl: kept, videoCover: kept } : null) });
   });
 
-  it.each([['AMapView?location=%5Bobject%20Object%5D'], ['PreviewImage?images=x'], ['MyTicket']])(
+  it.each([['AMapView?location=%5Bobject%20Object%5D'], ['PreviewImage?images=x'], ['AccountCancel']])(
     '%s, a screen without a link, opens nothing of its own (the app starts as usual)',
     (path) => {
       expect(getStateFromPath(path, options)).toBeUndefined();
@@ -100,10 +100,22 @@ describe('browser address', () => {
     ['a web page', [tabs('Home'), { name: 'Web', params: { mid: 7, type: 'zixun', pageName: 'NewsInfoDetail' } }], '/web/7/zixun'],
     ['the picture viewer', [tabs('Home'), detail, { name: 'PreviewImage', params: { images: [{ url: 'a' }], index: 0 } }], '/roadshowdetail/5'],
     ['the map', [tabs('Home'), detail, { name: 'AMapView', params: { location: { coordinate: {}, address: 'x' } } }], '/roadshowdetail/5'],
-    ['a form opened with a record', [tabs('Home'), detail, { name: 'SignForm', params: { data: activity } }], '/roadshowdetail/5'],
+    ['a form opened with a record: the id of its activity', [tabs('Home'), detail, { name: 'SignForm', params: { data: activity } }], '/signform?mid=5'],
     ['a linked screen opened with no record', [{ name: 'SignForm' }], '/signform'],
     ['a first screen a link opened with its record', [{ name: 'SelectPay', params: { data: activity } }], '/selectpay?data=%7B%22mid%22%3A5%2C%22title%22%3A%22t%22%7D'],
-    ['a screen without a link', [tabs('Mine'), { name: 'SignFormList', params: {} }], '/root/mine'],
+    ['a screen without a link', [tabs('Mine'), { name: 'Setting' }, { name: 'AccountSecurity' }, { name: 'AccountCancel' }], '/accountsecurity'],
+    ['my tickets', [tabs('Mine'), { name: 'MyTicket' }], '/myticket'],
+    ['my live rooms, after a removal', [tabs('Mine'), { name: 'MyLiving', params: { mid: 5 } }], '/myliving'],
+    ['my sign-ups', [tabs('Mine'), { name: 'SignFormList', params: {} }], '/signformlist'],
+    ['my activities, after a save', [tabs('Mine'), { name: 'MyPublishNews', params: { dataChange: 3 } }], '/mypublishnews'],
+    ['a new activity form', [tabs('Mine'), { name: 'PublishNews' }], '/publishnews'],
+    ['a draft being edited', [tabs('Mine'), { name: 'MyPublishNews' }, { name: 'PublishNews', params: { data: { id: 7 } } }], '/mypublishnews'],
+    ['the about screen', [tabs('Mine'), { name: 'Setting' }, { name: 'AppInfo' }], '/appinfo'],
+    [
+      'a video opened from the feed with its record',
+      [tabs('News'), { name: 'VideoPlayBack', params: { mid: 8001, title: 't', videoUrl: 'http://s/a.mp4', videoCover: 'c' } }],
+      '/videoplayback?mid=8001',
+    ],
     ['the search of a kind', [tabs('News'), { name: 'Search', params: { type: 'zixun' } }], '/search?type=zixun'],
     ['the search of an unknown kind', [tabs('News'), { name: 'Search', params: { type: 'x' } }], '/root'],
     ['the search results, below which the search lies', [tabs('Home'), { name: 'Search', params: { type: 'activity' } }, { name: 'SearchResult', params: { fromtype: 'activity' } }], '/search?type=activity'],

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { BackHandler, View } from 'react-native';
 
 import { renderInStack } from '../../account/__tests__/renderInStack';
-import { dispatchBack, registerBack, useBackHandler, type BackLayer } from '../useBackHandler';
+import { dispatchBack, dispatchEscape, registerBack, useBackHandler, type BackLayer } from '../useBackHandler';
 import { AlertDialog } from '../views/AlertDialog';
 import { DateTimePickerSheet } from '../views/DateTimePickerSheet';
 import { OverlayHost } from '../views/Overlay';
@@ -33,6 +33,29 @@ describe('back-key order', () => {
       ),
     );
     const taken = dispatchBack();
+    expect(taken ? asked.at(-1) : null).toBe(expected);
+    offs.forEach((off) => off());
+  });
+
+  it.each<[string, [who: string, layer: BackLayer, escape?: boolean][], string | null]>([
+    ['the share panel over the detail', [['detail', 'screen'], ['panel', 'overlay']], 'panel'],
+    ['a screen that does not ask for Esc is not gone back from', [['exit', 'exit'], ['detail', 'screen']], null],
+    ['the picture viewer asks for Esc', [['viewer', 'screen', true]], 'viewer'],
+    ['the sheet of the viewer before the viewer', [['viewer', 'screen', true], ['sheet', 'overlay']], 'sheet'],
+  ])('Esc: %s', (_what, steps, expected) => {
+    const asked: string[] = [];
+    const offs = steps.map(([who, layer, escape]) =>
+      registerBack(
+        () => {
+          asked.push(who);
+          return true;
+        },
+        layer,
+        () => true,
+        { escape },
+      ),
+    );
+    const taken = dispatchEscape();
     expect(taken ? asked.at(-1) : null).toBe(expected);
     offs.forEach((off) => off());
   });

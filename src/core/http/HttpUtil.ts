@@ -2,6 +2,7 @@ import { log } from '../log';
 import { Settings } from '../settings';
 import { currentToken } from '../signInToken';
 import { fileNameOf, toFormValue } from './formPart';
+import { noteReplyStatus } from './replyStatus';
 import { passUnlessSignedOut } from './signedOut';
 import type { FilePart, RequestRecord } from './types';
 import { isUnderBase } from './urls';
@@ -47,12 +48,14 @@ async function send(method: 'GET' | 'POST' | 'DELETE', req: RequestRecord): Prom
   if (isUnderBase(req.url, Settings.apiBaseUrl)) headers['X-Token'] = currentToken();
 
   log.debug(method, req.url);
-  const text = await withTimeout(Settings.requestTimeoutMs, req.url, async (signal) => {
+  const { status, text } = await withTimeout(Settings.requestTimeoutMs, req.url, async (signal) => {
     const res = await fetch(req.url, { method, headers, body, signal });
-    return res.text();
+    return { status: res.status, text: await res.text() };
   });
   // Whatever the status: a JSON body is the answer, its `code` tells the caller. Anything else fails.
-  return passUnlessSignedOut(headers['X-Token'], JSON.parse(text));
+  const reply: unknown = JSON.parse(text);
+  noteReplyStatus(reply, status);
+  return passUnlessSignedOut(headers['X-Token'], reply);
 }
 
 /** A request that has not answered in time. */

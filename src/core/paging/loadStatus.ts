@@ -1,3 +1,5 @@
+import { LoadFailed, reasonOfReply, type NoContentReason } from '../http/loadOutcome';
+import { isServerErrorReply } from '../http/replyStatus';
 import type { PageResult } from '../http/types';
 
 /**
@@ -29,10 +31,15 @@ export interface PagedState<T> {
   totalPages: number;
   /** The parameters key that the shown items belong to (null before any reply). */
   itemsKey: string | null;
+  /**
+   * The latest request failed (no answer, a server error, a reply that is no page), as opposed to
+   * a page or a refusal. An empty list then shows the failure view with its retry, not the empty view.
+   */
+  failed: boolean;
 }
 
 export function initialPagedState<T>(): PagedState<T> {
-  return { status: 'first-loading', items: [], curPage: 0, totalPages: 0, itemsKey: null };
+  return { status: 'first-loading', items: [], curPage: 0, totalPages: 0, itemsKey: null, failed: false };
 }
 
 /** True while a later page exists. */
@@ -56,9 +63,14 @@ export function footerKind(s: Pick<PagedState<unknown>, 'curPage' | 'totalPages'
   return hasMorePages(s) ? 'more' : 'end';
 }
 
-/** The empty-content view stands in an empty list that is done. */
-export function showsEmpty(s: Pick<PagedState<unknown>, 'status'> & { count: number }): boolean {
-  return s.status === 'done' && s.count === 0;
+/** The empty-content view stands in an empty list that is done, unless its load failed. */
+export function showsEmpty(s: Pick<PagedState<unknown>, 'status'> & { failed?: boolean; count: number }): boolean {
+  return s.status === 'done' && s.count === 0 && !s.failed;
+}
+
+/** The failure view (with its retry) stands in an empty list whose latest load failed. */
+export function showsFailure(s: Pick<PagedState<unknown>, 'status' | 'failed'> & { count: number }): boolean {
+  return s.status === 'done' && s.count === 0 && s.failed;
 }
 
 /** A usable page reply: a list of items and numeric page counts. */
@@ -71,6 +83,19 @@ export function isPageResult<T>(value: unknown): value is PageResult<T> {
 function toCount(n: unknown, fallback: number): number {
   const v = typeof n === 'string' ? Number(n) : n;
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+/**
+ * Reads a list reply: the page its `data` holds (`read` gives it, null when `data` is no page);
+ * else null for a refusal (the server said no: the list shows what it shows when empty), and a
+ * `LoadFailed` rejection for anything else (a reply that is no record, a server error, a success
+ * whose `data` is no page).
+ */
+export function readPageReply<T>(reply: unknown, read: (data: unknown) => PageResult<T> | null): PageResult<T> | null {
+  const page = reply && typeof reply === 'object' && !isServerErrorReply(reply) ? read((reply as { data?: unknown }).data) : null;
+  if (page) return page;
+  if (reasonOfReply(reply) === 'refused') return null;
+  throw new LoadFailed('list reply without a page');
 }
 
 /**
@@ -94,18 +119,21 @@ export function applyPage<T>(
       curPage,
       totalPages,
       itemsKey: key,
+      failed: false,
     },
     replaced,
   };
 }
 
 /**
- * A failed request ends the loading and keeps what the list showed. Items that belong to other
- * parameters than the current ones are not kept: they would pass for results of the new selection.
+ * A failed or refused request ends the loading and keeps what the list showed; `failed` tells which
+ * (a refusal is an answer: the list is not marked failed). Items that belong to other parameters
+ * than the current ones are not kept: they would pass for results of the new selection.
  */
-export function applyFailure<T>(s: PagedState<T>, key: string): PagedState<T> {
+export function applyFailure<T>(s: PagedState<T>, key: string, reason: NoContentReason = 'failed'): PagedState<T> {
+  const failed = reason === 'failed';
   if (s.itemsKey !== null && s.itemsKey !== key) {
-    return { status: 'done', items: [], curPage: 0, totalPages: 0, itemsKey: key };
+    return { status: 'done', items: [], curPage: 0, totalPages: 0, itemsKey: key, failed };
   }
-  return { ...s, status: 'done' };
+  return { ...s, status: 'done', failed };
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { reasonOfError } from '../http/loadOutcome';
 import type { PageResult } from '../http/types';
 import { log } from '../log';
 import {
@@ -11,6 +12,7 @@ import {
   initialPagedState,
   isPageResult,
   showsEmpty,
+  showsFailure,
   type ListFooterKind,
   type LoadStatus,
   type PagedState,
@@ -20,7 +22,10 @@ export type { ListFooterKind, LoadStatus, PagedState } from './loadStatus';
 
 /**
  * Asks the server for one page. Resolve with the page (`data` of the reply); resolve with null /
- * undefined or reject when there is none (a reply without `data` is a failure).
+ * undefined, or reject with `LoadRefused`, when the server refused (the list shows what it has, the
+ * empty view when empty); reject with anything else when the load failed (no answer, a server
+ * error, a reply that is no page: an empty list shows the failure view). `readPageReply` reads a
+ * reply this way.
  */
 export type FetchPage<T, P> = (page: number, params: P) => Promise<PageResult<T> | null | undefined>;
 
@@ -41,7 +46,7 @@ export interface PagedListOptions<T, P> {
   enabled?: boolean;
   /** Called with every reply that is applied, before the new state is shown (for incremental grouping). */
   onPage?: (result: PageResult<T>, info: PageInfo) => void;
-  /** Called with every failure of a current request (after it is logged). */
+  /** Called with every failure or refusal of a current request (after it is logged). */
   onError?: (error: unknown) => void;
   /** Names the list in the debug log. */
   name?: string;
@@ -77,6 +82,10 @@ export interface PagedList<T> extends PagedState<T> {
   footer: ListFooterKind;
   /** The empty-content view stands in the list. */
   isEmpty: boolean;
+  /** The failure view stands in the list (its latest load failed and nothing is shown). */
+  isFailed: boolean;
+  /** The failure view's retry: page 1 again, with the loading view. */
+  retry: () => void;
   /** The pull-to-refresh indicator runs. */
   refreshing: boolean;
 }
@@ -128,15 +137,22 @@ export function usePagedList<T, P>(options: PagedListOptions<T, P>): PagedList<T
             log.debug('paged list: out-of-date reply dropped', opts.name ?? '', page);
             return;
           }
-          if (!isPageResult<T>(result)) throw new Error('page reply without data');
+          if (result == null) {
+            log.warn('paged list: page request refused', opts.name ?? '', page);
+            commit(applyFailure(stateRef.current, reqKey, 'refused'));
+            latest.current.options.onError?.(null);
+            return;
+          }
+          if (!isPageResult<T>(result)) throw new Error('page reply is no page');
           const { state: next, replaced } = applyPage(stateRef.current, result, page, reqKey);
           latest.current.options.onPage?.(result, { page: next.curPage, replaced });
           commit(next);
         })
         .catch((error: unknown) => {
           if (id !== seqRef.current.n) return;
-          log.warn('paged list: page request failed', opts.name ?? '', page, error);
-          commit(applyFailure(stateRef.current, reqKey));
+          const reason = reasonOfError(error);
+          log.warn(`paged list: page request ${reason}`, opts.name ?? '', page, error);
+          commit(applyFailure(stateRef.current, reqKey, reason));
           latest.current.options.onError?.(error);
         });
     },
@@ -198,12 +214,16 @@ export function usePagedList<T, P>(options: PagedListOptions<T, P>): PagedList<T
     [request, commit],
   );
 
+  const retry = useCallback(() => reload(), [reload]);
+
   const count = state.items.length;
   return {
     ...state,
     refresh,
     loadMore,
     reload,
+    retry,
+    isFailed: showsFailure({ ...state, count }),
     footer: footerKind({ ...state, count }),
     isEmpty: showsEmpty({ ...state, count }),
     refreshing: state.status === 'fresh-loading',

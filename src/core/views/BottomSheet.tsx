@@ -106,6 +106,8 @@ export function SheetLayer({
       // a dialog is drawn above every sheet: the key is its own
       if (Overlay.top(['dialog']) !== null) return;
       if (entryId !== null && Overlay.top(['sheet']) !== entryId) return;
+      // answered here: the back-key order's own Escape (on the window, after this) leaves it alone
+      e.preventDefault();
       latestClose.current();
     };
     document.addEventListener('keydown', onKey);

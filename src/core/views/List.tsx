@@ -6,11 +6,13 @@ import {
   type FlatListProps,
   type LayoutChangeEvent,
   type SectionListProps,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import type { ListFooterKind } from '../paging/loadStatus';
-import { EmptyContent } from './EmptyContent';
 import { ListRefreshControl } from './ListRefreshControl';
+import { NoContent } from './NoContent';
 import { PagedListFooter } from './PagedListFooter';
 
 /** What a list shows of its paged state (`usePagedList` gives all of it). */
@@ -25,6 +27,10 @@ export interface ListPaging {
   footer: ListFooterKind;
   /** The empty-content view stands in the list. */
   isEmpty: boolean;
+  /** The latest load failed and nothing is shown: the failure view, with `retry`, stands in the list. */
+  isFailed?: boolean;
+  /** The failure view's retry. */
+  retry?: () => unknown;
 }
 
 interface OwnProps {
@@ -33,13 +39,18 @@ interface OwnProps {
   onEndReached?: () => void;
   /** The footer when it differs from `paged.footer`. */
   footer?: ListFooterKind;
-  /** Whether the empty-content view shows, when it differs from `paged.isEmpty`. */
+  /**
+   * Whether the empty-content view (or the failure view, after a failed load) shows, when it
+   * differs from `paged.isEmpty` / `paged.isFailed`.
+   */
   showEmpty?: boolean;
   /**
    * The height of the empty-content view: a number, or a function of the list's largest laid-out
    * height. It fills the list when absent.
    */
   emptyHeight?: number | ((largest: number) => number);
+  /** The style of the empty (or failure) view when no `emptyHeight` is given (e.g. lowered from the top). */
+  emptyStyle?: StyleProp<ViewStyle>;
   /** The testID of the scroll container. */
   testID?: string;
 }
@@ -53,7 +64,7 @@ export type SectionedListProps<T, S> = Omit<SectionListProps<T, S>, Chrome> & Ow
  * The refresh control, end-reached handling, footers and empty view that every paged list shares.
  * In the browser the refresh control follows a touch pull or a mouse drag from the top of the list.
  */
-function useChrome({ paged, onEndReached, footer, showEmpty, emptyHeight }: OwnProps, onLayout?: (e: LayoutChangeEvent) => void) {
+function useChrome({ paged, onEndReached, footer, showEmpty, emptyHeight, emptyStyle }: OwnProps, onLayout?: (e: LayoutChangeEvent) => void) {
   const [largest, setLargest] = useState(0);
   const layout = useCallback(
     (e: LayoutChangeEvent) => {
@@ -63,24 +74,28 @@ function useChrome({ paged, onEndReached, footer, showEmpty, emptyHeight }: OwnP
     },
     [onLayout],
   );
-  const { refresh, refreshing, loadMore } = paged;
+  const { refresh, refreshing, loadMore, retry } = paged;
   const onRefresh = useCallback(() => void refresh(), [refresh]);
+  const onRetry = useCallback(() => void (retry ? retry() : refresh()), [retry, refresh]);
   const endReached = useCallback(() => (onEndReached ? onEndReached() : void loadMore()), [onEndReached, loadMore]);
-  const empty = showEmpty ?? paged.isEmpty;
+  const failed = !!paged.isFailed;
+  const empty = showEmpty ?? (paged.isEmpty || failed);
   const height = typeof emptyHeight === 'function' ? Math.max(0, emptyHeight(largest)) : emptyHeight;
   return {
     onLayout: layout,
     onEndReached: endReached,
     refreshControl: <ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={['tomato']} tintColor="tomato" />,
     ListFooterComponent: <PagedListFooter kind={footer === undefined ? paged.footer : footer} />,
-    ListEmptyComponent: empty ? <EmptyContent style={height !== undefined ? { flex: 0, height } : undefined} /> : null,
-    emptyContainer: empty && height === undefined,
+    ListEmptyComponent: empty ? (
+      <NoContent reason={failed ? 'failed' : null} onRetry={onRetry} style={height !== undefined ? { height } : emptyStyle} />
+    ) : null,
+    emptyContainer: empty && height === undefined && emptyStyle === undefined,
   };
 }
 
 function ListInner<T>(props: ListProps<T>, ref: Ref<FlatList<T>>) {
-  const { paged, onEndReached, footer, showEmpty, emptyHeight, contentContainerStyle, onLayout, ...rest } = props;
-  const { emptyContainer, ...chrome } = useChrome({ paged, onEndReached, footer, showEmpty, emptyHeight }, onLayout);
+  const { paged, onEndReached, footer, showEmpty, emptyHeight, emptyStyle, contentContainerStyle, onLayout, ...rest } = props;
+  const { emptyContainer, ...chrome } = useChrome({ paged, onEndReached, footer, showEmpty, emptyHeight, emptyStyle }, onLayout);
   const container = useMemo(() => [emptyContainer && styles.grow, contentContainerStyle], [emptyContainer, contentContainerStyle]);
   return (
     <FlatList<T>
@@ -95,8 +110,8 @@ function ListInner<T>(props: ListProps<T>, ref: Ref<FlatList<T>>) {
 }
 
 function SectionedListInner<T, S>(props: SectionedListProps<T, S>, ref: Ref<SectionList<T, S>>) {
-  const { paged, onEndReached, footer, showEmpty, emptyHeight, contentContainerStyle, onLayout, ...rest } = props;
-  const { emptyContainer, ...chrome } = useChrome({ paged, onEndReached, footer, showEmpty, emptyHeight }, onLayout);
+  const { paged, onEndReached, footer, showEmpty, emptyHeight, emptyStyle, contentContainerStyle, onLayout, ...rest } = props;
+  const { emptyContainer, ...chrome } = useChrome({ paged, onEndReached, footer, showEmpty, emptyHeight, emptyStyle }, onLayout);
   const container = useMemo(() => [emptyContainer && styles.grow, contentContainerStyle], [emptyContainer, contentContainerStyle]);
   return (
     <SectionList<T, S>

@@ -153,14 +153,15 @@ describe('loading and failure', () => {
   });
 
   it.each([
-    ['a refusal', () => HttpResponse.json({ success: false, code: 404, msg: '活动不存在或已下线', data: null }, { status: 404 })],
-    ['a reply without data', () => HttpResponse.json({ success: true })],
-    ['a reply that is not JSON', () => new HttpResponse('<html>502</html>', { status: 502 })],
-    ['a broken connection', () => HttpResponse.error()],
-  ])('shows "暂时没有内容" without the bottom bar on %s', async (_, reply) => {
+    ['a refusal', () => HttpResponse.json({ success: false, code: 404, msg: '活动不存在或已下线', data: null }, { status: 404 }), '暂时没有内容'],
+    ['a reply without data', () => HttpResponse.json({ success: true }), '加载失败，点击重新加载'],
+    ['a reply that is not JSON', () => new HttpResponse('<html>502</html>', { status: 502 }), '加载失败，点击重新加载'],
+    ['a server error', () => HttpResponse.json({ code: 9, msg: '服务器开小差了，请稍后再试', data: null }, { status: 500 }), '加载失败，点击重新加载'],
+    ['a broken connection', () => HttpResponse.error(), '加载失败，点击重新加载'],
+  ])('shows its answer without the bottom bar on %s', async (_, reply, caption) => {
     detailReply = reply;
     open();
-    expect(await screen.findByText('暂时没有内容')).toBeTruthy();
+    expect(await screen.findByText(caption)).toBeTruthy();
     expect(screen.queryByTestId('detail.bottom')).toBeNull();
     expect(screen.getByTestId('detail.header.back')).toBeTruthy();
   });
@@ -529,11 +530,11 @@ describe('venue', () => {
 
 describe('bad input', () => {
   it.each([...BAD_REPLIES, LIST_FOR_RECORD, ['success as text', () => HttpResponse.json({ success: 'true', data: activity() })] as ReplyCase])(
-    'a detail reply as %s shows "暂时没有内容" without the bottom bar',
+    'a detail reply as %s shows the failure view without the bottom bar',
     async (_name, reply) => {
       detailReply = reply;
       open();
-      expect(await screen.findByText('暂时没有内容')).toBeTruthy();
+      expect(await screen.findByText('加载失败，点击重新加载')).toBeTruthy();
       expect(screen.queryByTestId('detail.bottom')).toBeNull();
     },
   );

@@ -159,12 +159,12 @@ describe('paging', () => {
   });
 
   it.each([
-    ['a reply without data', () => HttpResponse.json({ code: 1, msg: '失败', data: null })],
-    ['items that are no list', () => HttpResponse.json({ code: 0, msg: '', data: { items: 'x', curPage: 1, totalPages: 1 } })],
-  ])('%s on page 1 ends the loading with the empty view', async (_name, reply) => {
+    ['a refusal', () => HttpResponse.json({ code: 1, msg: '失败', data: null }), '暂时没有内容'],
+    ['items that are no list', () => HttpResponse.json({ code: 0, msg: '', data: { items: 'x', curPage: 1, totalPages: 1 } }), '加载失败，点击重新加载'],
+  ])('%s on page 1 ends the loading with its view', async (_name, reply, caption) => {
     state.list = reply;
     renderFeed(HOME);
-    await screen.findByText('暂时没有内容');
+    await screen.findByText(caption);
   });
 
   it('leaves out activities it cannot place instead of failing', async () => {

@@ -52,14 +52,14 @@ describe('home screen', () => {
   });
 
   it.each([
-    ['an empty list', tabsReply([])],
-    ['a refusal', () => HttpResponse.json({ code: 500, msg: '失败', data: null })],
-    ['a broken reply', () => new HttpResponse('oops', { status: 500 })],
-    ['data that is no list', tabsReply({ key: 'Recommend' })],
-  ])('shows "暂时没有内容" under the header for %s, and the search box still works', async (_name, reply) => {
+    ['an empty list', tabsReply([]), '暂时没有内容'],
+    ['a refusal', () => HttpResponse.json({ code: 500, msg: '失败', data: null }), '暂时没有内容'],
+    ['a broken reply', () => new HttpResponse('oops', { status: 500 }), '加载失败，点击重新加载'],
+    ['data that is no list', tabsReply({ key: 'Recommend' }), '加载失败，点击重新加载'],
+  ])('shows its answer under the header for %s, and the search box still works', async (_name, reply, shown) => {
     state.headTabs = reply;
     renderHome();
-    await screen.findByText('暂时没有内容');
+    await screen.findByText(shown);
     expect(calls).toHaveLength(0);
     fireEvent.press(screen.getByText('搜索活动或主办方名称'));
     expect(parseProbe((await screen.findByTestId('probe.Search.params')).props.children)).toEqual({ type: 'activity' });

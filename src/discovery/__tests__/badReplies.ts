@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 
 export type ReplyCase = [name: string, reply: () => Response];
 
-const json = (body: unknown) => () => HttpResponse.json(body as never);
+const json = (body: unknown, status = 200) => () => HttpResponse.json(body as never, { status });
 
 /** Replies that are no envelope: no JSON, or JSON that is no record. */
 export const NO_ENVELOPE: ReplyCase[] = [
@@ -40,3 +40,8 @@ export const LIST_FOR_RECORD: ReplyCase = ['data a list where a record is expect
 export const RECORD_FOR_LIST: ReplyCase = ['data a record where a list is expected', json({ code: 0, msg: '', data: { items: [] } })];
 
 export const BAD_REPLIES: ReplyCase[] = [...BROKEN_REPLIES, ...WRONG_DATA];
+
+/** A JSON envelope with a server error status: the load failed, whatever the body says. */
+export const SERVER_ERROR: ReplyCase = ['HTTP 500 with a JSON envelope', json({ code: 9, msg: '服务器开小差了，请稍后再试', data: null }, 500)];
+/** The server said no: an answer, not a failure. */
+export const REFUSAL: ReplyCase = ['a refusal', json({ code: 4, msg: '内容不存在', data: null }, 404)];

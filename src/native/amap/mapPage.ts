@@ -69,15 +69,19 @@ const PAGE_SCRIPT = `
   new Ground({ zIndex: 0, keepBuffer: 1 }).addTo(map);
 
   var tiles = null, tileUrl = null;
+  // Whether tiles can be drawn: told once per tile address, when the first tile loads, or when no
+  // address is set or the first few tiles all fail.
   function setTiles(url) {
     if (url === tileUrl) return;
     if (tiles) map.removeLayer(tiles);
     tiles = null;
     tileUrl = url;
-    if (url) {
-      tiles = L.tileLayer(url, { subdomains: '1234', zIndex: 1, maxZoom: 19, keepBuffer: 1 });
-      tiles.addTo(map);
-    }
+    if (!url) { send({ type: 'tiles', available: false }); return; }
+    var told = false, failed = 0;
+    tiles = L.tileLayer(url, { subdomains: '1234', zIndex: 1, maxZoom: 19, keepBuffer: 1 });
+    tiles.on('tileload', function () { if (!told) { told = true; send({ type: 'tiles', available: true }); } });
+    tiles.on('tileerror', function () { failed++; if (!told && failed >= 3) { told = true; send({ type: 'tiles', available: false }); } });
+    tiles.addTo(map);
   }
 
   var marker = null, markerKey = '', bubble = null, bubbleText = null;
@@ -215,6 +219,8 @@ export function parseMapEvent(text: unknown): MapPageEvent | null {
     case 'calloutPress':
     case 'locate':
       return { type: e.type };
+    case 'tiles':
+      return typeof e.available === 'boolean' ? { type: 'tiles', available: e.available } : null;
     case 'dragEnd':
       return finite(e.latitude) && finite(e.longitude)
         ? { type: 'dragEnd', latitude: e.latitude, longitude: e.longitude }

@@ -37,6 +37,11 @@ export interface MapViewProps {
   onMarkerDragEnd?: (coordinate: LatLng) => void;
   /** Tile address template; the setting `mapTileUrl` unless given. */
   tileUrl?: string;
+  /**
+   * The map has no tile source, or none of its tiles loads (the first few all failed): a map
+   * without its tiles is an empty grid, so the screen shows something else in its place.
+   */
+  onTilesUnavailable?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -59,4 +64,5 @@ export type MapPageEvent =
   | { type: 'markerPress' }
   | { type: 'calloutPress' }
   | { type: 'dragEnd'; latitude: number; longitude: number }
-  | { type: 'locate' };
+  | { type: 'locate' }
+  | { type: 'tiles'; available: boolean };

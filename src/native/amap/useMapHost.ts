@@ -95,6 +95,9 @@ export function useMapHost(props: MapViewProps, post: (command: string) => void)
         case 'locate':
           if (p.myLocationEnabled) locate();
           break;
+        case 'tiles':
+          if (!event.available) p.onTilesUnavailable?.();
+          break;
       }
     },
     [locate],

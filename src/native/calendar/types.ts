@@ -25,4 +25,10 @@ export interface CalendarModule {
   /** Saves a new event in the calendar of the facility's choice; answers its id. */
   saveEvent(event: CalendarEventInput): Promise<string>;
   removeEvent(id: string): Promise<void>;
+  /**
+   * Where the app cannot write to the user's calendar (the browser): hands the user a calendar file
+   * of the event (`uid` names it) to open in their own calendar. True when the file was handed over.
+   * Absent where the app writes the calendar itself.
+   */
+  handOverFile?(event: CalendarEventInput, uid: string): Promise<boolean>;
 }

@@ -59,13 +59,13 @@ describe('news home', () => {
   });
 
   it.each([
-    ['an empty list', () => HttpResponse.json({ code: 0, msg: '', data: [] })],
-    ['a refusal', () => HttpResponse.json({ code: 1, msg: '失败', data: null })],
-    ['a broken reply', () => new HttpResponse('<html>', { status: 502 })],
-  ])('shows "暂时没有内容" for %s, and the search box opens the news search', async (_name, reply) => {
+    ['an empty list', () => HttpResponse.json({ code: 0, msg: '', data: [] }), '暂时没有内容'],
+    ['a refusal', () => HttpResponse.json({ code: 1, msg: '失败', data: null }), '暂时没有内容'],
+    ['a broken reply', () => new HttpResponse('<html>', { status: 502 }), '加载失败，点击重新加载'],
+  ])('shows its answer for %s, and the search box opens the news search', async (_name, reply, caption) => {
     state.headTabs = reply;
     renderNews();
-    await screen.findByText('暂时没有内容');
+    await screen.findByText(caption);
     fireEvent.press(screen.getByText('搜索活动或主办方名称'));
     expect(parseProbe((await screen.findByTestId('probe.Search.params')).props.children)).toEqual({ type: 'zixun' });
   });
@@ -235,10 +235,15 @@ describe('news feed', () => {
     expect(sent().at(-1)).toEqual({ page: '1', type: '0', tag: '400' });
   });
 
-  it('a failed list keeps what it showed and shows the empty view when it had nothing', async () => {
+  it('a failed list with nothing shown shows the failure view, and its press loads again', async () => {
+    const good = state.list;
     state.list = () => new HttpResponse('oops', { status: 500 });
     renderNews();
-    await screen.findByText('暂时没有内容');
+    await screen.findByText('加载失败，点击重新加载');
     expect(screen.queryByTestId(/^news\.item\./)).toBeNull();
+    expect(screen.queryByText('暂时没有内容')).toBeNull();
+    state.list = good;
+    fireEvent.press(screen.getByText('加载失败，点击重新加载'));
+    await screen.findAllByTestId(/^news\.item\./);
   });
 });

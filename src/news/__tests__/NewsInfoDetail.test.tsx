@@ -116,19 +116,20 @@ describe('loading', () => {
   it('asks the comments also when the item cannot be loaded', async () => {
     detailReply = () => HttpResponse.error();
     open();
-    await screen.findByText('暂时没有内容');
+    await screen.findByText('加载失败，点击重新加载');
     await waitFor(() => expect(commentPages).toEqual(['?limit=10&type=zixun&page=1&mid=5002']));
   });
 
   it.each([
-    ['a refusal', () => HttpResponse.json({ code: 1, msg: '资讯不存在或已下线', data: null }, { status: 404 })],
-    ['a reply without data', () => HttpResponse.json({ code: 0 })],
-    ['a reply that is not JSON', () => new HttpResponse('<html>502</html>', { status: 502 })],
-    ['a broken connection', () => HttpResponse.error()],
-  ])('shows "暂时没有内容" without the bottom bar on %s', async (_name, reply) => {
+    ['a refusal', () => HttpResponse.json({ code: 1, msg: '资讯不存在或已下线', data: null }, { status: 404 }), '暂时没有内容'],
+    ['a reply without data', () => HttpResponse.json({ code: 0 }), '加载失败，点击重新加载'],
+    ['a reply that is not JSON', () => new HttpResponse('<html>502</html>', { status: 502 }), '加载失败，点击重新加载'],
+    ['a server error', () => HttpResponse.json({ code: 9, msg: '服务器开小差了，请稍后再试', data: null }, { status: 500 }), '加载失败，点击重新加载'],
+    ['a broken connection', () => HttpResponse.error(), '加载失败，点击重新加载'],
+  ])('shows its answer without the bottom bar on %s', async (_name, reply, caption) => {
     detailReply = reply;
     open();
-    expect(await screen.findByText('暂时没有内容')).toBeTruthy();
+    expect(await screen.findByText(caption)).toBeTruthy();
     expect(screen.queryByTestId('news.detail.bottom')).toBeNull();
     expect(screen.getByTestId('news.detail.back')).toBeTruthy();
   });

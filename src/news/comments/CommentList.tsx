@@ -2,7 +2,7 @@ import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 import { gDataBus } from '../../app/gDataBus';
-import { EmptyContent } from '../../core/views/EmptyContent';
+import { NoContent } from '../../core/views/NoContent';
 import { EndOfListFooter } from '../../core/views/EndOfListFooter';
 import { LoadMoreFooter } from '../../core/views/LoadMoreFooter';
 import { LoadingView } from '../../core/views/LoadingView';
@@ -44,10 +44,10 @@ export function CommentList({ list, onSignInNeeded, header, style, testID = 'com
 
   const loading = list.status === 'first-loading';
   if (!header && loading) return <LoadingView style={[styles.fill, style]} />;
-  if (!header && list.isEmpty) {
+  if (!header && (list.isEmpty || list.isFailed)) {
     return (
       <View style={[styles.fill, style]} testID={`${testID}.empty`}>
-        <EmptyContent style={styles.empty} />
+        <NoContent reason={list.isFailed ? 'failed' : null} onRetry={list.retry} style={styles.empty} />
       </View>
     );
   }
@@ -69,9 +69,9 @@ export function CommentList({ list, onSignInNeeded, header, style, testID = 'com
       ListEmptyComponent={
         !header ? null : loading ? (
           <LoadingView style={styles.inList} />
-        ) : list.isEmpty ? (
+        ) : list.isEmpty || list.isFailed ? (
           <View testID={`${testID}.empty`}>
-            <EmptyContent style={styles.inList} />
+            <NoContent reason={list.isFailed ? 'failed' : null} onRetry={list.retry} style={styles.inList} />
           </View>
         ) : null
       }

@@ -3,15 +3,18 @@ import { useCallback, useRef, useState } from 'react';
 import { showAlertMsg } from '../../core/feedback';
 import { Api } from '../../core/http/Api';
 import { HttpUtil } from '../../core/http/HttpUtil';
+import { LoadFailed, LoadRefused, reasonOfReply } from '../../core/http/loadOutcome';
+import { isServerErrorReply } from '../../core/http/replyStatus';
 import { log } from '../../core/log';
 import { commentListUrl, commentPageOf, type CommentPage, type CommentType } from './commentRules';
 
-/** One comment page; rejects when the request fails or the reply has no page. */
+/** One comment page; rejects when the request fails or the reply has no page (`LoadRefused` for a refusal). */
 export async function fetchCommentPage(type: CommentType, mid: string | number, page: number): Promise<CommentPage> {
   const reply = await HttpUtil.get({ url: commentListUrl(type, page, mid) });
-  const result = commentPageOf(reply, page);
-  if (!result) throw new Error('comment list reply without data');
-  return result;
+  const result = isServerErrorReply(reply) ? null : commentPageOf(reply, page);
+  if (result) return result;
+  if (reasonOfReply(reply) === 'refused') throw new LoadRefused('comment list refused');
+  throw new LoadFailed('comment list reply without data');
 }
 
 /**

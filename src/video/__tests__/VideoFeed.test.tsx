@@ -175,9 +175,10 @@ describe('video feed', () => {
   });
 
   it.each([
-    ['a reply without data', { code: 0, msg: '' }],
-    ['a failed request', 'fail'],
-  ])('%s shows the empty-content view', async (_, reply) => {
+    ['a reply without data', { code: 0, msg: '' }, '加载失败，点击重新加载'],
+    ['a failed request', 'fail', '加载失败，点击重新加载'],
+    ['a refusal', { code: 1, msg: '失败', data: null }, '暂时没有内容'],
+  ])('%s shows its view in the list', async (_, reply, caption) => {
     pages[1] = reply;
     render(
       <NavigationContainer>
@@ -186,7 +187,7 @@ describe('video feed', () => {
         </Stack.Navigator>
       </NavigationContainer>,
     );
-    await screen.findByText('暂时没有内容');
+    await screen.findByText(caption);
   });
 
   it('a press on the News tab while the feed is shown loads it afresh; hidden, it does not', async () => {

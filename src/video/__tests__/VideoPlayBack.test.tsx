@@ -135,14 +135,14 @@ describe('loading', () => {
   });
 
   it.each([
-    ['a reply without success', () => HttpResponse.json({ code: 0, data: detail(8001) })],
-    ['a refusal', () => HttpResponse.json({ success: false, code: 1, msg: '视频不存在或已下线', data: null }, { status: 404 })],
-    ['a reply that is not JSON', () => new HttpResponse('<html>502</html>', { status: 502 })],
-    ['a broken connection', () => HttpResponse.error()],
-  ])('on %s the player keeps playing over "暂时没有内容", without the bar', async (_name, reply) => {
+    ['a reply without success', () => HttpResponse.json({ code: 0, data: detail(8001) }), '加载失败，点击重新加载'],
+    ['a refusal', () => HttpResponse.json({ success: false, code: 1, msg: '视频不存在或已下线', data: null }, { status: 404 }), '暂时没有内容'],
+    ['a reply that is not JSON', () => new HttpResponse('<html>502</html>', { status: 502 }), '加载失败，点击重新加载'],
+    ['a broken connection', () => HttpResponse.error(), '加载失败，点击重新加载'],
+  ])('on %s the player keeps playing over its answer, without the bar', async (_name, reply, caption) => {
     detailReply = reply;
     open();
-    expect(await screen.findByText('暂时没有内容')).toBeTruthy();
+    expect(await screen.findByText(caption)).toBeTruthy();
     expect(player()).toBe(`${MEDIA}a.mp4 inline`);
     expect(screen.queryByTestId('videoplayback.bar')).toBeNull();
   });

@@ -66,8 +66,10 @@ jest.mock('../../core/orientation', () => ({
   isLandscape: jest.fn(async () => false),
   lockLandscape: jest.fn(async () => undefined),
   lockPortrait: jest.fn(async () => undefined),
+  onFullScreenExit: jest.fn(() => () => undefined),
 }));
 jest.mock('../../core/brightness', () => ({
+  canSetBrightness: true,
   getBrightness: jest.fn(async () => 0.5),
   setBrightness: jest.fn(async () => undefined),
 }));

@@ -188,7 +188,7 @@ describe('usePagedList and out-of-date replies', () => {
     await answer(calls[0], page(1, 1));
     hook.rerender({ tag: 2 });
     await fail(calls[1]);
-    expect(hook.result.current).toMatchObject({ status: 'done', items: [], curPage: 0, totalPages: 0, isEmpty: true });
+    expect(hook.result.current).toMatchObject({ status: 'done', items: [], curPage: 0, totalPages: 0, isEmpty: false, isFailed: true });
   });
 
   it('applies nothing after unmount', async () => {

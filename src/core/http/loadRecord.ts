@@ -1,0 +1,32 @@
+import { log } from '../log';
+import { readEnvelope } from './envelope';
+import { HttpUtil } from './HttpUtil';
+import { reasonOfError, reasonOfReply, type NoContentReason } from './loadOutcome';
+import { isServerErrorReply } from './replyStatus';
+
+/** What a load gave: the value read from the reply, or why there is none. */
+export type Loaded<T> = { ok: true; value: T } | { ok: false; reason: NoContentReason };
+
+/**
+ * GETs a record: on `code` 0 `read` turns `data` into the value (null when `data` is not what was
+ * asked: a failed load). A refusal, a server error or a failed request gives the reason (logged
+ * with `what`).
+ */
+export async function loadRecord<T>(url: string, read: (data: unknown) => T | null, what: string): Promise<Loaded<T>> {
+  let reply: unknown;
+  try {
+    reply = await HttpUtil.get({ url });
+  } catch (e) {
+    const reason = reasonOfError(e);
+    log.warn(`${what}: request ${reason}`, e);
+    return { ok: false, reason };
+  }
+  const env = readEnvelope(reply);
+  if (env.kind === 'ok' && !isServerErrorReply(reply)) {
+    const value = read(env.data);
+    if (value !== null) return { ok: true, value };
+  }
+  const reason = reasonOfReply(reply);
+  log.warn(`${what}: reply ${reason}`);
+  return { ok: false, reason };
+}
