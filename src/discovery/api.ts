@@ -2,6 +2,7 @@
 import { PERSISTENCE_KEY, getCacheData, saveCacheData, type StoredTimeRange } from '../app/storage';
 import { Api } from '../core/http/Api';
 import { HttpUtil } from '../core/http/HttpUtil';
+import { getOnce } from '../core/http/prefetch';
 import type { ApiEnvelope, PageResult } from '../core/http/types';
 import { log } from '../core/log';
 import {
@@ -30,7 +31,7 @@ export async function fetchActivityPage(page: number, q: ListQuery): Promise<Pag
 export async function fetchChannels(name: string): Promise<ChannelLists | null> {
   let reply: ApiEnvelope<unknown> | undefined;
   try {
-    reply = await HttpUtil.get<ApiEnvelope<unknown>>({ url: Api.getSorttab });
+    reply = await getOnce<ApiEnvelope<unknown>>(Api.getSorttab);
   } catch (e) {
     log.warn(`${name}: channel request failed`, e);
     return null;

@@ -1,21 +1,26 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { prefetchGet } from '../core/http/prefetch';
 import { fetchHeadTabs, type HeadTabKind } from './headTabs';
 import type { ShownPage } from './HeadTabs';
 import type { HeadTab } from './types';
 
 /**
  * The head tabs of a hosting screen, fetched once when it is first shown; `onLoaded` sees a list
- * before it is shown. Also keeps the page shown, for setting its parameters.
+ * before it is shown. `alongside` names GETs the first page will make (its channels, its first
+ * items): they are asked together with the tabs instead of after them (see `prefetchGet`). Also
+ * keeps the page shown, for setting its parameters.
  */
-export function useHeadTabs(kind: HeadTabKind | undefined, onLoaded?: (tabs: HeadTab[]) => void) {
+export function useHeadTabs(kind: HeadTabKind | undefined, onLoaded?: (tabs: HeadTab[]) => void, alongside?: () => string[]) {
   const [tabs, setTabs] = useState<HeadTab[]>([]);
   const [loading, setLoading] = useState(true);
   const shownPage = useRef<ShownPage | null>(null);
 
   useEffect(() => {
     let alive = true;
-    void fetchHeadTabs(kind).then((list) => {
+    const tabsReply = fetchHeadTabs(kind);
+    for (const url of alongside?.() ?? []) prefetchGet(url);
+    void tabsReply.then((list) => {
       if (!alive) return;
       if (list) {
         onLoaded?.(list);
