@@ -6,7 +6,8 @@ import { Mine } from '../account/Mine';
 import { Home } from '../discovery/Home';
 import { News } from '../news/News';
 import { Splash } from './launch/Splash';
-import { lazyScreen } from './lazyScreen';
+import { registerScreenPreload } from '../core/screenPreload';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName, TabParamList } from './routes';
 
 /** The screens of the stack, each typed by its own route: a screen whose props do not fit fails to compile. */
@@ -73,3 +74,9 @@ export const tabScreens: TabScreens = {
   Home,
   Mine,
 };
+
+// every lazy screen can be loaded ahead by its route's name (press-in, a drawn feed)
+for (const [route, screen] of Object.entries(stackScreens)) {
+  const preload = (screen as Partial<LazyScreen<object>> | undefined)?.preload;
+  if (preload) registerScreenPreload(route, preload);
+}

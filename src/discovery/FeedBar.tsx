@@ -20,6 +20,8 @@ export interface FeedBarProps {
   onSelect: (index: number) => void;
   /** No edit button when absent. */
   onEdit?: () => void;
+  /** The finger is down on the edit button (to start loading the editor). */
+  onEditPressIn?: () => void;
   /** `<prefix>.option.<i>` and `<prefix>.edit`. */
   testIDPrefix: string;
 }
@@ -29,7 +31,7 @@ export interface FeedBarProps {
  * pinned at its right end over a blurred background.
  */
 export const FeedBar = memo(
-  forwardRef<FeedBarHandle, FeedBarProps>(function FeedBar({ captions, selectedIndex, onSelect, onEdit, testIDPrefix }, ref) {
+  forwardRef<FeedBarHandle, FeedBarProps>(function FeedBar({ captions, selectedIndex, onSelect, onEdit, onEditPressIn, testIDPrefix }, ref) {
     const scroll = useRef<ScrollView>(null);
     const widths = useRef<number[]>([]);
     const selected = useRef(selectedIndex);
@@ -67,7 +69,7 @@ export const FeedBar = memo(
           />
         </ScrollView>
         {onEdit ? (
-          <Pressable style={styles.edit} onPress={onEdit} accessibilityRole="button" accessibilityLabel="编辑" testID={`${testIDPrefix}.edit`}>
+          <Pressable style={styles.edit} onPressIn={onEditPressIn} onPress={onEdit} accessibilityRole="button" accessibilityLabel="编辑" testID={`${testIDPrefix}.edit`}>
             <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
             <View style={styles.editFade} />
             <Ionicons name="menu" size={20} color="#666" />

@@ -15,6 +15,7 @@ import { HOME_HEADER_HEIGHT, SEARCH_PLACEHOLDER, headerStyles } from '../discove
 import type { HeadTab } from '../discovery/types';
 import { setShownPageParam, useHeadTabs } from '../discovery/useHeadTabs';
 import { Api } from '../core/http/Api';
+import { preloadScreens } from '../core/screenPreload';
 import { loadVideoFeed } from './loadVideoFeed';
 import { FIRST_PAGE, NEWS_ALL_KINDS, NEWS_DEFAULT_TAG, newsListUrl } from './newsRules';
 import { NewsFeed, type NewsFeedParams } from './NewsFeed';
@@ -47,6 +48,8 @@ const firstPageRequests = () => [
   Api.getSorttab,
   newsListUrl({ type: NEWS_ALL_KINDS, tag: NEWS_DEFAULT_TAG, keyword: gDataBus.searchKeyWord ?? '', adcode: '' }, FIRST_PAGE),
 ];
+
+const preloadSearch = () => preloadScreens('Search');
 
 const pageOf = (tab: HeadTab): ComponentType => (tab.value === VIDEO_TAB ? VideoPage : NewsFeed);
 
@@ -97,10 +100,10 @@ export function News() {
     <View style={[styles.root, Platform.OS === 'android' && { paddingTop: sbh }]} testID="news.screen">
       <View style={[styles.header, Platform.OS === 'ios' && { height: HOME_HEADER_HEIGHT + sbh, paddingTop: sbh }]}>
         <View style={headerStyles.search}>
-          <Pressable onPress={toSearch} hitSlop={6} accessibilityRole="button" accessibilityLabel="搜索" testID="news.search.icon">
+          <Pressable onPressIn={preloadSearch} onPress={toSearch} hitSlop={6} accessibilityRole="button" accessibilityLabel="搜索" testID="news.search.icon">
             <Ionicons name="search" size={16} color="#999" />
           </Pressable>
-          <Pressable style={styles.searchTextWrap} onPress={toSearch} testID="news.search">
+          <Pressable style={styles.searchTextWrap} onPressIn={preloadSearch} onPress={toSearch} testID="news.search">
             <Text style={headerStyles.searchText} numberOfLines={1}>
               {SEARCH_PLACEHOLDER}
             </Text>

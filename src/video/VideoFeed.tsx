@@ -7,6 +7,7 @@ import { HttpUtil } from '../core/http/HttpUtil';
 import type { PageResult } from '../core/http/types';
 import { log } from '../core/log';
 import { usePagedList } from '../core/paging/usePagedList';
+import { preloadScreensWhenIdle } from '../core/screenPreload';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { LoadingView } from '../core/views/LoadingView';
 import { PagedListFooter } from '../core/views/PagedListFooter';
@@ -46,6 +47,11 @@ export function VideoFeed({ parentName, active }: { parentName: string; active: 
   const navigation = useNavigation<Nav>();
   const paged = usePagedList<VideoItem, null>({ fetchPage: fetchVideoPage, params: null, name: `video feed ${parentName}` });
   const { refresh, loadMore, reload } = paged;
+  // Once videos are drawn, the playback screen's code loads, so that its first open needs no loading screen.
+  const drawn = paged.items.length > 0;
+  useEffect(() => {
+    if (drawn) preloadScreensWhenIdle('VideoPlayBack');
+  }, [drawn]);
 
   const [playingIndex, setPlayingIndex] = useState(-1);
   const [fullScreen, setFullScreen] = useState(false);
