@@ -25,7 +25,7 @@ export type TabScreens = { [K in keyof TabParamList]?: ComponentType<BottomTabSc
 export const stackScreens: StackScreens = {
   RoadshowDetail: lazyScreen(() => import('./contentScreens').then((m) => ({ default: m.RoadshowDetail }))),
   NewsInfoDetail: lazyScreen(() => import('./contentScreens').then((m) => ({ default: m.NewsInfoDetail }))),
-  LoginRegister: lazyScreen(() => import('../account/LoginRegister').then((m) => ({ default: m.LoginRegister }))),
+  LoginRegister: lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.LoginRegister }))),
   SortList: lazyScreen(() => import('../discovery/SortList').then((m) => ({ default: m.SortList }))),
   Splash,
   EditChannel: lazyScreen(() => import('../discovery/EditChannel').then((m) => ({ default: m.EditChannel }))),
