@@ -133,6 +133,8 @@ function SortableChip(props: { id: string; label: string; disabled: boolean; dim
       role="button"
       aria-label={label}
       aria-roledescription={disabled ? undefined : attributes['aria-roledescription']}
+      // a fixed chip cannot be dragged, but it is still a button that takes clicks
+      aria-disabled={undefined}
       data-testid={`editChannel.mine.${id}`}
       onClick={() => onTap(id)}
       onKeyDown={(e) => {
