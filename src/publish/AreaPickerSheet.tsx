@@ -1,8 +1,8 @@
-import { useMemo, useState } from 'react';
+import { Suspense, lazy, useMemo, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '../core/useBackHandler';
-import { SheetWheel, WheelSheetFrame, type PickerItem } from '../core/views/WheelSheet';
+import type { PickerItem } from '../core/views/WheelSheet';
 import { areaColumns, areaNames, clampChoice, initialChoice, type AreaChoice, type AreaTree } from './locationRules';
 
 const GREEN = '#1aad19';
@@ -29,14 +29,27 @@ export function AreaPickerSheet({ visible, tree, selected, onCancel, onConfirm }
   }, 'overlay');
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel} statusBarTranslucent>
-      {visible ? <SheetContent tree={tree} selected={selected} onCancel={onCancel} onConfirm={onConfirm} /> : null}
+      {visible ? (
+        <Suspense fallback={null}>
+          <LazyContent tree={tree} selected={selected} onCancel={onCancel} onConfirm={onConfirm} />
+        </Suspense>
+      ) : null}
     </Modal>
   );
 }
 
+type ContentProps = Omit<AreaPickerSheetProps, 'visible'>;
+type WheelKit = typeof import('../core/views/wheelSheets');
+
+// The wheels load when the sheet is first shown, from the one module every wheel sheet comes from.
+const LazyContent = lazy(() =>
+  import('../core/views/wheelSheets').then((kit) => ({ default: (props: ContentProps) => <SheetContent kit={kit} {...props} /> })),
+);
+
 const items = (names: string[]): PickerItem<number>[] => names.map((label, value) => ({ value, label }));
 
-function SheetContent({ tree, selected, onCancel, onConfirm }: Omit<AreaPickerSheetProps, 'visible'>) {
+function SheetContent({ kit, tree, selected, onCancel, onConfirm }: ContentProps & { kit: WheelKit }) {
+  const { SheetWheel, WheelSheetFrame } = kit;
   const [choice, setChoice] = useState<AreaChoice>(() => initialChoice(tree, selected));
   const columns = useMemo(() => areaColumns(tree, choice), [tree, choice]);
   const provinces = useMemo(() => items(columns.provinces), [columns.provinces]);
