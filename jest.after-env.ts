@@ -3,3 +3,9 @@ beforeAll(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
+
+// Replies asked ahead at start-up belong to the test that asked them.
+beforeEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./src/core/http/prefetch') as typeof import('./src/core/http/prefetch')).resetPrefetch();
+});

@@ -5,6 +5,8 @@
  * scrolls the whole list from top to bottom, timing every animation frame. Prints the JS heap after
  * the few and the many pages (the list must stay windowed: the second under 3x the first), how many
  * items the page holds, frames per second and the 95th-percentile frame time against its budget.
+ * BENCH_CPU=4 scrolls with the CPU slowed four times (as a mid-range phone): then the share of frames
+ * over 20 ms is the figure (bound: at most 10 %).
  */
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -16,6 +18,9 @@ const PAGES_SMALL = 5;
 const PAGES_BIG = 50;
 const HEAP_BOUND = 3;
 const FRAME_BUDGET = 16.7;
+const CPU_RATE = Number(process.env.BENCH_CPU ?? 1);
+const SLOW_FRAME_MS = 20;
+const SLOW_SHARE_BOUND = 0.1;
 /** Frame times come in 0.1 ms steps (the browser coarsens its clock): compare at that precision. */
 const withinBudget = (ms: number) => Math.round(ms * 10) <= FRAME_BUDGET * 10;
 
@@ -66,6 +71,8 @@ interface ScrollFigures {
   seconds: number;
   p95: number;
   worst: number;
+  /** Frames over SLOW_FRAME_MS. */
+  slow: number;
 }
 
 /** Scrolls from top to bottom, 60 px a frame, timing every animation frame. */
@@ -91,6 +98,7 @@ function scrollThrough(page: Page, list: string): Promise<ScrollFigures> {
           seconds: (t - start) / 1000,
           p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
           worst: sorted[sorted.length - 1] ?? 0,
+          slow: deltas.filter((d) => d > ${SLOW_FRAME_MS}).length,
         });
         return;
       }
@@ -122,7 +130,9 @@ async function measure(bench: ListBench): Promise<void> {
     const heapBig = await heapMb(cdp);
     const itemsBig = await page.locator(bench.item).count();
 
+    if (CPU_RATE > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     const scroll = await scrollThrough(page, bench.list);
+    if (CPU_RATE > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await screenshot(page, bench.screenshot);
 
     const ratio = heapBig / heapSmall;
@@ -137,7 +147,12 @@ async function measure(bench: ListBench): Promise<void> {
       '95th-percentile frame time:',
       `${scroll.p95.toFixed(2)} ms (worst ${scroll.worst.toFixed(1)} ms; budget ${FRAME_BUDGET} ms) ${withinBudget(scroll.p95) ? 'ok' : 'OVER'}`,
     );
-    if (ratio >= HEAP_BOUND || !withinBudget(scroll.p95)) process.exitCode = 1;
+    const slowShare = scroll.slow / Math.max(1, scroll.frames);
+    if (CPU_RATE > 1) {
+      line(`frames over ${SLOW_FRAME_MS} ms (CPU ${CPU_RATE}× slower):`, `${(slowShare * 100).toFixed(1)} % (bound ${SLOW_SHARE_BOUND * 100} %) ${slowShare <= SLOW_SHARE_BOUND ? 'ok' : 'OVER'}`);
+      if (slowShare > SLOW_SHARE_BOUND) process.exitCode = 1;
+    } else if (!withinBudget(scroll.p95)) process.exitCode = 1;
+    if (ratio >= HEAP_BOUND) process.exitCode = 1;
     await context.close();
   } finally {
     await stack.close();

@@ -10,7 +10,8 @@
  *
  * Budgets: at most 350 KiB of gzipped JS before the first screen, ratios at most 1.3.
  *
- *   npx tsx bench/startup.bench.ts   (BENCH_RUNS=9 pairs, BASELINE_DIST=/tmp/baseline-dist, BENCH_DIST=an export)
+ *   npx tsx bench/startup.bench.ts   (BENCH_RUNS=9 pairs, BASELINE_DIST=/tmp/baseline-dist, BENCH_DIST=an export,
+ *   RATIO_SCRIPT=the ratio script when ../shared/perf is elsewhere)
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -29,7 +30,7 @@ const ROOT = path.resolve(__dirname, '..');
 /** BENCH_DIST measures an export made elsewhere (e.g. of an older commit) instead of building one. */
 const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist-e2e'));
 const BASELINE = path.resolve(process.env.BASELINE_DIST ?? '/tmp/baseline-dist');
-const RATIO_SCRIPT = path.resolve(ROOT, '..', 'shared', 'perf', 'startup-ratio.mjs');
+const RATIO_SCRIPT = path.resolve(process.env.RATIO_SCRIPT ?? path.join(ROOT, '..', 'shared', 'perf', 'startup-ratio.mjs'));
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
 const BUDGET_GZIP_KIB = 350;
@@ -76,7 +77,12 @@ function prepared(dir: string, apiBaseUrl: string, extra = ''): string {
 }
 
 /** The JS files the page asked for from navigation until `ready` resolved, in order. */
-async function fetchedBefore(browser: Browser, dist: string, pathName: string, ready: (page: Page) => Promise<void>): Promise<JsFile[]> {
+async function fetchedBefore(
+  browser: Browser,
+  dist: string,
+  pathName: string,
+  ready: (page: Page, shown: () => void) => Promise<void>,
+): Promise<JsFile[]> {
   const web = await serveStatic({ root: dist, port: 0 });
   // The same window as the ratio script's, which sets nothing else either.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -89,7 +95,8 @@ async function fetchedBefore(browser: Browser, dist: string, pathName: string, r
   });
   try {
     await page.goto(`${web.url}${pathName}`);
-    await ready(page);
+    // `shown` marks the moment the text is there: what the page asks afterwards (code loaded ahead) is not counted
+    await ready(page, () => (done = true));
     done = true;
     return [...new Set(asked)].map((p) => sizeOf(dist, p));
   } finally {
@@ -104,8 +111,11 @@ function showsText(text: string) {
 }
 
 /** The longest text inside the first feed card: its title, the text the ratio waits for. */
-async function firstCardTitle(page: Page, selector = CARD): Promise<string> {
-  await page.locator(selector).first().waitFor({ timeout: 60_000 });
+async function firstCardTitle(page: Page, selector = CARD, shown?: () => void): Promise<string> {
+  // checked on every frame: a locator's wait checks less and less often, and the code loaded ahead
+  // once the feed is drawn would count as loaded before it
+  await page.waitForFunction((sel) => !!document.querySelector(sel), selector, { timeout: 60_000, polling: 'raf' });
+  shown?.();
   return page.locator(selector).first().evaluate((card) => {
     const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
     let best = '';
@@ -167,12 +177,12 @@ async function main(): Promise<void> {
     const baselineFiles = staticFirstDownload(BASELINE);
     const beforeConsent = await fetchedBefore(browser, fresh, '/', showsText(CONSENT_TITLE));
     let cardTitle = '';
-    const beforeCard = await fetchedBefore(browser, consented, '/root/home', async (page) => {
-      cardTitle = await firstCardTitle(page);
+    const beforeCard = await fetchedBefore(browser, consented, '/root/home', async (page, shown) => {
+      cardTitle = await firstCardTitle(page, CARD, shown);
     });
     let newsTitle = '';
-    const beforeNews = await fetchedBefore(browser, consented, '/', async (page) => {
-      newsTitle = await firstCardTitle(page, NEWS_ITEM);
+    const beforeNews = await fetchedBefore(browser, consented, '/', async (page, shown) => {
+      newsTitle = await firstCardTitle(page, NEWS_ITEM, shown);
     });
     await browser.close();
     if (newsTitle.length < 4) throw new Error(`no usable title on the first news item ("${newsTitle}")`);

@@ -42,6 +42,7 @@ await step('types', async () => {
   return code;
 });
 await step('lint', () => run(npx, ['eslint', '.', '--max-warnings', '0']));
+await step('icon glyphs up to date', () => run(process.execPath, ['scripts/ionicons-subset.mjs', '--check']));
 await step('unit and component tests', async () => {
   const out = path.join(tmp, 'jest.json');
   const code = await run(npx, ['jest', '--ci', '--json', `--outputFile=${out}`]);

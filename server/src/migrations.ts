@@ -169,4 +169,37 @@ export const migrations: string[] = [
   CREATE INDEX objects_user ON objects(user_id, created_at);
   CREATE INDEX comments_user ON comments(user_id, time);
   `,
+  // 5: the activity list reads the visible rows in list order from one index, and counts them from it;
+  // keyword search of activities and news through trigram full-text indexes kept by triggers
+  `
+  CREATE INDEX activities_state_end ON activities(state, end_time, type, tag, city_code, start_time);
+  CREATE INDEX activities_visible ON activities(start_time, mid, end_time, type, tag, city_code, title, org_name)
+    WHERE state IN ('public', 'approved');
+
+  CREATE VIRTUAL TABLE activities_text USING fts5(title, org_name, content='activities', content_rowid='mid', tokenize='trigram');
+  INSERT INTO activities_text (activities_text) VALUES ('rebuild');
+  CREATE TRIGGER activities_text_insert AFTER INSERT ON activities BEGIN
+    INSERT INTO activities_text (rowid, title, org_name) VALUES (new.mid, new.title, new.org_name);
+  END;
+  CREATE TRIGGER activities_text_delete AFTER DELETE ON activities BEGIN
+    INSERT INTO activities_text (activities_text, rowid, title, org_name) VALUES ('delete', old.mid, old.title, old.org_name);
+  END;
+  CREATE TRIGGER activities_text_update AFTER UPDATE OF mid, title, org_name ON activities BEGIN
+    INSERT INTO activities_text (activities_text, rowid, title, org_name) VALUES ('delete', old.mid, old.title, old.org_name);
+    INSERT INTO activities_text (rowid, title, org_name) VALUES (new.mid, new.title, new.org_name);
+  END;
+
+  CREATE VIRTUAL TABLE news_text USING fts5(tittle, sponsor, content='news', content_rowid='mid', tokenize='trigram');
+  INSERT INTO news_text (news_text) VALUES ('rebuild');
+  CREATE TRIGGER news_text_insert AFTER INSERT ON news BEGIN
+    INSERT INTO news_text (rowid, tittle, sponsor) VALUES (new.mid, new.tittle, new.sponsor);
+  END;
+  CREATE TRIGGER news_text_delete AFTER DELETE ON news BEGIN
+    INSERT INTO news_text (news_text, rowid, tittle, sponsor) VALUES ('delete', old.mid, old.tittle, old.sponsor);
+  END;
+  CREATE TRIGGER news_text_update AFTER UPDATE OF mid, tittle, sponsor ON news BEGIN
+    INSERT INTO news_text (news_text, rowid, tittle, sponsor) VALUES ('delete', old.mid, old.tittle, old.sponsor);
+    INSERT INTO news_text (rowid, tittle, sponsor) VALUES (new.mid, new.tittle, new.sponsor);
+  END;
+  `,
 ];

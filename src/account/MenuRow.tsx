@@ -24,6 +24,8 @@ export interface MenuRowProps {
   /** Cannot be pressed and shows no chevron. */
   disabled?: boolean;
   onPress?: () => void;
+  /** The finger is down (e.g. to start loading what a press opens). */
+  onPressIn?: () => void;
   testID?: string;
 }
 
@@ -43,12 +45,14 @@ export function MenuRow({
   first = false,
   disabled = false,
   onPress,
+  onPressIn,
   testID,
 }: MenuRowProps) {
   return (
     <View style={first ? styles.groupGap : null}>
       <Pressable
         onPress={disabled ? undefined : onPress}
+        onPressIn={disabled ? undefined : onPressIn}
         disabled={disabled}
         style={({ pressed }) => [styles.row, height ? { height } : null, !first && styles.divider, pressed && !disabled && styles.pressed]}
         accessibilityRole="button"

@@ -7,6 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { gDataBus } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
 import { onEvent } from '../core/analytics';
+import { preloadScreens, preloadScreensWhenIdle } from '../core/screenPreload';
 import { useStatusBar } from '../core/useStatusBar';
 import { Text } from '../core/views/Text';
 import { ShareModal } from '../share/ShareModal';
@@ -54,8 +55,15 @@ export function Mine() {
       const now = readUser();
       setUser((prev) => (sameUser(prev, now) ? prev : now));
       onEvent('mine');
+      // what the head opens, so that its first open needs no loading screen
+      preloadScreensWhenIdle(now.isLogin ? 'Setting' : 'LoginRegister');
     }, []),
   );
+
+  // a guarded screen opens the sign-in screen while signed out
+  const preloadTarget = (item: MineMenuItem) => {
+    if ('route' in item.target) preloadScreens(item.target.route, 'LoginRegister');
+  };
 
   const open = (item: MineMenuItem) => {
     const t = item.target;
@@ -90,6 +98,7 @@ export function Mine() {
           <>
             <Pressable
               style={[styles.settings, { top: top + 10 }]}
+              onPressIn={() => preloadScreens('Setting')}
               onPress={() => navigation.navigate('Setting')}
               hitSlop={10}
               accessibilityRole="button"
@@ -100,7 +109,10 @@ export function Mine() {
             </Pressable>
             <View style={[styles.signedIn, { paddingTop: top }]}>
               <View style={styles.row}>
-                <Pressable onPress={() => navigation.navigate('Setting')} accessibilityRole="button" accessibilityLabel="头像" testID="mine.header.avatar">
+                <Pressable
+                  onPressIn={() => preloadScreens('Setting')}
+                  onPress={() => navigation.navigate('Setting')}
+                  accessibilityRole="button" accessibilityLabel="头像" testID="mine.header.avatar">
                   <Image
                     source={headImage}
                     style={styles.avatar}
@@ -108,7 +120,10 @@ export function Mine() {
                     testID={head ? 'mine.header.avatar.url' : 'mine.header.avatar.default'}
                   />
                 </Pressable>
-                <Pressable onPress={() => navigation.navigate('Useredit')} style={styles.edit} accessibilityRole="button" testID="mine.header.edit">
+                <Pressable
+                  onPressIn={() => preloadScreens('Useredit')}
+                  onPress={() => navigation.navigate('Useredit')}
+                  style={styles.edit} accessibilityRole="button" testID="mine.header.edit">
                   <Text style={styles.editText}>编辑资料</Text>
                 </Pressable>
               </View>
@@ -119,7 +134,10 @@ export function Mine() {
           </>
         ) : (
           <View style={[styles.signedOut, { paddingTop: top }]}>
-            <Pressable onPress={() => navigation.navigate('LoginRegister')} accessibilityRole="button" accessibilityLabel="登录" testID="mine.header.login">
+            <Pressable
+              onPressIn={() => preloadScreens('LoginRegister')}
+              onPress={() => navigation.navigate('LoginRegister')}
+              accessibilityRole="button" accessibilityLabel="登录" testID="mine.header.login">
               <Image source={DEFAULT_HEAD} style={styles.avatar} testID="mine.header.avatar.default" />
             </Pressable>
             <Text style={styles.signedOutText}>未登录</Text>
@@ -135,6 +153,7 @@ export function Mine() {
             icon={item.icon}
             iconColor={item.iconColor}
             first={item.first}
+            onPressIn={() => preloadTarget(item)}
             onPress={() => open(item)}
             testID={`mine.menu.${item.key}`}
           />

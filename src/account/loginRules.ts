@@ -1,4 +1,4 @@
-import { setMD5 } from '../core/utils';
+import { setMD5 } from '../core/md5';
 
 export type LoginMode = 'phone' | 'account';
 

@@ -1,4 +1,4 @@
-import { Component, Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../core/log';
@@ -39,27 +39,28 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
     );
     return pending;
   };
-  const makeLazy = () => lazy(fetchCode);
-  let Lazy = makeLazy();
-
   function LazyScreenHost(props: P) {
-    const [attempt, setAttempt] = useState(0);
-    // Code already there at mount renders directly; a screen that mounted while loading keeps its
-    // Suspense tree, so it is never mounted twice.
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...props} />;
-    const retry = () => {
-      Lazy = makeLazy();
-      setAttempt((n) => n + 1);
-    };
-    const Screen = Lazy as unknown as ComponentType<P>;
-    return (
-      <LoadBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Screen {...props} />
-        </Suspense>
-      </LoadBoundary>
-    );
+    // Code already there at mount renders directly. Otherwise a white screen until it is: kept in
+    // state, not in a Suspense boundary, because React holds a Suspense fallback, once shown, for at
+    // least 300 ms even when the code arrives at once. The screen mounts once, when its code is there.
+    const [shown, setShown] = useState<{ Screen: ComponentType<P> | null; failed: boolean }>(() => ({ Screen: loaded, failed: false }));
+    useEffect(() => {
+      if (shown.Screen || shown.failed) return;
+      let alive = true;
+      fetchCode().then(
+        (m) => alive && setShown({ Screen: m.default, failed: false }),
+        (e: unknown) => {
+          log.warn(e instanceof Error ? e.message : String(e));
+          if (alive) setShown({ Screen: null, failed: true });
+        },
+      );
+      return () => {
+        alive = false;
+      };
+    }, [shown]);
+    if (shown.Screen) return <shown.Screen {...props} />;
+    if (shown.failed) return <LoadFailed onRetry={() => setShown({ Screen: null, failed: false })} />;
+    return <ScreenLoading />;
   }
 
   const host = LazyScreenHost as LazyScreen<P>;
@@ -85,11 +86,6 @@ export function ScreenLoading() {
   );
 }
 
-interface BoundaryProps {
-  onRetry: () => void;
-  children: ReactNode;
-}
-
 /** The code of a screen could not be fetched (offline, or the server has a newer version). */
 export class ScreenLoadError extends Error {
   constructor(readonly reason: unknown) {
@@ -98,29 +94,14 @@ export class ScreenLoadError extends Error {
   }
 }
 
-/** Catches a screen whose code could not be fetched; any other error goes on up as before. */
-class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
-  state: { error: unknown } = { error: null };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  componentDidCatch(error: unknown) {
-    if (error instanceof ScreenLoadError) log.warn(error.message);
-  }
-
-  render() {
-    const { error } = this.state;
-    if (!error) return this.props.children;
-    if (!(error instanceof ScreenLoadError)) throw error;
-    return (
-      <Pressable style={styles.fill} onPress={this.props.onRetry} accessibilityRole="button" testID="screen.loadFailed">
-        <Text style={styles.failed}>{LOAD_FAILED_CAPTION}</Text>
-        <Text style={styles.retry}>{RELOAD_CAPTION}</Text>
-      </Pressable>
-    );
-  }
+/** Says that the screen's code could not be fetched; a tap fetches again. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Pressable style={styles.fill} onPress={onRetry} accessibilityRole="button" testID="screen.loadFailed">
+      <Text style={styles.failed}>{LOAD_FAILED_CAPTION}</Text>
+      <Text style={styles.retry}>{RELOAD_CAPTION}</Text>
+    </Pressable>
+  );
 }
 
 const styles = StyleSheet.create({

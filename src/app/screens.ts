@@ -6,7 +6,8 @@ import { Mine } from '../account/Mine';
 import { Home } from '../discovery/Home';
 import { News } from '../news/News';
 import { Splash } from './launch/Splash';
-import { lazyScreen } from './lazyScreen';
+import { registerScreenPreload } from '../core/screenPreload';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName, TabParamList } from './routes';
 
 /** The screens of the stack, each typed by its own route: a screen whose props do not fit fails to compile. */
@@ -24,24 +25,24 @@ export type TabScreens = { [K in keyof TabParamList]?: ComponentType<BottomTabSc
 export const stackScreens: StackScreens = {
   RoadshowDetail: lazyScreen(() => import('./contentScreens').then((m) => ({ default: m.RoadshowDetail }))),
   NewsInfoDetail: lazyScreen(() => import('./contentScreens').then((m) => ({ default: m.NewsInfoDetail }))),
-  LoginRegister: lazyScreen(() => import('../account/LoginRegister').then((m) => ({ default: m.LoginRegister }))),
+  LoginRegister: lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.LoginRegister }))),
   SortList: lazyScreen(() => import('../discovery/SortList').then((m) => ({ default: m.SortList }))),
   Splash,
-  EditChannel: lazyScreen(() => import('../discovery/EditChannel').then((m) => ({ default: m.EditChannel }))),
-  EditTime: lazyScreen(() => import('../discovery/EditTime').then((m) => ({ default: m.EditTime }))),
+  EditChannel: lazyScreen(() => import('../discovery/editorScreens').then((m) => ({ default: m.EditChannel }))),
+  EditTime: lazyScreen(() => import('../discovery/editorScreens').then((m) => ({ default: m.EditTime }))),
   Guide: lazyScreen(() => import('./launch/Guide').then((m) => ({ default: m.Guide }))),
   Test: lazyScreen(() => import('./demo/Test').then((m) => ({ default: m.Test }))),
   Details: lazyScreen(() => import('./demo/Details').then((m) => ({ default: m.Details }))),
   PreviewImage: lazyScreen(() => import('../preview/PreviewImage').then((m) => ({ default: m.PreviewImage }))),
-  Web: lazyScreen(() => import('../web/Web').then((m) => ({ default: m.Web }))),
-  LocalWeb: lazyScreen(() => import('../web/LocalWeb').then((m) => ({ default: m.LocalWeb }))),
+  Web: lazyScreen(() => import('../web/webScreens').then((m) => ({ default: m.Web }))),
+  LocalWeb: lazyScreen(() => import('../web/webScreens').then((m) => ({ default: m.LocalWeb }))),
   SignForm: lazyScreen(() => import('../signup/signupScreens').then((m) => ({ default: m.SignForm }))),
   SignFormList: lazyScreen(() => import('../signup/signupScreens').then((m) => ({ default: m.SignFormList }))),
   SignupSuc: lazyScreen(() => import('../signup/signupScreens').then((m) => ({ default: m.SignupSuc }))),
   SelectPay: lazyScreen(() => import('../signup/signupScreens').then((m) => ({ default: m.SelectPay }))),
   TicketDetail: lazyScreen(() => import('../signup/signupScreens').then((m) => ({ default: m.TicketDetail }))),
   MyTicket: lazyScreen(() => import('../signup/signupScreens').then((m) => ({ default: m.MyTicket }))),
-  AMapView: lazyScreen(() => import('../maps/AMapView').then((m) => ({ default: m.AMapView }))),
+  AMapView: lazyScreen(() => import('./contentScreens').then((m) => ({ default: m.AMapView }))),
   VideoPlayBack: lazyScreen(() => import('../video/videoScreens').then((m) => ({ default: m.VideoPlayBack }))),
   Collection: lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.Collection }))),
   MyLiving: lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.MyLiving }))),
@@ -73,3 +74,9 @@ export const tabScreens: TabScreens = {
   Home,
   Mine,
 };
+
+// every lazy screen can be loaded ahead by its route's name (press-in, a drawn feed)
+for (const [route, screen] of Object.entries(stackScreens)) {
+  const preload = (screen as Partial<LazyScreen<object>> | undefined)?.preload;
+  if (preload) registerScreenPreload(route, preload);
+}

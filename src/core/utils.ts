@@ -3,7 +3,6 @@
  * the page wrapper and the MD5 digest. Reading HTML content is in `htmlContent.ts`, which brings the
  * HTML parser: only the screens that read content load it.
  */
-import { md5 } from 'js-md5';
 
 /* ------------------------------------------------------------------ text and versions */
 
@@ -116,9 +115,3 @@ export function getHtmlByBodyAndCss({ body, css }: { body?: string | null; css?:
   );
 }
 
-/* ------------------------------------------------------------------ digest */
-
-/** The MD5 digest of the text as 32 lowercase hexadecimal digits. */
-export function setMD5(text: string): string {
-  return md5(String(text ?? ''));
-}

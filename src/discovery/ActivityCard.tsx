@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { RangePicture, RANGE_PICTURE_WIDTH } from '../assets/activity/RangePicture';
 import { PersonClockIcon, VideoCameraIcon } from '../assets/activity/StatusIcon';
 import { TypeBadge } from '../assets/activity/TypeBadge';
+import { preloadScreens } from '../core/screenPreload';
 import { formatTextLen } from '../core/utils';
 import { LineSeparator } from '../core/views/LineSeparator';
 import { Text } from '../core/views/Text';
@@ -33,7 +34,13 @@ export const ActivityCard = memo(function ActivityCard({ activity, separated, on
   const status = statusOf(activity, at);
   const Icon = showsVideoIcon(activity) ? VideoCameraIcon : PersonClockIcon;
   return (
-    <Pressable style={styles.card} onPress={() => onPress(activity)} testID={testID} accessibilityRole="button">
+    <Pressable
+      style={styles.card}
+      onPressIn={() => preloadScreens(activity.isWebpage ? 'Web' : 'RoadshowDetail')}
+      onPress={() => onPress(activity)}
+      testID={testID}
+      accessibilityRole="button"
+    >
       {separated ? <LineSeparator style={styles.separator} /> : null}
       <View style={styles.timeColumn}>
         <Text style={styles.time}>{timeRangeText(activity)}</Text>

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../app/routes';
 import { onEventWithMap } from '../core/analytics';
 import { footerKind } from '../core/paging/loadStatus';
 import { usePagedList } from '../core/paging/usePagedList';
+import { preloadScreensWhenIdle } from '../core/screenPreload';
 import { LoadingView } from '../core/views/LoadingView';
 import { fetchActivityPage } from './api';
 import { emptyGrouping, groupReply, showAll, type DayGrouping, type DaySection } from './daySections';
@@ -90,6 +91,11 @@ export function ActivityFeed() {
   });
   // A failure for another selection empties the list: no sections of the old one stay.
   const shownSections = paged.items.length ? sections : [];
+  // Once cards are drawn, the code of the screens they open (and the small search and city screens) loads, so that the first open needs no loading screen.
+  const drawn = paged.items.length > 0;
+  useEffect(() => {
+    if (drawn) preloadScreensWhenIdle('RoadshowDetail', 'Web', 'Search', 'CitySelect');
+  }, [drawn]);
 
   const { loadMore, reload } = paged;
   const onEndReached = useCallback(() => {

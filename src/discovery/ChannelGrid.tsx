@@ -2,27 +2,11 @@ import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import Sortable, { type SortableGridDragEndParams, type SortableGridRenderItem } from 'react-native-sortables';
 
+import { TAP_AFTER_DROP_MS, type ChannelGridProps } from './channelGridProps';
 import { keyOf, type EditorChannel } from './editChannelRules';
 import { CELL_GAP, Chip } from './editorViews';
 
-export interface ChannelGridProps {
-  channels: EditorChannel[];
-  /** Ids (as text) of the channels that can be neither dragged nor displaced. */
-  fixed: readonly string[];
-  /** Id (as text) of the selected channel. */
-  selected: string;
-  editing: boolean;
-  cell: { width: number; height: number };
-  /** The page width: the grid fills it less the side margins. */
-  width: number;
-  onTap: (key: string) => void;
-  onDragStart: () => void;
-  /** The drag ended: my channels' ids in their new order (the same order when nothing moved). */
-  onDrop: (order: string[]) => void;
-}
-
-/** A tap that ends a drag is no tap. */
-const TAP_AFTER_DROP_MS = 300;
+export type { ChannelGridProps } from './channelGridProps';
 
 /**
  * My channels as a drag-to-reorder grid of four columns: a long press picks a chip up, the others

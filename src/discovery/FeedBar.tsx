@@ -26,6 +26,8 @@ export interface FeedBarProps {
    * (`<prefix>.failed`). Only read while there are no captions.
    */
   onRetry?: () => void;
+  /** The finger is down on the edit button (to start loading the editor). */
+  onEditPressIn?: () => void;
   /** `<prefix>.option.<i>` and `<prefix>.edit`. */
   testIDPrefix: string;
 }
@@ -35,7 +37,7 @@ export interface FeedBarProps {
  * pinned at its right end over a blurred background.
  */
 export const FeedBar = memo(
-  forwardRef<FeedBarHandle, FeedBarProps>(function FeedBar({ captions, selectedIndex, onSelect, onEdit, onRetry, testIDPrefix }, ref) {
+  forwardRef<FeedBarHandle, FeedBarProps>(function FeedBar({ captions, selectedIndex, onSelect, onEdit, onEditPressIn, onRetry, testIDPrefix }, ref) {
     const scroll = useRef<ScrollView>(null);
     const widths = useRef<number[]>([]);
     const selected = useRef(selectedIndex);
@@ -81,7 +83,7 @@ export const FeedBar = memo(
           />
         </ScrollView>
         {onEdit ? (
-          <Pressable style={styles.edit} onPress={onEdit} accessibilityRole="button" accessibilityLabel="编辑" testID={`${testIDPrefix}.edit`}>
+          <Pressable style={styles.edit} onPressIn={onEditPressIn} onPress={onEdit} accessibilityRole="button" accessibilityLabel="编辑" testID={`${testIDPrefix}.edit`}>
             <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
             <View style={styles.editFade} />
             <Ionicons name="menu" size={20} color="#666" />

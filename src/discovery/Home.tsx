@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { gDataBus, onLocationChange } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
+import { preloadScreens } from '../core/screenPreload';
 import { useStatusBar } from '../core/useStatusBar';
 import { formatTextLen } from '../core/utils';
 import { NoContent } from '../core/views/NoContent';
@@ -76,6 +77,7 @@ export function Home() {
       <View style={[searchHeader.bar, styles.header, insets.bar]}>
         <Pressable
           style={styles.city}
+          onPressIn={() => preloadScreens('CitySelect')}
           onPress={() => navigation.navigate('CitySelect', undefined)}
           accessibilityRole="button"
           accessibilityLabel={`当前城市${cityName}`}
@@ -88,10 +90,23 @@ export function Home() {
           <Ionicons name="chevron-down" size={14} color="#fff" />
         </Pressable>
         <View style={styles.search}>
-          <Pressable onPress={() => navigation.navigate('Search', { type: 'activity' })} hitSlop={6} accessibilityRole="button" accessibilityLabel="搜索" testID="home.search.icon">
+          <Pressable
+            onPressIn={() => preloadScreens('Search')}
+            onPress={() => navigation.navigate('Search', { type: 'activity' })}
+            hitSlop={6}
+            accessibilityRole="button"
+            accessibilityLabel="搜索"
+            testID="home.search.icon"
+          >
             <Ionicons name="search" size={16} color="#999" />
           </Pressable>
-          <Pressable style={styles.searchTextWrap} onPress={() => navigation.navigate('Search', { type: 'activity' })} accessibilityRole="button" testID="home.search">
+          <Pressable
+            style={styles.searchTextWrap}
+            onPressIn={() => preloadScreens('Search')}
+            onPress={() => navigation.navigate('Search', { type: 'activity' })}
+            accessibilityRole="button"
+            testID="home.search"
+          >
             <Text style={styles.searchText} numberOfLines={1}>
               {SEARCH_PLACEHOLDER}
             </Text>

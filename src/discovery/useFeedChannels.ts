@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { gDataBus } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
+import { preloadScreens } from '../core/screenPreload';
 import { fetchChannels } from './api';
 import type { FeedBarHandle, FeedBarProps } from './FeedBar';
 import { DEFAULT_TAG, NO_CHANNELS, type ChannelLists, type Code } from './feedRules';
@@ -42,6 +43,8 @@ export interface FeedChannels {
  * arranged for the bar, selected and shared with the parent page's other tabs, and handed to the
  * channel editor from the bar's edit button (signed in) or the sign-in screen (signed out).
  */
+const preloadEditor = () => preloadScreens(gDataBus.isLogin ? 'EditChannel' : 'LoginRegister');
+
 export function useFeedChannels(options: FeedChannelsOptions): FeedChannels {
   const { parent, pageName, pageKey, focused, enabled = true, name, testIDPrefix = 'feed.channels' } = options;
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -119,7 +122,7 @@ export function useFeedChannels(options: FeedChannelsOptions): FeedChannels {
   const bar = useMemo(
     () =>
       captions.length
-        ? { ref: selection.bar, captions, selectedIndex: index, onSelect: pick, onEdit, testIDPrefix }
+        ? { ref: selection.bar, captions, selectedIndex: index, onSelect: pick, onEdit, onEditPressIn: preloadEditor, testIDPrefix }
         : failed && enabled
           ? { ref: selection.bar, captions, selectedIndex: 0, onSelect: pick, onRetry: retry, testIDPrefix }
           : null,

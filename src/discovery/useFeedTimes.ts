@@ -2,6 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '../app/routes';
+import { preloadScreens } from '../core/screenPreload';
 import { loadTimeRanges } from './api';
 import type { FeedBarHandle, FeedBarProps } from './FeedBar';
 import { NO_DAYRANGE, allTimesIndex, shownTimeRanges, type Code } from './feedRules';
@@ -31,6 +32,8 @@ export interface FeedTimes {
  * changed them, the user's edited list kept while the server's list stays the same, selected and
  * shared with the parent page's other tabs, and handed to the time-range editor.
  */
+const preloadTimeEditor = () => preloadScreens('EditTime');
+
 export function useFeedTimes({ parent, pageName, pageKey, focused, history }: FeedTimesOptions): FeedTimes {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [dayrange, setDayrange] = useState<Code>(NO_DAYRANGE);
@@ -84,7 +87,7 @@ export function useFeedTimes({ parent, pageName, pageKey, focused, history }: Fe
   const bar = useMemo(
     () =>
       captions.length
-        ? { ref: selection.bar, captions, selectedIndex: index, onSelect: pick, onEdit: history ? undefined : onEdit, testIDPrefix: 'feed.times' }
+        ? { ref: selection.bar, captions, selectedIndex: index, onSelect: pick, onEdit: history ? undefined : onEdit, onEditPressIn: preloadTimeEditor, testIDPrefix: 'feed.times' }
         : failed
           ? { ref: selection.bar, captions, selectedIndex: 0, onSelect: pick, onRetry: retry, testIDPrefix: 'feed.times' }
           : null,

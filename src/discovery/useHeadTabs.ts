@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { NoContentReason } from '../core/http/loadOutcome';
+import { prefetchGet } from '../core/http/prefetch';
 
 import { fetchHeadTabs, type HeadTabKind } from './headTabs';
 import type { ShownPage } from './HeadTabs';
@@ -9,19 +10,23 @@ import type { HeadTab } from './types';
 /**
  * The head tabs of a hosting screen, fetched once when it is first shown (and again by `retry`
  * after a failed load); `onLoaded` sees a list before it is shown. `failure` tells why there are
- * none. Also keeps the page shown, for setting its parameters.
+ * none. `alongside` names GETs the first page will make (its channels, its first items): they are
+ * asked together with the tabs instead of after them (see `prefetchGet`). Also keeps the page
+ * shown, for setting its parameters.
  */
-export function useHeadTabs(kind: HeadTabKind | undefined, onLoaded?: (tabs: HeadTab[]) => void) {
+export function useHeadTabs(kind: HeadTabKind | undefined, onLoaded?: (tabs: HeadTab[]) => void, alongside?: () => string[]) {
   const [tabs, setTabs] = useState<HeadTab[]>([]);
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<NoContentReason | null>(null);
   const shownPage = useRef<ShownPage | null>(null);
   const seq = useRef({ n: 0 });
-  const first = useRef({ kind, onLoaded });
+  const first = useRef({ kind, onLoaded, alongside });
 
   const fetchTabs = useCallback(() => {
     const n = ++seq.current.n;
-    void fetchHeadTabs(first.current.kind).then((got) => {
+    const tabsReply = fetchHeadTabs(first.current.kind);
+    for (const url of first.current.alongside?.() ?? []) prefetchGet(url);
+    void tabsReply.then((got) => {
       if (n !== seq.current.n) return;
       if (got.ok) {
         first.current.onLoaded?.(got.value);

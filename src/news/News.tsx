@@ -14,7 +14,10 @@ import { HeadTabs, type ShownPage } from '../discovery/HeadTabs';
 import { HOME_HEADER_HEIGHT, SEARCH_PLACEHOLDER, headerStyles } from '../discovery/Home';
 import type { HeadTab } from '../discovery/types';
 import { setShownPageParam, useHeadTabs } from '../discovery/useHeadTabs';
+import { Api } from '../core/http/Api';
+import { preloadScreens } from '../core/screenPreload';
 import { loadVideoFeed } from './loadVideoFeed';
+import { FIRST_PAGE, NEWS_ALL_KINDS, NEWS_DEFAULT_TAG, newsListUrl } from './newsRules';
 import { NewsFeed, type NewsFeedParams } from './NewsFeed';
 
 /** The parent page name of the news tabs (this screen's route name). */
@@ -37,6 +40,17 @@ function VideoPage() {
   );
 }
 
+/**
+ * What the tab shown first will ask once the tabs are drawn, asked beside the tabs: the channels, and
+ * the first page of "推荐" (every kind of news, all channels). A different first tab simply asks its own.
+ */
+const firstPageRequests = () => [
+  Api.getSorttab,
+  newsListUrl({ type: NEWS_ALL_KINDS, tag: NEWS_DEFAULT_TAG, keyword: gDataBus.searchKeyWord ?? '', adcode: '' }, FIRST_PAGE),
+];
+
+const preloadSearch = () => preloadScreens('Search');
+
 const pageOf = (tab: HeadTab): ComponentType => (tab.value === VIDEO_TAB ? VideoPage : NewsFeed);
 
 /**
@@ -48,11 +62,14 @@ export function News() {
   const route = useRoute();
   useStatusBar({ barStyle: 'light-content', translucent: true, backgroundColor: 'tomato' });
 
-  const { tabs, loading, failure, retry, setShownPage, setParamOfShownPage } = useHeadTabs('zixun', (list) =>
-    resetChannelFlags(
-      NEWS_PARENT,
-      list.map((t) => t.key),
-    ),
+  const { tabs, loading, failure, retry, setShownPage, setParamOfShownPage } = useHeadTabs(
+    'zixun',
+    (list) =>
+      resetChannelFlags(
+        NEWS_PARENT,
+        list.map((t) => t.key),
+      ),
+    firstPageRequests,
   );
 
   const paramsOf = useCallback(
@@ -83,10 +100,10 @@ export function News() {
     <View style={[styles.root, Platform.OS === 'android' && { paddingTop: sbh }]} testID="news.screen">
       <View style={[styles.header, Platform.OS === 'ios' && { height: HOME_HEADER_HEIGHT + sbh, paddingTop: sbh }]}>
         <View style={headerStyles.search}>
-          <Pressable onPress={toSearch} hitSlop={6} accessibilityRole="button" accessibilityLabel="搜索" testID="news.search.icon">
+          <Pressable onPressIn={preloadSearch} onPress={toSearch} hitSlop={6} accessibilityRole="button" accessibilityLabel="搜索" testID="news.search.icon">
             <Ionicons name="search" size={16} color="#999" />
           </Pressable>
-          <Pressable style={styles.searchTextWrap} onPress={toSearch} accessibilityRole="button" testID="news.search">
+          <Pressable style={styles.searchTextWrap} onPressIn={preloadSearch} onPress={toSearch} accessibilityRole="button" testID="news.search">
             <Text style={headerStyles.searchText} numberOfLines={1}>
               {SEARCH_PLACEHOLDER}
             </Text>

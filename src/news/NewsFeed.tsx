@@ -6,6 +6,7 @@ import { gDataBus } from '../app/gDataBus';
 import type { RootStackParamList } from '../app/routes';
 import { onEventWithMap } from '../core/analytics';
 import { usePagedList } from '../core/paging/usePagedList';
+import { preloadScreensWhenIdle } from '../core/screenPreload';
 import { LineSeparator } from '../core/views/LineSeparator';
 import { List } from '../core/views/List';
 import { LoadingView } from '../core/views/LoadingView';
@@ -109,6 +110,12 @@ export function NewsFeed() {
       if (info.replaced) setOpened({});
     },
   });
+
+  // Once items are drawn, the code of the screens they open (and the small search screen) loads, so that the first open needs no loading screen.
+  const drawn = paged.items.length > 0;
+  useEffect(() => {
+    if (drawn) preloadScreensWhenIdle('NewsInfoDetail', 'Web', 'Search');
+  }, [drawn]);
 
   // A re-press of the bottom tab while this tab is the app's screen: the loading view, then page -1.
   const { reload } = paged;

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppWidth } from '../core/appWidth';
+import { preloadScreens } from '../core/screenPreload';
 import { Text } from '../core/views/Text';
 import { layoutOf, pictureWidth, sourceText, type NewsItem } from './newsRules';
 
@@ -38,7 +39,13 @@ export const NewsItemRow = memo(function NewsItemRow({ item, views, read, onPres
     </Text>
   );
   return (
-    <Pressable style={styles.item} onPress={() => onPress(item)} testID={id} accessibilityRole="button">
+    <Pressable
+      style={styles.item}
+      onPressIn={() => preloadScreens(item.isWebpage ? 'Web' : 'NewsInfoDetail')}
+      onPress={() => onPress(item)}
+      testID={id}
+      accessibilityRole="button"
+    >
       {layout === 'right' ? (
         <View style={styles.rightRow}>
           {title}

@@ -12,6 +12,10 @@ export const RANKING_TAB = '榜单';
 export const DEFAULT_TAB_NAME = '全部';
 /** The tag before the channels are known, and of the ranking. */
 export const NEWS_DEFAULT_TAG = 400;
+/** The page a feed asks first. */
+export const FIRST_PAGE = 1;
+/** The `type` of a tab listing every kind of news ("推荐"). */
+export const NEWS_ALL_KINDS = 0;
 /** The page a refresh asks: the server answers it with its first page. */
 export const NEWEST_PAGE = -1;
 /** The wait between a re-press of the bottom tab and the reload. */

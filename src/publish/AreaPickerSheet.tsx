@@ -1,7 +1,7 @@
-import { useMemo, useState } from 'react';
+import { Suspense, lazy, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SheetWheel, WheelSheetFrame, type PickerItem } from '../core/views/WheelSheet';
+import type { PickerItem } from '../core/views/WheelSheet';
 import { areaColumns, areaNames, clampChoice, initialChoice, type AreaChoice, type AreaTree } from './locationRules';
 
 const GREEN = '#1aad19';
@@ -20,12 +20,25 @@ export interface AreaPickerSheetProps {
  * closes at once, so the field the user taps next has the keyboard straight away.
  */
 export function AreaPickerSheet({ visible, tree, selected, onCancel, onConfirm }: AreaPickerSheetProps) {
-  return visible ? <SheetContent tree={tree} selected={selected} onCancel={onCancel} onConfirm={onConfirm} /> : null;
+  return visible ? (
+    <Suspense fallback={null}>
+      <LazyContent tree={tree} selected={selected} onCancel={onCancel} onConfirm={onConfirm} />
+    </Suspense>
+  ) : null;
 }
+
+type ContentProps = Omit<AreaPickerSheetProps, 'visible'>;
+type WheelKit = typeof import('../core/views/wheelSheets');
+
+// The wheels load when the sheet is first shown, from the one module every wheel sheet comes from.
+const LazyContent = lazy(() =>
+  import('../core/views/wheelSheets').then((kit) => ({ default: (props: ContentProps) => <SheetContent kit={kit} {...props} /> })),
+);
 
 const items = (names: string[]): PickerItem<number>[] => names.map((label, value) => ({ value, label }));
 
-function SheetContent({ tree, selected, onCancel, onConfirm }: Omit<AreaPickerSheetProps, 'visible'>) {
+function SheetContent({ kit, tree, selected, onCancel, onConfirm }: ContentProps & { kit: WheelKit }) {
+  const { SheetWheel, WheelSheetFrame } = kit;
   const [choice, setChoice] = useState<AreaChoice>(() => initialChoice(tree, selected));
   const columns = useMemo(() => areaColumns(tree, choice), [tree, choice]);
   const provinces = useMemo(() => items(columns.provinces), [columns.provinces]);

@@ -9,6 +9,7 @@ import { log } from '../core/log';
 import { readPageReply } from '../core/paging/loadStatus';
 import { usePagedList } from '../core/paging/usePagedList';
 import { List } from '../core/views/List';
+import { preloadScreensWhenIdle } from '../core/screenPreload';
 import { LoadingView } from '../core/views/LoadingView';
 import { CARD_GAP, centredOffset, isCardOutOfView, playBackParams, videoListUrl, videoPage, type VideoItem } from './feedRules';
 import { VideoCard } from './VideoCard';
@@ -48,6 +49,11 @@ export function VideoFeed({ parentName, active }: { parentName: string; active: 
   const navigation = useNavigation<Nav>();
   const paged = usePagedList<VideoItem, null>({ fetchPage: fetchVideoPage, params: null, name: `video feed ${parentName}` });
   const { refresh, reload } = paged;
+  // Once videos are drawn, the playback screen's code loads, so that its first open needs no loading screen.
+  const drawn = paged.items.length > 0;
+  useEffect(() => {
+    if (drawn) preloadScreensWhenIdle('VideoPlayBack');
+  }, [drawn]);
 
   const [playingIndex, setPlayingIndex] = useState(-1);
   const [fullScreen, setFullScreen] = useState(false);

@@ -4,8 +4,10 @@ import { ACTIVITY_TYPES, ALL_TYPES, HISTORY_TYPE } from '../catalog';
 import { isCityCode } from '../cities';
 import { rangeWindow, NO_RANGE } from '../dayranges';
 import { bad, ok, Code } from '../errors';
-import { likePattern, pageOf, paging, query, tagFilter } from '../http';
+import { pageOf, paging, query, tagFilter } from '../http';
 import { idParam, int, str } from '../validate';
+import { ACTIVITY_TEXT, keywordSearch } from '../textSearch';
+import { ListCounts, NOW } from '../listCounts';
 import { detailOf, isVisibleTo, listItem, VISIBLE_SQL, type ActivityRow } from '../activities';
 
 /** Parses the `city` query: a JSON list of city codes (numbers or digit texts); empty = whole country. */
@@ -31,9 +33,13 @@ export function parseCityList(raw: unknown): number[] {
   return [...new Set(cities)];
 }
 
+/** Up to this many keyword hits are read through the full-text index and sorted; more walk the list's index. */
+const FEW_HITS = 500;
+
 /** GET /activity (the feed) and GET /activity/:mid (one activity). */
 const activityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db, sessions } = ctx;
+  const counts = new ListCounts(db);
 
   app.get('/activity', async (req) => {
     const q = query(req);
@@ -56,10 +62,10 @@ const activityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) =>
     const timetype = str(q, 'timetype', { optional: true, oneOf: ['future', 'all', ''], patternMsg: '参数 timetype 的取值不正确' });
     if (history) {
       where.push('end_time < ?');
-      args.push(now);
+      args.push(NOW);
     } else if (timetype === 'future') {
       where.push('end_time >= ?');
-      args.push(now);
+      args.push(NOW);
     }
     const dayrange = int(q, 'dayrange', { optional: true, text: true }) ?? NO_RANGE;
     const win = rangeWindow(dayrange, now);
@@ -69,10 +75,6 @@ const activityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) =>
       args.push(win.to, win.from);
     }
     const keyword = (str(q, 'keyword', { optional: true, max: 100 }) ?? '').trim();
-    if (keyword) {
-      where.push("(title LIKE ? ESCAPE '\\' OR org_name LIKE ? ESCAPE '\\')");
-      args.push(likePattern(keyword), likePattern(keyword));
-    }
     const cities = parseCityList(q.city);
     if (cities.length) {
       where.push(`city_code IN (${cities.map(() => '?').join(', ')})`);
@@ -80,10 +82,28 @@ const activityRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) =>
     }
 
     const sqlWhere = where.join(' AND ');
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM activities WHERE ${sqlWhere}`).get(...args) as { n: number }).n;
-    const rows = db
-      .prepare(`SELECT * FROM activities WHERE ${sqlWhere} ORDER BY start_time, mid LIMIT ? OFFSET ?`)
-      .all(...args, p.limit, p.offset) as ActivityRow[];
+    // the count reads an index only: (state, end_time, ...) for the filters, the full-text index for a keyword;
+    // the page walks the visible rows' index in list order and stops after it
+    const search = keyword ? keywordSearch(ACTIVITY_TEXT, keyword) : undefined;
+    const total = search
+      ? counts.count(`SELECT COUNT(*) AS n FROM ${search.countFrom} WHERE ${sqlWhere} AND ${search.like}`, [...search.countArgs, ...args, ...search.likeArgs], now)
+      : counts.count(`SELECT COUNT(*) AS n FROM activities WHERE ${sqlWhere}`, args, now);
+    const listArgs = args.map((a) => (a === NOW ? now : a));
+    let rows: ActivityRow[] = [];
+    if (p.offset >= total) {
+      // nothing on this page
+    } else if (search && search.countFrom !== ACTIVITY_TEXT.scan && total <= FEW_HITS) {
+      // a few hits of the full-text index: read them and sort them
+      rows = db
+        .prepare(`SELECT activities.* FROM ${search.countFrom} WHERE ${sqlWhere} AND ${search.like} ORDER BY start_time, mid LIMIT ? OFFSET ?`)
+        .all(...search.countArgs, ...listArgs, ...search.likeArgs, p.limit, p.offset) as ActivityRow[];
+    } else {
+      rows = db
+        .prepare(
+          `SELECT * FROM activities INDEXED BY activities_visible WHERE ${sqlWhere}${search ? ` AND ${search.where}` : ''} ORDER BY start_time, mid LIMIT ? OFFSET ?`,
+        )
+        .all(...listArgs, ...(search?.args ?? []), p.limit, p.offset) as ActivityRow[];
+    }
     return ok(pageOf(rows.map((r) => listItem(ctx, r)), p, total));
   });
 

@@ -4,7 +4,8 @@ import { absUrl, withBase } from '../context';
 import { NEWS_ALL, NEWS_RANKING, NEWS_TYPES } from '../catalog';
 import { followCount, followStatus } from '../activities';
 import { bad, notFound, ok } from '../errors';
-import { likePattern, pageOf, paging, query, seconds, tagFilter } from '../http';
+import { pageOf, paging, query, seconds, tagFilter } from '../http';
+import { keywordSearch, NEWS_TEXT } from '../textSearch';
 import { asObject, idParam, int, str, text } from '../validate';
 import { checkCommentQuota } from '../quotas';
 
@@ -76,14 +77,15 @@ const newsRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
     }
     tagFilter(q, where, args);
     const keyword = (str(q, 'keyword', { optional: true, max: 100 }) ?? '').trim();
-    if (keyword) {
-      where.push("(tittle LIKE ? ESCAPE '\\' OR sponsor LIKE ? ESCAPE '\\')");
-      args.push(likePattern(keyword), likePattern(keyword));
-    }
     const order = type === NEWS_RANKING ? 'view_vol DESC, mid DESC' : 'releasetime DESC, mid DESC';
     const sqlWhere = where.join(' AND ');
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM news WHERE ${sqlWhere}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`SELECT * FROM news WHERE ${sqlWhere} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, p.limit, p.offset) as NewsRow[];
+    const search = keyword ? keywordSearch(NEWS_TEXT, keyword) : undefined;
+    const total = search
+      ? (db.prepare(`SELECT COUNT(*) AS n FROM ${search.countFrom} WHERE ${sqlWhere} AND ${search.like}`).get(...search.countArgs, ...args, ...search.likeArgs) as { n: number }).n
+      : (db.prepare(`SELECT COUNT(*) AS n FROM news WHERE ${sqlWhere}`).get(...args) as { n: number }).n;
+    const rows = db
+      .prepare(`SELECT * FROM news WHERE ${sqlWhere}${search ? ` AND ${search.where}` : ''} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(...args, ...(search?.args ?? []), p.limit, p.offset) as NewsRow[];
     return ok(pageOf(rows.map((r) => newsItem(ctx, r)), p, total));
   });
 

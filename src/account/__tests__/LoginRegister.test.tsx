@@ -8,7 +8,7 @@ import { gDataBus, resetDataBus } from '../../app/gDataBus';
 import { PERSISTENCE_KEY } from '../../app/storage';
 import { Api } from '../../core/http/Api';
 import { BAD_REPLIES, LIST_FOR_RECORD, NO_ENVELOPE, ODD_ENVELOPES, type ReplyCase } from '../../discovery/__tests__/badReplies';
-import { setMD5 } from '../../core/utils';
+import { setMD5 } from '../../core/md5';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { LoginRegister } from '../LoginRegister';
 import { LOGIN_FAILED, SMS_CODE_FAILED } from '../loginRules';

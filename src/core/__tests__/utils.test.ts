@@ -6,8 +6,8 @@ import {
   getHtmlByBodyAndCss,
   isObjectValueEqual,
   objDeepCopy,
-  setMD5,
 } from '../utils';
+import { setMD5 } from '../md5';
 
 describe('compareAppVersion', () => {
   it.each([

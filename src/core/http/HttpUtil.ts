@@ -36,7 +36,7 @@ async function send(method: 'GET' | 'POST' | 'DELETE', req: RequestRecord): Prom
   const headers: Record<string, string> = { Accept: JSON_TYPE };
   let body: string | FormData | undefined;
   if (method === 'GET') {
-    headers['Content-Type'] = JSON_TYPE;
+    // no body, so no body type: a GET with only safelisted headers needs no CORS preflight
   } else if (contentType === MULTIPART) {
     // fetch writes the Content-Type itself, with the part boundary that the server needs.
     body = await multipartBody(req.data);
@@ -45,7 +45,9 @@ async function send(method: 'GET' | 'POST' | 'DELETE', req: RequestRecord): Prom
     body = JSON.stringify(req.data ?? {});
   }
   // The token is for the app server only: never for object storage or any other host.
-  if (isUnderBase(req.url, Settings.apiBaseUrl)) headers['X-Token'] = currentToken();
+  // Sent only when there is one: an empty header is no sign-in and would cost every GET a preflight.
+  const token = currentToken();
+  if (token && isUnderBase(req.url, Settings.apiBaseUrl)) headers['X-Token'] = token;
 
   log.debug(method, req.url);
   const { status, text } = await withTimeout(Settings.requestTimeoutMs, req.url, async (signal) => {

@@ -1,6 +1,6 @@
 import { log } from '../log';
 import { readEnvelope } from './envelope';
-import { HttpUtil } from './HttpUtil';
+import { getOnce } from './prefetch';
 import { reasonOfError, reasonOfReply, type NoContentReason } from './loadOutcome';
 import { isServerErrorReply } from './replyStatus';
 
@@ -15,7 +15,8 @@ export type Loaded<T> = { ok: true; value: T } | { ok: false; reason: NoContentR
 export async function loadRecord<T>(url: string, read: (data: unknown) => T | null, what: string): Promise<Loaded<T>> {
   let reply: unknown;
   try {
-    reply = await HttpUtil.get({ url });
+    // a reply asked ahead at start-up (beside the head tabs) is taken here
+    reply = await getOnce(url);
   } catch (e) {
     const reason = reasonOfError(e);
     log.warn(`${what}: request ${reason}`, e);

@@ -4,13 +4,13 @@ import type { DateTimePickerSheetProps } from './DateTimePickerSheetView';
 
 export type { DateTimePickerSheetProps } from './DateTimePickerSheetView';
 
-let loading: Promise<{ default: typeof import('./DateTimePickerSheetView').DateTimePickerSheet }> | null = null;
+let loading: Promise<{ default: typeof import('./wheelSheets').DateTimePickerSheet }> | null = null;
 /**
  * Loads the sheet's code (once): the sheet and its wheel package load when a sheet is first shown,
  * not with the screen that has it. Resolves when the code is there.
  */
 export function loadDateTimePickerSheet() {
-  loading ??= import('./DateTimePickerSheetView').then(
+  loading ??= import('./wheelSheets').then(
     (m) => ({ default: m.DateTimePickerSheet }),
     (e: unknown) => {
       loading = null; // the next showing tries again

@@ -5,7 +5,7 @@ import { HttpResponse } from 'msw';
 import { gDataBus, resetDataBus } from '../../app/gDataBus';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { parseProbe } from '../../discovery/__tests__/renderFeed';
-import { news, newsReply, newsServer, renderNews } from './newsServer';
+import { NEWS_TABS, news, newsReply, newsServer, renderNews } from './newsServer';
 
 // Jest runs no dynamic import: the video feed's module is there at once.
 jest.mock('../loadVideoFeed', () => ({ loadVideoFeed: async () => jest.requireActual('../../video/VideoFeed') }));
@@ -46,6 +46,20 @@ describe('news home', () => {
       Ranking: { usedChannels: true },
     });
     expect(gDataBus.useTimesPage.News).toBeUndefined();
+  });
+
+  it('asks the channels and the first page of "推荐" together with the head tabs; the feed shows that page', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    state.headTabs = (() => held.then(() => HttpResponse.json({ code: 0, msg: '', data: NEWS_TABS }))) as unknown as typeof state.headTabs;
+    renderNews();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(state.channelCalls).toBe(1);
+    expect(screen.queryByTestId('news.feed.Recommend')).toBeNull(); // the tabs are still on their way
+    await act(async () => release());
+    await shown();
+    expect(sent()).toEqual([{ page: '1', type: '0', tag: '400' }]);
+    expect(state.channelCalls).toBe(1);
   });
 
   it('the "视频" tab holds the video feed, not a news list', async () => {

@@ -59,12 +59,19 @@ describe('HttpUtil', () => {
     await expect(HttpUtil.get({ url: `${base}/html` })).rejects.toThrow(SyntaxError);
   });
 
-  it('sends an empty X-Token when nobody is signed in, and the token once signed in', async () => {
+  it('sends no X-Token when nobody is signed in, and the token once signed in', async () => {
     await HttpUtil.get({ url: Api.tags });
-    expect(seen[0].headers.get('x-token')).toBe('');
+    expect(seen[0].headers.has('x-token')).toBe(false);
     gDataBus.token = 'abc123';
     await HttpUtil.post({ url: Api.collect, data: { mid: 1 } });
     expect(seen[1].headers.get('x-token')).toBe('abc123');
+    await HttpUtil.get({ url: Api.tags });
+    expect(seen[2].headers.get('x-token')).toBe('abc123');
+  });
+
+  it('sends a GET with no body type and no header that needs a CORS preflight', async () => {
+    await HttpUtil.get({ url: Api.tags });
+    expect([...seen[0].headers.keys()].filter((k) => k !== 'accept')).toEqual([]);
   });
 
   it('sends a POST without content type as JSON', async () => {
