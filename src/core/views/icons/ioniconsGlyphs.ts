@@ -30,6 +30,7 @@ export const IONICONS_GLYPHS = {
   'exit': 62173,
   'expand': 62176,
   'eye-outline': 62186,
+  'grid': 62293,
   'heart': 62314,
   'heart-outline': 62327,
   'home': 62338,
