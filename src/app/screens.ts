@@ -8,7 +8,7 @@ import { News } from '../news/News';
 import { Splash } from './launch/Splash';
 import { registerScreenPreload } from '../core/screenPreload';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
-import type { RootStackParamList, RouteName, TabParamList } from './routes';
+import type { RootStackParamList, RouteName, TabParamList } from '../state/routes';
 
 /** The screens of the stack, each typed by its own route: a screen whose props do not fit fails to compile. */
 export type StackScreens = { [K in RouteName]?: ComponentType<NativeStackScreenProps<RootStackParamList, K>> };

@@ -2,8 +2,8 @@ import { useIsFocused, useNavigation, useRoute, type NavigationProp, type RouteP
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
+import { gDataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
 import { onEventWithMap } from '../core/analytics';
 import { footerKind } from '../core/paging/loadStatus';
 import { usePagedList } from '../core/paging/usePagedList';

@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
+import { gDataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
 import { onEvent } from '../core/analytics';
 import { useAppWidth } from '../core/appWidth';
 import { useAlive } from '../core/useAlive';

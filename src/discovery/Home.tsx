@@ -3,8 +3,8 @@ import { useFocusEffect, useNavigation, useRoute, type NavigationProp } from '@r
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { gDataBus, onLocationChange } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
+import { gDataBus, onLocationChange } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
 import { preloadScreens } from '../core/screenPreload';
 import { useStatusBar } from '../core/useStatusBar';
 import { formatTextLen } from '../core/utils';

@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
+import { gDataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
 import { useStatusBar } from '../core/useStatusBar';
 import { NoContent } from '../core/views/NoContent';
 import { LoadingView } from '../core/views/LoadingView';

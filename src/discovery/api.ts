@@ -1,5 +1,5 @@
 /** The feed's requests: activity pages, channels and time ranges, each read into its rules' shapes. */
-import { PERSISTENCE_KEY, getCacheData, saveCacheData, type StoredTimeRange } from '../app/storage';
+import { PERSISTENCE_KEY, getCacheData, saveCacheData, type StoredTimeRange } from '../state/storage';
 import { Api } from '../core/http/Api';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { loadRecord, type Loaded } from '../core/http/loadRecord';

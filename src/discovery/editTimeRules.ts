@@ -2,7 +2,7 @@
  * The time-range editor's rules without the views: the working copy of the full list, the shown and
  * hidden ranges derived from it, the taps, and what closing writes.
  */
-import type { EditTimeParams } from '../app/routes';
+import type { EditTimeParams } from '../state/routes';
 import { isObjectValueEqual, objDeepCopy } from '../core/utils';
 import type { TimeRange } from './types';
 

@@ -2,7 +2,7 @@
  * The feed's rules without the views: the list request, the channel lists, the time-range lists and
  * the choice of the selected index.
  */
-import type { CurrentLocation } from '../app/gDataBus';
+import type { CurrentLocation } from '../state/gDataBus';
 import { Api, query } from '../core/http/Api';
 import { isObjectValueEqual } from '../core/utils';
 import type { Channel, TimeRange } from './types';

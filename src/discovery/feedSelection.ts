@@ -3,7 +3,7 @@
  * channel and time-range indexes, the editors' results and each tab's "result used" flags.
  * Feeds without a parent page (the category list) share nothing.
  */
-import { gDataBus, type EditorResult } from '../app/gDataBus';
+import { gDataBus, type EditorResult } from '../state/gDataBus';
 import { pickIndex } from './feedRules';
 
 export type SelectionKind = 'channels' | 'times';

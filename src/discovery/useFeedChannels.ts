@@ -1,8 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
+import { gDataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
 import { preloadScreens } from '../core/screenPreload';
 import { fetchChannels } from './api';
 import type { FeedBarHandle, FeedBarProps } from './FeedBar';

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../state/routes';
 import { preloadScreens } from '../core/screenPreload';
 import { loadTimeRanges } from './api';
 import type { FeedBarHandle, FeedBarProps } from './FeedBar';

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { gDataBus } from '../app/gDataBus';
+import { gDataBus } from '../state/gDataBus';
 
 /**
  * Calls `onRepress` when the bottom tab that hosts this feed tab is pressed while it is already

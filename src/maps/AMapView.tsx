@@ -5,7 +5,7 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../state/routes';
 import { onEvent } from '../core/analytics';
 import { log } from '../core/log';
 import { Text } from '../core/views/Text';

@@ -3,7 +3,7 @@
  */
 import { Platform } from 'react-native';
 
-import { Settings } from '../app/settings';
+import { Settings } from '../core/settings';
 import { showToast } from '../core/feedback';
 import { canOpenURL } from './urlOpener';
 

@@ -3,8 +3,8 @@ import { useFocusEffect, useIsFocused, useNavigation, useRoute, type NavigationP
 import { Suspense, lazy, useCallback, useEffect, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { gDataBus, onLocationChange } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
+import { gDataBus, onLocationChange } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
 import { useStatusBar } from '../core/useStatusBar';
 import { NoContent } from '../core/views/NoContent';
 import { LoadingView } from '../core/views/LoadingView';

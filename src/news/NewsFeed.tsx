@@ -2,8 +2,8 @@ import { useFocusEffect, useIsFocused, useNavigation, useRoute, type NavigationP
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
+import { gDataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
 import { onEventWithMap } from '../core/analytics';
 import { usePagedList } from '../core/paging/usePagedList';
 import { preloadScreensWhenIdle } from '../core/screenPreload';

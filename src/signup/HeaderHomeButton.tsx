@@ -2,7 +2,7 @@ import { Ionicons } from '../core/views/Icon';
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../state/routes';
 
 /**
  * Header options of a screen that an app link may open with nothing below it: without a screen to

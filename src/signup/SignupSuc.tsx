@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../state/routes';
 import { onEvent } from '../core/analytics';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';

@@ -1,19 +1,4 @@
-/**
- * The parts of an activity's detail record that sign-up and tickets read. The whole record is kept as
- * it came (every other field stays in the stored sign-up).
- */
-export interface SignUpActivity {
-  mid: string | number;
-  title?: string;
-  coverUrl?: string;
-  startTime?: number | string;
-  endTime?: number | string;
-  position?: { xxaddress?: string; [field: string]: unknown } | null;
-  isWebpage?: boolean;
-  type?: number | string;
-  pv?: number | string;
-  [field: string]: unknown;
-}
+import type { SignUpActivity } from '../core/records';
 
 /** One sign-up on the phone: the activity record with the name and e-mail entered. */
 export interface SignUpRecord extends SignUpActivity {

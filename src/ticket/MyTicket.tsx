@@ -4,7 +4,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../state/routes';
 import { appWidth } from '../core/appWidth';
 import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';

@@ -4,7 +4,7 @@ import { useCallback, useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../state/routes';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { Text } from '../core/views/Text';

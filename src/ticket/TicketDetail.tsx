@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import QRCode from 'react-native-qrcode-svg';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
-import { Settings } from '../app/settings';
+import { gDataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
+import { Settings } from '../core/settings';
 import { onEvent } from '../core/analytics';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';

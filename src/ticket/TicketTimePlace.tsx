@@ -1,7 +1,7 @@
 import { Ionicons } from '../core/views/Icon';
 import { StyleSheet, View } from 'react-native';
 
-import { Settings } from '../app/settings';
+import { Settings } from '../core/settings';
 import { Text } from '../core/views/Text';
 import { GREEN } from '../signup/GradientButton';
 

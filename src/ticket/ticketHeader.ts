@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { defaultHeaderStyle } from '../app/headerStyle';
+import { defaultHeaderStyle } from '../core/views/headerStyle';
 import { GREEN } from '../signup/GradientButton';
 
 /** The green header of the ticket pages, drawn under the light status bar content. */

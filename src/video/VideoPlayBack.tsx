@@ -5,8 +5,8 @@ import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, use
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
+import { gDataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
 import { onEvent } from '../core/analytics';
 import { useAppWidth } from '../core/appWidth';
 import { Api, itemUrl } from '../core/http/Api';

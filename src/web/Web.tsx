@@ -4,9 +4,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { RoadShow } from '../app/constants';
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
+import { RoadShow } from '../core/constants';
+import { gDataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
 import { onEvent } from '../core/analytics';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { log } from '../core/log';

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
-import { resetDataBus } from '../../app/gDataBus';
+import { resetDataBus } from '../../state/gDataBus';
 import { Api } from '../../core/http/Api';
 import type { Activity, Channel, HeadTab, TimeRange } from '../types';
 

@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import { Settings } from '../../app/settings';
+import { Settings } from '../../core/settings';
 import { showToast } from '../../core/feedback';
 import { Mode, decimal, getRoutePlanItems, isInstallBaiDuMap, routePlanCandidates, type Destination } from '../routePlan';
 import { strictUri } from '../urlOpener';

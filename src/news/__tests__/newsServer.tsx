@@ -6,7 +6,7 @@ import { render } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
-import { gDataBus } from '../../app/gDataBus';
+import { gDataBus } from '../../state/gDataBus';
 import { Api } from '../../core/http/Api';
 import { Probe } from '../../discovery/__tests__/renderFeed';
 import type { HeadTab } from '../../discovery/types';

@@ -1,7 +1,7 @@
 import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
-import { gDataBus } from '../../app/gDataBus';
+import { gDataBus } from '../../state/gDataBus';
 import { NoContent } from '../../core/views/NoContent';
 import { EndOfListFooter } from '../../core/views/EndOfListFooter';
 import { LoadMoreFooter } from '../../core/views/LoadMoreFooter';

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { gDataBus } from '../../app/gDataBus';
+import { gDataBus } from '../../state/gDataBus';
 import { useAppSize } from '../../core/appWidth';
 import { showToast } from '../../core/feedback';
 import { BottomSheet } from '../../core/views/BottomSheet';

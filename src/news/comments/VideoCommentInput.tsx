@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet } from 'react-native';
 
-import { gDataBus } from '../../app/gDataBus';
+import { gDataBus } from '../../state/gDataBus';
 import { showToast } from '../../core/feedback';
 import { BottomSheet } from '../../core/views/BottomSheet';
 import { CommentField, type CommentFieldHandle } from './CommentField';

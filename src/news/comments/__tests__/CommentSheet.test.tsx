@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Alert, FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { renderInStack } from '../../../account/__tests__/renderInStack';
-import { gDataBus, resetDataBus } from '../../../app/gDataBus';
+import { gDataBus, resetDataBus } from '../../../state/gDataBus';
 import { Api } from '../../../core/http/Api';
 import { showToast } from '../../../core/views/Toast';
 import { CommentSheet, type CommentNavigator } from '../CommentSheet';

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { Keyboard, Platform } from 'react-native';
 
-import { gDataBus, resetDataBus } from '../../../app/gDataBus';
+import { gDataBus, resetDataBus } from '../../../state/gDataBus';
 import { Api } from '../../../core/http/Api';
 import { showToast } from '../../../core/views/Toast';
 import { FOCUS_DELAY_MS, VideoCommentInput } from '../VideoCommentInput';

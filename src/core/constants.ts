@@ -1,8 +1,8 @@
 import { Settings } from './settings';
-import { InstallMode, type SyncOptions } from '../core/hotUpdate';
+import { InstallMode, type SyncOptions } from './hotUpdate';
 
 export { Settings };
-export { Api } from '../core/http/Api';
+export { Api } from './http/Api';
 
 /** Brand colour; the share panel and the update dialogs take it as their theme colour. */
 export const Themes = {

@@ -1,10 +1,6 @@
+import type { CityRecord } from '../core/records';
+import { useSyncExternalStore } from 'react';
 import { setTokenSource } from '../core/signInToken';
-
-/** A city the feeds are filtered by (the whole country is adcode 0). */
-export interface CityRecord {
-  id: number | string;
-  city: string;
-}
 
 export interface UserInfo {
   userId: string;
@@ -79,8 +75,37 @@ export function createDataBus(): DataBus {
   };
 }
 
-/** The one instance every screen shares. */
-export const gDataBus: DataBus = createDataBus();
+const sessionListeners = new Set<() => void>();
+
+/**
+ * The one instance every screen shares. Setting one of its fields tells every subscriber at once, so
+ * a screen that shows the session reads it with `useSession` and follows sign-in, sign-out and
+ * profile changes made on other screens.
+ */
+export const gDataBus: DataBus = new Proxy(createDataBus(), {
+  set(target, field, value) {
+    const before = Reflect.get(target, field);
+    Reflect.set(target, field, value);
+    if (before !== value) for (const l of [...sessionListeners]) l();
+    return true;
+  },
+});
+
+/** Hears every change of a field of the session record; returns the unsubscribe. */
+export function subscribe(listener: () => void): () => void {
+  sessionListeners.add(listener);
+  return () => {
+    sessionListeners.delete(listener);
+  };
+}
+
+/**
+ * What `select` reads of the session, read again whenever a field changes. `select` returns a field
+ * or a value derived from fields that compares by identity (a text, a number, a record of the session).
+ */
+export function useSession<T>(select: (bus: DataBus) => T): T {
+  return useSyncExternalStore(subscribe, () => select(gDataBus));
+}
 
 // The HTTP client and the log read the token from here.
 setTokenSource(() => gDataBus.token);

@@ -1,9 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ActivityPosition } from '../detail/detailRules';
-import type { SignUpActivity } from '../signup/types';
-import type { ContentSection } from '../detail/content/contentRules';
-import type { CityRecord } from './gDataBus';
+import type { ActivityPosition, CityRecord, ContentSection, SignUpActivity } from '../core/records';
 
 /** An item id: a number when a screen passes it, text when an app link carried it. */
 export type Id = string | number;
