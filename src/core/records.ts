@@ -63,3 +63,38 @@ export interface CityRecord {
   id: number | string;
   city: string;
 }
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function hasId(value: Record<string, unknown>): boolean {
+  const mid = value.mid;
+  return (typeof mid === 'string' && mid.trim() !== '') || (typeof mid === 'number' && Number.isFinite(mid));
+}
+
+/**
+ * The activity handed to a screen as its `data` parameter: the record itself, or its JSON text when
+ * the screen was opened by an app link. Null for anything that is not an activity with an id.
+ */
+export function activityParam(data: unknown): SignUpActivity | null {
+  let value = data;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  return isActivityRecord(value) ? value : null;
+}
+
+/** A text parameter (a holder's name); anything else is "". */
+export function textParam(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** A record with an activity's id (a number, or a text that is not blank). */
+export function isActivityRecord(value: unknown): value is SignUpActivity {
+  return isRecord(value) && hasId(value);
+}

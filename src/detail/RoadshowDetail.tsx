@@ -40,7 +40,7 @@ import {
   signUpMids,
   type WideButton,
 } from './detailRules';
-import { nextFavouriteStatus, sendFavourite } from './favourite';
+import { nextFavouriteStatus, sendFavourite } from '../core/favourite';
 import { InfoBlock } from './InfoBlock';
 import { startLiveRoom } from './liveStart';
 import { PosterHead, type PosterSource } from './PosterHead';

@@ -2,7 +2,7 @@ import { showToast } from '../core/feedback';
 import { mapgetLatlon } from '../core/location';
 import { log } from '../core/log';
 import { isInstallBaiDuMap } from '../maps/routePlan';
-import { openURL } from '../maps/urlOpener';
+import { openURL } from '../core/urlOpener';
 import type { ActivityPosition } from '../core/records';
 
 const BAIDU_GEOCODER = 'baidumap://map/geocoder?src=andr.baidu.openAPIdemo&address=';

@@ -21,7 +21,7 @@ import {
   keyOf,
 } from './editChannelRules';
 import { CloseButton, Chip, ChipGrid, GridCell, SectionTitle, cellSize, editorStyles } from './editorViews';
-import { writeEditorResult } from './feedSelection';
+import { writeEditorResult } from '../feeds/feedSelection';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditChannel'>;
 

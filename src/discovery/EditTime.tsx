@@ -11,7 +11,7 @@ import { useAppWidth } from '../core/appWidth';
 import { useStatusBar } from '../core/useStatusBar';
 import { CloseButton, Chip, ChipGrid, GridCell, SectionTitle, cellSize, editorStyles } from './editorViews';
 import { initialTimeState, timeChips, timeClosing, timeEditorReducer } from './editTimeRules';
-import { writeEditorResult } from './feedSelection';
+import { writeEditorResult } from '../feeds/feedSelection';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditTime'>;
 

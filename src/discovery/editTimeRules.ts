@@ -4,7 +4,7 @@
  */
 import type { EditTimeParams } from '../state/routes';
 import { isObjectValueEqual, objDeepCopy } from '../core/utils';
-import type { TimeRange } from './types';
+import type { TimeRange } from '../feeds/types';
 
 export interface TimeEditorState {
   /** The working copy of the full list, in the server's order. */

@@ -13,7 +13,7 @@ import { DEFAULT_ZOOM, MapView } from '../core/mapView';
 import { RouteChooserSheet } from './RouteChooserSheet';
 import { parseMapLocation, routeDestination } from './mapViewRules';
 import { getRoutePlanItems, type ChooserItem } from './routePlan';
-import { openURL } from './urlOpener';
+import { openURL } from '../core/urlOpener';
 import { useAlive } from '../core/useAlive';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AMapView'>;

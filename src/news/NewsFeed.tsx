@@ -10,9 +10,9 @@ import { preloadScreensWhenIdle } from '../core/screenPreload';
 import { LineSeparator } from '../core/views/LineSeparator';
 import { List } from '../core/views/List';
 import { LoadingView } from '../core/views/LoadingView';
-import { FeedBar } from '../discovery/FeedBar';
-import { useFeedChannels } from '../discovery/useFeedChannels';
-import { useTabRepress } from '../discovery/useTabRepress';
+import { FeedBar } from '../feeds/FeedBar';
+import { useFeedChannels } from '../feeds/useFeedChannels';
+import { useTabRepress } from '../feeds/useTabRepress';
 import { fetchNewsPage } from './api';
 import {
   DEFAULT_TAB_NAME,

@@ -20,9 +20,9 @@ import { useSavePictureMenu } from '../detail/content/SavePictureMenu';
 import { BOTTOM_BAR_HEIGHT, FavouriteButton, ShareButton } from '../detail/DetailBottomBar';
 import { CircleButton, HEADER_BAR_HEIGHT } from '../detail/DetailHeader';
 import { backAction, favouriteOf, routeId } from '../detail/detailRules';
-import { nextFavouriteStatus, sendFavourite } from '../detail/favourite';
+import { nextFavouriteStatus, sendFavourite } from '../core/favourite';
 import { ShareModal } from '../share/ShareModal';
-import { CommentSheet } from './comments/CommentSheet';
+import { CommentSheet } from '../comments/CommentSheet';
 import {
   newsDetailOf,
   nextLinkList,

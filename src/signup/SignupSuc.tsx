@@ -13,8 +13,8 @@ import { CircleButton } from '../detail/DetailHeader';
 import { Text } from '../core/views/Text';
 import { TicketTimePlace } from '../ticket/TicketTimePlace';
 import { validityText } from '../ticket/ticketRules';
-import { GREEN, GREEN_GRADIENT, GradientButton } from './GradientButton';
-import { activityParam, textParam } from './types';
+import { GREEN, GREEN_GRADIENT, GradientButton } from '../core/views/GradientButton';
+import { activityParam, textParam } from '../core/records';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SignupSuc'>;
 

@@ -9,7 +9,7 @@ import { appWidth } from '../core/appWidth';
 import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
-import { GREEN } from '../signup/GradientButton';
+import { GREEN } from '../core/views/GradientButton';
 import { ticketHeader } from './ticketHeader';
 import { TICKET_TABS } from './ticketRules';
 

@@ -8,9 +8,9 @@ import type { RootStackParamList } from '../state/routes';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { Text } from '../core/views/Text';
-import { GREEN, GradientButton } from '../signup/GradientButton';
-import { homeWhenAlone } from '../signup/HeaderHomeButton';
-import { activityParam } from '../signup/types';
+import { GREEN, GradientButton } from '../core/views/GradientButton';
+import { homeWhenAlone } from '../core/views/HeaderHomeButton';
+import { activityParam } from '../core/records';
 import { ticketHeader } from './ticketHeader';
 import { selectPayTitle, ticketDay } from './ticketRules';
 

@@ -15,7 +15,7 @@ import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { LoadingView } from '../core/views/LoadingView';
 import { Text } from '../core/views/Text';
-import { nextFavouriteStatus, sendFavourite } from '../detail/favourite';
+import { nextFavouriteStatus, sendFavourite } from '../core/favourite';
 import { ShareModal, type ShareRecord } from '../share/ShareModal';
 import { WebHeader } from './WebHeader';
 import { WebPage } from './WebPage';

@@ -5,7 +5,7 @@ import { setupServer } from 'msw/native';
 
 import { resetDataBus } from '../../state/gDataBus';
 import { Api } from '../../core/http/Api';
-import type { Activity, Channel, HeadTab, TimeRange } from '../types';
+import type { Activity, Channel, HeadTab, TimeRange } from '../../feeds/types';
 
 export const NORMOL: TimeRange[] = [
   { id: -1, string: '所有', ifselect: true, necessary: true },

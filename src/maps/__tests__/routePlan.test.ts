@@ -3,7 +3,7 @@ import { Linking, Platform } from 'react-native';
 import { Settings } from '../../core/settings';
 import { showToast } from '../../core/feedback';
 import { Mode, decimal, getRoutePlanItems, isInstallBaiDuMap, routePlanCandidates, type Destination } from '../routePlan';
-import { strictUri } from '../urlOpener';
+import { strictUri } from '../../core/urlOpener';
 
 jest.mock('../../core/feedback', () => ({ showToast: jest.fn() }));
 

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { usePagedList } from '../../core/paging/usePagedList';
+import { usePagedList } from '../core/paging/usePagedList';
 import { fetchCommentPage } from './commentApi';
 import { commentFooter, scrollLoadsMore, type Comment, type CommentPage, type CommentType } from './commentRules';
 

@@ -4,13 +4,13 @@ import { setupServer } from 'msw/native';
 import { useState } from 'react';
 import { Alert, FlatList, Pressable, StyleSheet } from 'react-native';
 
-import { renderInStack } from '../../../account/__tests__/renderInStack';
-import { gDataBus, resetDataBus } from '../../../state/gDataBus';
-import { Api } from '../../../core/http/Api';
-import { showToast } from '../../../core/views/Toast';
+import { renderInStack } from '../../account/__tests__/renderInStack';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
+import { Api } from '../../core/http/Api';
+import { showToast } from '../../core/views/Toast';
 import { CommentSheet, type CommentNavigator } from '../CommentSheet';
 
-jest.mock('../../../core/views/Toast', () => ({ ...jest.requireActual('../../../core/views/Toast'), showToast: jest.fn() }));
+jest.mock('../../core/views/Toast', () => ({ ...jest.requireActual('../../core/views/Toast'), showToast: jest.fn() }));
 const toast = showToast as jest.Mock;
 
 /** 25 comments, newest first; every seventh has no text. */

@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { showAlertMsg } from '../../core/feedback';
-import { Api } from '../../core/http/Api';
-import { HttpUtil } from '../../core/http/HttpUtil';
-import { LoadFailed, LoadRefused, reasonOfReply } from '../../core/http/loadOutcome';
-import { isServerErrorReply } from '../../core/http/replyStatus';
-import { log } from '../../core/log';
+import { showAlertMsg } from '../core/feedback';
+import { Api } from '../core/http/Api';
+import { HttpUtil } from '../core/http/HttpUtil';
+import { LoadFailed, LoadRefused, reasonOfReply } from '../core/http/loadOutcome';
+import { isServerErrorReply } from '../core/http/replyStatus';
+import { log } from '../core/log';
 import { commentListUrl, commentPageOf, type CommentPage, type CommentType } from './commentRules';
 
 /** One comment page; rejects when the request fails or the reply has no page (`LoadRefused` for a refusal). */

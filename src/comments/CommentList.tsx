@@ -1,12 +1,12 @@
 import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
-import { gDataBus } from '../../state/gDataBus';
-import { NoContent } from '../../core/views/NoContent';
-import { EndOfListFooter } from '../../core/views/EndOfListFooter';
-import { LoadMoreFooter } from '../../core/views/LoadMoreFooter';
-import { LoadingView } from '../../core/views/LoadingView';
-import { SeeMoreButton } from '../../core/views/SeeMoreButton';
+import { gDataBus } from '../state/gDataBus';
+import { NoContent } from '../core/views/NoContent';
+import { EndOfListFooter } from '../core/views/EndOfListFooter';
+import { LoadMoreFooter } from '../core/views/LoadMoreFooter';
+import { LoadingView } from '../core/views/LoadingView';
+import { SeeMoreButton } from '../core/views/SeeMoreButton';
 import { CommentRow } from './CommentRow';
 import type { Comment } from './commentRules';
 import type { CommentList as CommentListState } from './useCommentList';

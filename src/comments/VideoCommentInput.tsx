@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet } from 'react-native';
 
-import { gDataBus } from '../../state/gDataBus';
-import { showToast } from '../../core/feedback';
-import { BottomSheet } from '../../core/views/BottomSheet';
+import { gDataBus } from '../state/gDataBus';
+import { showToast } from '../core/feedback';
+import { BottomSheet } from '../core/views/BottomSheet';
 import { CommentField, type CommentFieldHandle } from './CommentField';
 import { useCommentPost } from './commentApi';
 import { canPost } from './commentRules';

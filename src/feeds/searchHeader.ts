@@ -2,6 +2,9 @@ import { Platform, StyleSheet } from 'react-native';
 
 /** The red header with a white search box that the feed-hosting screens share. */
 export const HEADER_COLOR = 'tomato';
+export const HOME_HEADER_HEIGHT = 52;
+/** What the header's search box shows before anything is typed. */
+export const SEARCH_PLACEHOLDER = '搜索活动或主办方名称';
 
 export const searchHeader = StyleSheet.create({
   // The header colour behind the status bar where the screen starts below it (Android).
@@ -30,3 +33,6 @@ export function statusBarInsets(barHeight: number, statusBarHeight: number) {
     bar: Platform.OS === 'ios' ? { height: barHeight + statusBarHeight, paddingTop: statusBarHeight } : { height: barHeight },
   };
 }
+
+/** The search-box styles of the header, also used by the category list. */
+export const headerStyles = { search: searchHeader.search, searchText: searchHeader.searchText };

@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../core/views/Text';
+import { Text } from '../core/views/Text';
 import { commentTimeText, type Comment } from './commentRules';
 
-const DEFAULT_HEAD = require('../../assets/account/default_head.png');
+const DEFAULT_HEAD = require('../assets/account/default_head.png');
 
 export const PORTRAIT_SIZE = 33;
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
-import type { RangePicture as RangePictureValue } from '../../discovery/cardRules';
+import type { RangePicture as RangePictureValue } from './cardRules';
 
 export const RANGE_PICTURE_WIDTH = 36;
 export const RANGE_PICTURE_HEIGHT = 40;

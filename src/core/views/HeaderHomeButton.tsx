@@ -1,8 +1,7 @@
-import { Ionicons } from '../core/views/Icon';
-import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Ionicons } from './Icon';
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet } from 'react-native';
-
-import type { RootStackParamList } from '../state/routes';
 
 /**
  * Header options of a screen that an app link may open with nothing below it: without a screen to
@@ -10,7 +9,7 @@ import type { RootStackParamList } from '../state/routes';
  * With a screen below, the stack's own back chevron stays.
  */
 export function homeWhenAlone(
-  navigation: NativeStackNavigationProp<RootStackParamList>,
+  navigation: Pick<NavigationProp<ParamListBase>, 'canGoBack' | 'dispatch'>,
   tint: string,
   testID: string,
 ): Pick<NativeStackNavigationOptions, 'headerLeft'> {
@@ -18,7 +17,7 @@ export function homeWhenAlone(
   return {
     headerLeft: () => (
       <Pressable
-        onPress={() => navigation.replace('Root', undefined)}
+        onPress={() => navigation.dispatch(StackActions.replace('Root'))}
         hitSlop={10}
         style={styles.button}
         accessibilityRole="button"

@@ -1,8 +1,8 @@
-import { showAlertMsg } from '../core/feedback';
-import { Api } from '../core/http/Api';
-import { readEnvelope } from '../core/http/envelope';
-import { HttpUtil } from '../core/http/HttpUtil';
-import { log } from '../core/log';
+import { showAlertMsg } from './feedback';
+import { Api } from './http/Api';
+import { readEnvelope } from './http/envelope';
+import { HttpUtil } from './http/HttpUtil';
+import { log } from './log';
 
 /** What is favourited: an activity, a news item, a video, or a web page screen's type. */
 export type FavouriteType = 'activity' | 'zixun' | 'video' | (string & {});

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
-import { BADGE_CAPTIONS, type BadgeType } from '../../discovery/cardRules';
+import { BADGE_CAPTIONS, type BadgeType } from './cardRules';
 
 /** Colour of each type's badge. */
 const BADGE_COLORS: Record<BadgeType, string> = {

@@ -3,12 +3,12 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { Keyboard, Platform } from 'react-native';
 
-import { gDataBus, resetDataBus } from '../../../state/gDataBus';
-import { Api } from '../../../core/http/Api';
-import { showToast } from '../../../core/views/Toast';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
+import { Api } from '../../core/http/Api';
+import { showToast } from '../../core/views/Toast';
 import { FOCUS_DELAY_MS, VideoCommentInput } from '../VideoCommentInput';
 
-jest.mock('../../../core/views/Toast', () => ({ ...jest.requireActual('../../../core/views/Toast'), showToast: jest.fn() }));
+jest.mock('../../core/views/Toast', () => ({ ...jest.requireActual('../../core/views/Toast'), showToast: jest.fn() }));
 // The test renderer's text fields share these instance methods.
 const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default as { focus: jest.Mock };
 

@@ -1,7 +1,7 @@
 import { forwardRef, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Text, TextInput } from '../../core/views/Text';
+import { Text, TextInput } from '../core/views/Text';
 import { COMMENT_HINT, COMMENT_MAX_LENGTH, canPost, limitComment } from './commentRules';
 
 /** The field's handle (focus, blur). */

@@ -2,9 +2,9 @@
  * Comments on news items and videos: reading a comment page, the list's foot, when scrolling asks
  * for the next page, and the text limit.
  */
-import { MM_dd_HH_mm, formatDate } from '../../core/dates';
-import { Api, query } from '../../core/http/Api';
-import type { PageResult } from '../../core/http/types';
+import { MM_dd_HH_mm, formatDate } from '../core/dates';
+import { Api, query } from '../core/http/Api';
+import type { PageResult } from '../core/http/types';
 
 /** What is commented on: a news item or a video. */
 export type CommentType = 'zixun' | 'video';

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { gDataBus } from '../../state/gDataBus';
-import { useAppSize } from '../../core/appWidth';
-import { showToast } from '../../core/feedback';
-import { BottomSheet } from '../../core/views/BottomSheet';
+import { gDataBus } from '../state/gDataBus';
+import { useAppSize } from '../core/appWidth';
+import { showToast } from '../core/feedback';
+import { BottomSheet } from '../core/views/BottomSheet';
 import { CommentField } from './CommentField';
 import { CommentList } from './CommentList';
 import { useCommentPost } from './commentApi';

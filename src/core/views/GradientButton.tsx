@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Text } from '../core/views/Text';
+import { Text } from './Text';
 
 export const GREEN = '#1fb25a';
 export const GREEN_GRADIENT = ['#5fd68a', '#1fb25a'] as const;

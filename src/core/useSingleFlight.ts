@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { log } from '../core/log';
+import { log } from './log';
 
 /**
  * Runs an action at most once at a time: a call while the previous one is still under way does

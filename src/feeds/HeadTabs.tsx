@@ -4,7 +4,6 @@ import { createContext, createElement, useCallback, useContext, useMemo, type Co
 import { StyleSheet } from 'react-native';
 
 import { appWidth } from '../core/appWidth';
-import { ActivityFeed, type FeedParams } from './ActivityFeed';
 import { initialTabOf } from './headTabs';
 import type { HeadTab } from './types';
 
@@ -14,18 +13,21 @@ export const HEAD_TAB_HEIGHT = 45;
 export const HEAD_TAB_ACTIVE = 'tomato';
 
 /** The navigation of the head-tab page shown, for setting its parameters from the host. */
-export type ShownPage = { key: string; navigation: NavigationProp<Record<string, FeedParams | undefined>> };
+export type ShownPage = { key: string; navigation: NavigationProp<Record<string, object | undefined>> };
 
-const TopTab = createMaterialTopTabNavigator<Record<string, FeedParams | undefined>>();
+const TopTab = createMaterialTopTabNavigator<Record<string, object | undefined>>();
 
 const PageFocus = createContext<((page: ShownPage) => void) | undefined>(undefined);
-/** The page component of each tab, by route name (the activity feed when absent). */
+/** The page component of each tab, by route name. */
 const PageOf = createContext<(name: string) => ComponentType | undefined>(() => undefined);
+/** The page of a tab that `pageOf` names none for. */
+const DefaultPage = createContext<ComponentType>(() => null);
 
 /** A head tab's page: its feed, telling the host each time it gains focus. */
 function FeedPage() {
   const onPageFocus = useContext(PageFocus);
   const pageOf = useContext(PageOf);
+  const defaultPage = useContext(DefaultPage);
   const navigation = useNavigation<ShownPage['navigation']>();
   const route = useRoute();
   useFocusEffect(
@@ -34,16 +36,18 @@ function FeedPage() {
     }, [onPageFocus, route.key, navigation]),
   );
   // The page components are fixed per tab (module-level components), not made here.
-  return createElement(pageOf(route.name) ?? ActivityFeed);
+  return createElement(pageOf(route.name) ?? defaultPage);
 }
 
 export interface HeadTabsProps {
   tabs: readonly HeadTab[];
   /** The parameters each tab's feed starts with. */
-  paramsOf: (tab: HeadTab) => FeedParams | object;
+  paramsOf: (tab: HeadTab) => object;
   /** Called each time a page gains focus (also when the host gains focus again). */
   onPageFocus?: (page: ShownPage) => void;
-  /** The page of a tab, reading its parameters from its route; the activity feed when absent. */
+  /** The page of every tab that `pageOf` names none for; it reads its parameters from its route. */
+  page: ComponentType;
+  /** The page of a tab, reading its parameters from its route; `page` when absent. */
   pageOf?: (tab: HeadTab) => ComponentType;
   /** Prefix of the tab buttons' testIDs: `<prefix>.<key>`; "headtabs" when absent. */
   testIDPrefix?: string;
@@ -55,7 +59,7 @@ export interface HeadTabsProps {
  * A scrollable row of head tabs over their feeds. "Recommend" is selected first when present; a
  * tab's page is created when it is first shown and then kept.
  */
-export function HeadTabs({ tabs, paramsOf, onPageFocus, pageOf, testIDPrefix = 'headtabs', initialTab }: HeadTabsProps) {
+export function HeadTabs({ tabs, paramsOf, onPageFocus, page, pageOf, testIDPrefix = 'headtabs', initialTab }: HeadTabsProps) {
   const initial = useMemo(() => (initialTab && tabs.some((t) => t.key === initialTab) ? initialTab : initialTabOf(tabs)), [tabs, initialTab]);
   const pageByName = useCallback(
     (name: string) => {
@@ -67,6 +71,7 @@ export function HeadTabs({ tabs, paramsOf, onPageFocus, pageOf, testIDPrefix = '
   return (
     <PageFocus.Provider value={onPageFocus}>
     <PageOf.Provider value={pageByName}>
+    <DefaultPage.Provider value={page}>
     <TopTab.Navigator
       initialRouteName={initial}
       // Known before the first layout, so pages shown once stay mounted beside the one shown.
@@ -90,11 +95,12 @@ export function HeadTabs({ tabs, paramsOf, onPageFocus, pageOf, testIDPrefix = '
           key={t.key}
           name={t.key}
           component={FeedPage}
-          initialParams={paramsOf(t) as FeedParams}
+          initialParams={paramsOf(t)}
           options={{ title: t.value, tabBarLabel: t.value, tabBarButtonTestID: `${testIDPrefix}.${t.key}` }}
         />
       ))}
     </TopTab.Navigator>
+    </DefaultPage.Provider>
     </PageOf.Provider>
     </PageFocus.Provider>
   );
