@@ -1,6 +1,7 @@
 /**
  * The records that several features and the route table share: an activity as the detail reply gives
- * it, its venue, a titled content section, what sign-up and tickets read of an activity, and a city.
+ * it, its venue, a titled content section, what sign-up and tickets read of an activity, and a city;
+ * and the reader of an activity handed to a screen as a parameter.
  */
 
 /** The venue of an activity. */

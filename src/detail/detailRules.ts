@@ -2,7 +2,7 @@
  * The activity detail's rules: reading the reply, the header's look at a scroll offset, the poster
  * size, the information rows' texts, the back rule and the captions of the bottom bar's wide button.
  */
-import type { ActivityDetail, ActivityPosition, ContentSection } from '../core/records';
+import type { ActivityDetail, ContentSection } from '../core/records';
 import { MM_dd_HH_mm, formatDate } from '../core/dates';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

@@ -12,8 +12,7 @@ import { Text, TextInput } from '../core/views/Text';
 import { ActivityFeed, type FeedParams } from './ActivityFeed';
 import { DEFAULT_TAG } from '../feeds/feedRules';
 import { HeadTabs } from '../feeds/HeadTabs';
-import { SEARCH_PLACEHOLDER } from '../feeds/searchHeader';
-import { searchHeader, statusBarInsets } from '../feeds/searchHeader';
+import { SEARCH_PLACEHOLDER, searchHeader, statusBarInsets } from '../feeds/searchHeader';
 import type { HeadTab } from '../feeds/types';
 import { useHeadTabs } from '../feeds/useHeadTabs';
 
