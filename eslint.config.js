@@ -40,10 +40,44 @@ const NATIVE_FROM_FEATURE = {
   regex: '^(\\.\\./)+native(/|$)',
   message: 'Reach the native modules through their wrapper in src/core (e.g. src/core/wechat), never src/native.',
 };
+// The floors of src, from the top: app (the navigator, the screen registry, start-up) over the
+// features, the features over the shared feed and comment pieces, those over state (the session,
+// storage, the route types, navigation), and state over core. native stands beside core, under it.
+const FEATURES = ['account', 'city', 'detail', 'discovery', 'maps', 'news', 'preview', 'publish', 'search', 'share', 'signup', 'ticket', 'update', 'video', 'web'];
+const SHARED = ['feeds', 'comments'];
+const outside = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
 const FEATURE_FROM_CORE = {
-  regex: '^(\\.\\./)+(app|account|detail|discovery|maps|preview|share|signup|ticket|update|web|news|video|publish|city)(/|$)',
-  message: 'src/core imports no feature and not the app shell: move what both need into src/core.',
+  regex: outside(['app', 'state', ...SHARED, ...FEATURES]),
+  message: 'src/core imports no feature, no state and not the app shell: move what both need into src/core.',
 };
+const ABOVE_STATE = {
+  regex: outside(['app', ...SHARED, ...FEATURES]),
+  message: 'src/state imports only src/core: the features and the app shell stand above it.',
+};
+// The stand-ins (src/native/<module>/<file>) use core's log and settings, and a few plain helpers of core.
+const NATIVE_OUT = {
+  regex: '^\\.\\./\\.\\./(?!core/(log|settings|useAlive|urlOpener|fileDownload|icsFile)$)|^(\\.\\./){3}',
+  message: "A stand-in imports only core's log, settings and its plain helpers (useAlive, urlOpener, fileDownload, icsFile).",
+};
+// Which feature may import which: everything else a feature needs from another goes to core, state,
+// or a shared folder. A new line here is a design decision: say why in the review.
+const FEATURE_IMPORTS = {
+  account: ['share', 'update'], // the share panel of the Mine tab; "检查更新" in the app info
+  detail: ['maps', 'share'], // the venue's route planner; sharing an activity
+  discovery: ['feeds'],
+  news: ['feeds', 'comments', 'detail', 'share', 'video'], // a news item is drawn as an activity's content is; the video tab
+  publish: ['detail', 'share'], // the preview draws the item as its detail will
+  search: ['feeds', 'discovery', 'news'], // results are activity and news feeds
+  signup: ['detail', 'ticket'], // the form loads the activity; the success page shows the ticket
+  video: ['comments', 'detail', 'share'],
+  web: ['share'],
+  feeds: [],
+  comments: [],
+};
+const featureBoundary = (feature) => ({
+  regex: outside(['app', ...[...SHARED, ...FEATURES].filter((f) => f !== feature && !(FEATURE_IMPORTS[feature] ?? []).includes(f))]),
+  message: `src/${feature} may import ${['core', 'state', ...(FEATURE_IMPORTS[feature] ?? [])].join(', ')} (the list is FEATURE_IMPORTS in eslint.config.js): move what both need into core, state or a shared folder.`,
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -70,12 +104,30 @@ module.exports = defineConfig([
       ],
     },
   },
-  // Import boundaries: screens reach the phone's modules only through the wrappers in src/core, and
-  // core depends on no feature and not on the app shell.
+  // Import boundaries: screens reach the phone's modules only through the wrappers in src/core; a
+  // feature imports only the features FEATURE_IMPORTS lists; state and core depend on no feature and
+  // not on the app shell; a stand-in imports only core's log, settings and plain helpers.
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/**', 'src/native/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [...PATHS, MODAL_IMPORTS, REFRESH_IMPORTS], patterns: [NATIVE_FROM_FEATURE] }] },
+  },
+  ...[...FEATURES, ...SHARED].map((feature) => ({
+    files: [`src/${feature}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...PATHS, MODAL_IMPORTS, REFRESH_IMPORTS], patterns: [NATIVE_FROM_FEATURE, featureBoundary(feature)] },
+      ],
+    },
+  })),
+  {
+    files: ['src/state/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...PATHS, MODAL_IMPORTS, REFRESH_IMPORTS], patterns: [NATIVE_FROM_FEATURE, ABOVE_STATE] }] },
+  },
+  {
+    files: ['src/native/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: PATHS, patterns: [NATIVE_OUT] }] },
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],

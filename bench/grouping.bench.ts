@@ -5,7 +5,7 @@
  *   npx tsx bench/grouping.bench.ts
  */
 import { groupReply, type DayGrouping } from '../src/discovery/daySections';
-import type { Activity } from '../src/discovery/types';
+import type { Activity } from '../src/feeds/types';
 
 const DAY = 86400000;
 const PAGE = 10;

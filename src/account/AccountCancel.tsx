@@ -4,10 +4,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { gDataBus } from '../app/gDataBus';
-import { defaultHeaderStyle } from '../app/headerStyle';
-import type { RootStackParamList } from '../app/routes';
-import { exitLogin } from '../app/session';
+import { gDataBus } from '../state/gDataBus';
+import { defaultHeaderStyle } from '../core/views/headerStyle';
+import type { RootStackParamList } from '../state/routes';
+import { exitLogin } from '../state/session';
 import { showAlertMsg, showToast } from '../core/feedback';
 import { Api } from '../core/http/Api';
 import { HttpUtil } from '../core/http/HttpUtil';

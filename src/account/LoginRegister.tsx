@@ -4,8 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
-import { getUserInfo, storeSignIn } from '../app/session';
+import type { RootStackParamList } from '../state/routes';
+import { getUserInfo, storeSignIn } from '../state/session';
 import { onEvent } from '../core/analytics';
 import { showAlertMsg } from '../core/feedback';
 import { Api } from '../core/http/Api';

@@ -4,8 +4,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
+import { gDataBus, useSession, type DataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
 import { onEvent } from '../core/analytics';
 import { preloadScreens, preloadScreensWhenIdle } from '../core/screenPreload';
 import { useStatusBar } from '../core/useStatusBar';
@@ -22,42 +22,27 @@ const AVATAR = 80;
 /** The avatar behind the header is slightly blurred (the image's own blur, on phones and in browsers). */
 export const HEADER_BLUR_RADIUS = 2.5;
 
-interface MineUser {
-  isLogin: boolean;
-  headurl: string;
-  nick: string;
-}
-
-function readUser(): MineUser {
-  const info = gDataBus.userInfo;
-  return {
-    isLogin: gDataBus.isLogin,
-    headurl: typeof info?.headurl === 'string' ? info.headurl.trim() : '',
-    nick: typeof info?.nick === 'string' ? info.nick : '',
-  };
-}
-
-function sameUser(a: MineUser, b: MineUser): boolean {
-  return a.isLogin === b.isLogin && a.headurl === b.headurl && a.nick === b.nick;
-}
+const headurlOf = (bus: DataBus) => (typeof bus.userInfo?.headurl === 'string' ? bus.userInfo.headurl.trim() : '');
+const nickOf = (bus: DataBus) => (typeof bus.userInfo?.nick === 'string' ? bus.userInfo.nick : '');
 
 /** The Mine tab: who is signed in, and the entries to the user's own pages. */
 export function Mine() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [user, setUser] = useState<MineUser>(readUser);
+  // Sign-in, sign-out and profile changes happen on other screens: the session tells of each.
+  const isLogin = useSession((bus) => bus.isLogin);
+  const headurl = useSession(headurlOf);
+  const nick = useSession(nickOf);
+  const user = { isLogin, headurl, nick };
   // An avatar address that failed to load shows the default head (and the built-in background).
   const [brokenHead, setBrokenHead] = useState('');
 
   useStatusBar({ barStyle: 'light-content', translucent: true, backgroundColor: 'transparent' });
   useFocusEffect(
     useCallback(() => {
-      // Sign-in, sign-out and profile changes happen on other screens: read them again on each focus.
-      const now = readUser();
-      setUser((prev) => (sameUser(prev, now) ? prev : now));
       onEvent('mine');
       // what the head opens, so that its first open needs no loading screen
-      preloadScreensWhenIdle(now.isLogin ? 'Setting' : 'LoginRegister');
-    }, []),
+      preloadScreensWhenIdle(isLogin ? 'Setting' : 'LoginRegister');
+    }, [isLogin]),
   );
 
   // a guarded screen opens the sign-in screen while signed out

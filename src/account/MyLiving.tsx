@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../state/routes';
 import { Api } from '../core/http/Api';
 import { RecordList, type RecordListConfig } from './RecordList';
 

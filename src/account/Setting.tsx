@@ -4,9 +4,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
-import { exitLogin } from '../app/session';
+import { useSession, type DataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
+import { exitLogin } from '../state/session';
 import { onEvent } from '../core/analytics';
 import { appCache } from '../core/appCache';
 import { showToast } from '../core/feedback';
@@ -21,14 +21,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Setting'>;
 const DEFAULT_HEAD = require('../assets/account/default_head.png');
 const ROW_HEIGHT = 48;
 
-function readProfile() {
-  const info = gDataBus.userInfo;
-  return { headurl: typeof info.headurl === 'string' ? info.headurl.trim() : '', nick: typeof info.nick === 'string' ? info.nick : '' };
-}
+const headurlOf = (bus: DataBus) => (typeof bus.userInfo.headurl === 'string' ? bus.userInfo.headurl.trim() : '');
+const nickOf = (bus: DataBus) => (typeof bus.userInfo.nick === 'string' ? bus.userInfo.nick : '');
 
 /** "设置": the profile entry, account security, the app cache and signing out. */
 export function Setting({ navigation }: Props) {
-  const [profile, setProfile] = useState(readProfile);
+  // The profile is edited on another screen: the session tells of each change.
+  const profile = { headurl: useSession(headurlOf), nick: useSession(nickOf) };
   const [cacheText, setCacheText] = useState(CACHE_CLEARED);
 
   useLayoutEffect(() => {
@@ -38,7 +37,6 @@ export function Setting({ navigation }: Props) {
   useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
   useFocusEffect(
     useCallback(() => {
-      setProfile(readProfile());
       onEvent('setting');
     }, []),
   );

@@ -3,9 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
-import { PERSISTENCE_KEY, saveCacheData } from '../app/storage';
+import { gDataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
+import { PERSISTENCE_KEY, saveCacheData } from '../state/storage';
 import { onEvent } from '../core/analytics';
 import { useStatusBar } from '../core/useStatusBar';
 import { useAppWidth } from '../core/appWidth';

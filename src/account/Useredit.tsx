@@ -4,9 +4,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
-import { PERSISTENCE_KEY, getCacheData, removeCacheData, saveCacheData } from '../app/storage';
+import { gDataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
+import { PERSISTENCE_KEY, getCacheData, removeCacheData, saveCacheData } from '../state/storage';
 import { onEvent } from '../core/analytics';
 import { showAlertMsg, showToast } from '../core/feedback';
 import { Api } from '../core/http/Api';
@@ -91,7 +91,7 @@ export function Useredit({ navigation }: Props) {
       if (reply.code === 0) {
         const saved = { headurl: body.headurl, birthday: String(body.birthday), nick: body.nick, usertags: body.usertags };
         saveCacheData(PERSISTENCE_KEY.USERINFO, saved);
-        Object.assign(gDataBus.userInfo, saved);
+        gDataBus.userInfo = { ...gDataBus.userInfo, ...saved };
         removeCacheData(PERSISTENCE_KEY.SELECTEDTAGS);
         if (mounted.current) setNick(body.nick);
         showToast('保存成功');

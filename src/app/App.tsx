@@ -18,11 +18,11 @@ import { GestureRoot } from './GestureRoot';
 import { consentLinking } from './launch/consentLinks';
 import { launchDecision } from './launch/launchRules';
 import { linking } from './linking';
-import { markTreeReady, navigationRef, onNavigationStateChange } from './navigation';
+import { markTreeReady, navigationRef, onNavigationStateChange } from '../state/navigation';
 import { RootNavigator } from './RootNavigator';
 import { fetchTagCatalogue, startOutsideServices, runUpdateChecks } from './services';
-import { gDataBus } from './gDataBus';
-import { getUserInfo, restoreLocalSignIn, watchDeadSignIn } from './session';
+import { gDataBus } from '../state/gDataBus';
+import { getUserInfo, restoreLocalSignIn, watchDeadSignIn } from '../state/session';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 

@@ -3,12 +3,12 @@ import type { ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withErrorBoundary } from '../core/views/ErrorBoundary';
-import { headerBackOptions } from './headerBack';
-import { defaultHeaderStyle } from './headerStyle';
+import { headerBackOptions } from '../core/views/headerBack';
+import { defaultHeaderStyle } from '../core/views/headerStyle';
 import { asMain, bannerHeaderOptions } from './landmarks';
 import { Placeholder } from './Placeholder';
 import { RootTabs } from './RootTabs';
-import { ROUTES, type RootStackParamList } from './routes';
+import { ROUTES, type RootStackParamList } from '../state/routes';
 import { stackScreens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

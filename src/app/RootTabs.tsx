@@ -4,10 +4,10 @@ import type { ComponentProps, ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withErrorBoundary } from '../core/views/ErrorBoundary';
-import { gDataBus } from './gDataBus';
+import { gDataBus } from '../state/gDataBus';
 import { asMain, NavigationTabBar } from './landmarks';
 import { Placeholder } from './Placeholder';
-import type { TabParamList } from './routes';
+import type { TabParamList } from '../state/routes';
 import { tabScreens } from './screens';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

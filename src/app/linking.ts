@@ -6,9 +6,9 @@ import {
 } from '@react-navigation/native';
 
 import { onMediaOrigin } from '../core/mediaOrigin';
-import { Settings } from './settings';
-import type { SignUpActivity } from '../signup/types';
-import type { LinkParams, RootStackParamList, RouteName } from './routes';
+import { Settings } from '../core/settings';
+import type { SignUpActivity } from '../core/records';
+import type { LinkParams, RootStackParamList, RouteName } from '../state/routes';
 
 export const APP_SCHEME = 'vedodire://';
 

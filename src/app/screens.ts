@@ -8,7 +8,7 @@ import { News } from '../news/News';
 import { Splash } from './launch/Splash';
 import { registerScreenPreload } from '../core/screenPreload';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
-import type { RootStackParamList, RouteName, TabParamList } from './routes';
+import type { RootStackParamList, RouteName, TabParamList } from '../state/routes';
 
 /** The screens of the stack, each typed by its own route: a screen whose props do not fit fails to compile. */
 export type StackScreens = { [K in RouteName]?: ComponentType<NativeStackScreenProps<RootStackParamList, K>> };
@@ -36,12 +36,12 @@ export const stackScreens: StackScreens = {
   PreviewImage: lazyScreen(() => import('../preview/PreviewImage').then((m) => ({ default: m.PreviewImage }))),
   Web: lazyScreen(() => import('../web/webScreens').then((m) => ({ default: m.Web }))),
   LocalWeb: lazyScreen(() => import('../web/webScreens').then((m) => ({ default: m.LocalWeb }))),
-  SignForm: lazyScreen(() => import('../signup/signupScreens').then((m) => ({ default: m.SignForm }))),
-  SignFormList: lazyScreen(() => import('../signup/signupScreens').then((m) => ({ default: m.SignFormList }))),
-  SignupSuc: lazyScreen(() => import('../signup/signupScreens').then((m) => ({ default: m.SignupSuc }))),
-  SelectPay: lazyScreen(() => import('../signup/signupScreens').then((m) => ({ default: m.SelectPay }))),
-  TicketDetail: lazyScreen(() => import('../signup/signupScreens').then((m) => ({ default: m.TicketDetail }))),
-  MyTicket: lazyScreen(() => import('../signup/signupScreens').then((m) => ({ default: m.MyTicket }))),
+  SignForm: lazyScreen(() => import('./signupScreens').then((m) => ({ default: m.SignForm }))),
+  SignFormList: lazyScreen(() => import('./signupScreens').then((m) => ({ default: m.SignFormList }))),
+  SignupSuc: lazyScreen(() => import('./signupScreens').then((m) => ({ default: m.SignupSuc }))),
+  SelectPay: lazyScreen(() => import('./signupScreens').then((m) => ({ default: m.SelectPay }))),
+  TicketDetail: lazyScreen(() => import('./signupScreens').then((m) => ({ default: m.TicketDetail }))),
+  MyTicket: lazyScreen(() => import('./signupScreens').then((m) => ({ default: m.MyTicket }))),
   AMapView: lazyScreen(() => import('./contentScreens').then((m) => ({ default: m.AMapView }))),
   VideoPlayBack: lazyScreen(() => import('../video/videoScreens').then((m) => ({ default: m.VideoPlayBack }))),
   Collection: lazyScreen(() => import('../account/accountScreens').then((m) => ({ default: m.Collection }))),

@@ -11,8 +11,8 @@ import { JPush, type PushEvent } from '../core/push';
 import { WeChat } from '../core/wechat';
 import { AppUpdateUtil } from '../update/AppUpdateUtil';
 import { UpdateUtil } from '../update/UpdateUtil';
-import { gDataBus } from './gDataBus';
-import { Settings } from './settings';
+import { gDataBus } from '../state/gDataBus';
+import { Settings } from '../core/settings';
 
 const PUSH_EVENTS: PushEvent[] = ['connect', 'notification', 'localNotification', 'customMessage', 'tagAlias'];
 

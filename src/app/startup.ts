@@ -3,7 +3,7 @@ import { Platform, StatusBar, UIManager } from 'react-native';
 import { getUMChannel } from '../core/analytics';
 import { installDateFormat } from '../core/dateFormat';
 import { deviceModelId } from './deviceModel';
-import { gDataBus } from './gDataBus';
+import { gDataBus } from '../state/gDataBus';
 
 /** iOS: 34 for model numbers above 9 ("iPhone10,3" → 10), else 20. Android: what the system reports. */
 export function statusBarHeightFor(os: string, modelId: string | null | undefined, androidHeight?: number): number {

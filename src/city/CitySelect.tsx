@@ -4,11 +4,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
-import { gDataBus, setLocation } from '../app/gDataBus';
-import { headerBackOptions } from '../app/headerBack';
-import { backOrRoot } from '../app/navigation';
-import type { RootStackParamList } from '../app/routes';
-import { useCurrentLocation } from '../app/useLocation';
+import { gDataBus, setLocation } from '../state/gDataBus';
+import { headerBackOptions } from '../core/views/headerBack';
+import { backOrRoot } from '../state/navigation';
+import type { RootStackParamList } from '../state/routes';
+import { useCurrentLocation } from '../state/useLocation';
 import { onEvent } from '../core/analytics';
 import { useAlive } from '../core/useAlive';
 import { useStatusBar } from '../core/useStatusBar';

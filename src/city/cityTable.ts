@@ -3,7 +3,7 @@
  * section per initial letter (pinyin) with its cities in ascending order of code. Codes are the
  * city-level codes of the national administrative division scheme; the whole country is 0.
  */
-import type { CityRecord } from '../app/gDataBus';
+import type { CityRecord } from '../core/records';
 
 export type { CityRecord };
 

@@ -1,5 +1,5 @@
 /** "重新定位": the phone's position as the current city, unless the user picked one by hand meanwhile. */
-import { setLocation } from '../app/gDataBus';
+import { setLocation } from '../state/gDataBus';
 import { mapLocation, requestLocationStatePermission } from '../core/location';
 import { log } from '../core/log';
 import { cityOfCode, locatedName } from './cityRules';

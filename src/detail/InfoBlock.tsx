@@ -2,7 +2,8 @@ import { Ionicons } from '../core/views/Icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/views/Text';
-import { timeRowText, type ActivityDetail } from './detailRules';
+import type { ActivityDetail } from '../core/records';
+import { timeRowText } from './detailRules';
 
 export interface InfoBlockProps {
   detail: Pick<ActivityDetail, 'title' | 'view_vol' | 'follow_vol' | 'price' | 'startTime' | 'endTime' | 'position' | 'speaker'>;

@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
-import { PERSISTENCE_KEY, getCacheData } from '../app/storage';
+import { gDataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
+import { PERSISTENCE_KEY, getCacheData } from '../state/storage';
 import { onEvent } from '../core/analytics';
 import { useAppWidth } from '../core/appWidth';
 import { confirmAlert, showToast } from '../core/feedback';
@@ -40,7 +40,7 @@ import {
   signUpMids,
   type WideButton,
 } from './detailRules';
-import { nextFavouriteStatus, sendFavourite } from './favourite';
+import { nextFavouriteStatus, sendFavourite } from '../core/favourite';
 import { InfoBlock } from './InfoBlock';
 import { startLiveRoom } from './liveStart';
 import { PosterHead, type PosterSource } from './PosterHead';

@@ -2,40 +2,8 @@
  * The activity detail's rules: reading the reply, the header's look at a scroll offset, the poster
  * size, the information rows' texts, the back rule and the captions of the bottom bar's wide button.
  */
-import type { ContentSection } from './content/contentRules';
+import type { ActivityDetail, ContentSection } from '../core/records';
 import { MM_dd_HH_mm, formatDate } from '../core/dates';
-
-/** The venue of an activity. */
-export interface ActivityPosition {
-  isAbroad: boolean;
-  address: unknown;
-  xxaddress: string;
-  [field: string]: unknown;
-}
-
-/** One activity as the detail reply gives it; unknown fields are kept for the sign-up form. */
-export interface ActivityDetail {
-  mid: string | number;
-  title: string;
-  coverUrl: string;
-  view_vol: number | string;
-  follow_vol: number | string;
-  follow_status: 0 | 1;
-  price: string;
-  startTime: number;
-  endTime: number;
-  position: ActivityPosition;
-  isOnline: string;
-  speaker: string;
-  orgName: string;
-  describe: ContentSection[];
-  websiteUrl: string;
-  sharelist: Record<string, unknown>;
-  iszhibo: boolean;
-  zhibostatus: number;
-  roomid: string | number;
-  [field: string]: unknown;
-}
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const count = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : 0);

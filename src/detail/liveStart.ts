@@ -1,4 +1,4 @@
-import { gDataBus } from '../app/gDataBus';
+import { gDataBus } from '../state/gDataBus';
 import { showAlertMsg } from '../core/feedback';
 import { Api } from '../core/http/Api';
 import { readEnvelope } from '../core/http/envelope';

@@ -1,5 +1,5 @@
-import { gDataBus } from '../app/gDataBus';
-import { getCacheData, reminderKey, removeCacheData, saveCacheData } from '../app/storage';
+import { gDataBus } from '../state/gDataBus';
+import { getCacheData, reminderKey, removeCacheData, saveCacheData } from '../state/storage';
 import { calendar, ensureCalendarPermission } from '../core/calendar';
 import { toISOString } from '../core/dates';
 import { log } from '../core/log';

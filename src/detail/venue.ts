@@ -2,8 +2,8 @@ import { showToast } from '../core/feedback';
 import { mapgetLatlon } from '../core/location';
 import { log } from '../core/log';
 import { isInstallBaiDuMap } from '../maps/routePlan';
-import { openURL } from '../maps/urlOpener';
-import type { ActivityPosition } from './detailRules';
+import { openURL } from '../core/urlOpener';
+import type { ActivityPosition } from '../core/records';
 
 const BAIDU_GEOCODER = 'baidumap://map/geocoder?src=andr.baidu.openAPIdemo&address=';
 

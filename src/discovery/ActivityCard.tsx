@@ -1,16 +1,16 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { RangePicture, RANGE_PICTURE_WIDTH } from '../assets/activity/RangePicture';
-import { PersonClockIcon, VideoCameraIcon } from '../assets/activity/StatusIcon';
-import { TypeBadge } from '../assets/activity/TypeBadge';
+import { RangePicture, RANGE_PICTURE_WIDTH } from './RangePicture';
+import { PersonClockIcon, VideoCameraIcon } from './StatusIcon';
+import { TypeBadge } from './TypeBadge';
 import { preloadScreens } from '../core/screenPreload';
 import { formatTextLen } from '../core/utils';
 import { LineSeparator } from '../core/views/LineSeparator';
 import { Text } from '../core/views/Text';
 import { badgeTypeOf, rangePictureOf, showsVideoIcon, statusOf, timeRangeText } from './cardRules';
 import { CARD_HEIGHT } from './daySections';
-import type { Activity } from './types';
+import type { Activity } from '../feeds/types';
 
 export const TITLE_MAX = 22;
 

@@ -2,22 +2,22 @@ import { useIsFocused, useNavigation, useRoute, type NavigationProp, type RouteP
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
+import { gDataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
 import { onEventWithMap } from '../core/analytics';
 import { footerKind } from '../core/paging/loadStatus';
 import { usePagedList } from '../core/paging/usePagedList';
 import { preloadScreensWhenIdle } from '../core/screenPreload';
 import { LoadingView } from '../core/views/LoadingView';
-import { fetchActivityPage } from './api';
+import { fetchActivityPage } from '../feeds/api';
 import { emptyGrouping, groupReply, showAll, type DayGrouping, type DaySection } from './daySections';
 import { DaySectionList } from './DaySectionList';
-import { FeedBar } from './FeedBar';
-import { DEFAULT_TYPE, HISTORY, cityList, homeEventAttributes, type Code, type ListQuery } from './feedRules';
-import type { Activity } from './types';
-import { useFeedChannels } from './useFeedChannels';
-import { useFeedTimes } from './useFeedTimes';
-import { useTabRepress } from './useTabRepress';
+import { FeedBar } from '../feeds/FeedBar';
+import { DEFAULT_TYPE, HISTORY, cityList, homeEventAttributes, type Code, type ListQuery } from '../feeds/feedRules';
+import type { Activity } from '../feeds/types';
+import { useFeedChannels } from '../feeds/useFeedChannels';
+import { useFeedTimes } from '../feeds/useFeedTimes';
+import { useTabRepress } from '../feeds/useTabRepress';
 
 /** What the hosting screen gives each feed tab. */
 export interface FeedParams {

@@ -6,7 +6,7 @@ import { SectionedList, type ListPaging } from '../core/views/List';
 import { ActivityCard } from './ActivityCard';
 import { rowLayout, sectionListLayout, type DaySection } from './daySections';
 import { SectionHeader } from './SectionHeader';
-import type { Activity } from './types';
+import type { Activity } from '../feeds/types';
 
 export interface DaySectionListProps {
   sections: DaySection[];

@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
+import { gDataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
 import { onEvent } from '../core/analytics';
 import { useAppWidth } from '../core/appWidth';
 import { useAlive } from '../core/useAlive';
@@ -21,7 +21,7 @@ import {
   keyOf,
 } from './editChannelRules';
 import { CloseButton, Chip, ChipGrid, GridCell, SectionTitle, cellSize, editorStyles } from './editorViews';
-import { writeEditorResult } from './feedSelection';
+import { writeEditorResult } from '../feeds/feedSelection';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditChannel'>;
 

@@ -3,15 +3,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
-import { PERSISTENCE_KEY, saveCacheData, type StoredTimeRange } from '../app/storage';
+import { gDataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
+import { PERSISTENCE_KEY, saveCacheData, type StoredTimeRange } from '../state/storage';
 import { onEvent } from '../core/analytics';
 import { useAppWidth } from '../core/appWidth';
 import { useStatusBar } from '../core/useStatusBar';
 import { CloseButton, Chip, ChipGrid, GridCell, SectionTitle, cellSize, editorStyles } from './editorViews';
 import { initialTimeState, timeChips, timeClosing, timeEditorReducer } from './editTimeRules';
-import { writeEditorResult } from './feedSelection';
+import { writeEditorResult } from '../feeds/feedSelection';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditTime'>;
 

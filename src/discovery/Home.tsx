@@ -3,25 +3,23 @@ import { useFocusEffect, useNavigation, useRoute, type NavigationProp } from '@r
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { gDataBus, onLocationChange } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
+import { gDataBus, onLocationChange } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
 import { preloadScreens } from '../core/screenPreload';
 import { useStatusBar } from '../core/useStatusBar';
 import { formatTextLen } from '../core/utils';
 import { NoContent } from '../core/views/NoContent';
 import { LoadingView } from '../core/views/LoadingView';
 import { Text } from '../core/views/Text';
-import type { FeedParams } from './ActivityFeed';
-import { resetUsedFlags } from './feedSelection';
-import { HeadTabs, type ShownPage } from './HeadTabs';
-import type { HeadTab } from './types';
-import { searchHeader, statusBarInsets } from './searchHeader';
-import { setShownPageParam, useHeadTabs } from './useHeadTabs';
+import { ActivityFeed, type FeedParams } from './ActivityFeed';
+import { resetUsedFlags } from '../feeds/feedSelection';
+import { HeadTabs, type ShownPage } from '../feeds/HeadTabs';
+import type { HeadTab } from '../feeds/types';
+import { HOME_HEADER_HEIGHT, SEARCH_PLACEHOLDER, searchHeader, statusBarInsets } from '../feeds/searchHeader';
+import { setShownPageParam, useHeadTabs } from '../feeds/useHeadTabs';
 
 /** The parent page name of the home screen's feeds. */
 export const HOME_PARENT = 'Home';
-export const HOME_HEADER_HEIGHT = 52;
-export const SEARCH_PLACEHOLDER = '搜索活动或主办方名称';
 
 /**
  * The home tab: a header with the city and the search box over the head tabs, each an activity
@@ -114,14 +112,11 @@ export function Home() {
         </View>
       </View>
       <View style={searchHeader.body}>
-        {loading ? <LoadingView /> : tabs.length ? <HeadTabs tabs={tabs} paramsOf={paramsOf} onPageFocus={onPageFocus} /> : <NoContent reason={failure} onRetry={retry} />}
+        {loading ? <LoadingView /> : tabs.length ? <HeadTabs tabs={tabs} paramsOf={paramsOf} onPageFocus={onPageFocus} page={ActivityFeed} /> : <NoContent reason={failure} onRetry={retry} />}
       </View>
     </View>
   );
 }
-
-/** The search-box styles of the header, also used by the category list. */
-export const headerStyles = { search: searchHeader.search, searchText: searchHeader.searchText };
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 12 },

@@ -3,19 +3,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
+import { gDataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
 import { useStatusBar } from '../core/useStatusBar';
 import { NoContent } from '../core/views/NoContent';
 import { LoadingView } from '../core/views/LoadingView';
 import { Text, TextInput } from '../core/views/Text';
-import type { FeedParams } from './ActivityFeed';
-import { DEFAULT_TAG } from './feedRules';
-import { HeadTabs } from './HeadTabs';
-import { SEARCH_PLACEHOLDER } from './Home';
-import { searchHeader, statusBarInsets } from './searchHeader';
-import type { HeadTab } from './types';
-import { useHeadTabs } from './useHeadTabs';
+import { ActivityFeed, type FeedParams } from './ActivityFeed';
+import { DEFAULT_TAG } from '../feeds/feedRules';
+import { HeadTabs } from '../feeds/HeadTabs';
+import { SEARCH_PLACEHOLDER, searchHeader, statusBarInsets } from '../feeds/searchHeader';
+import type { HeadTab } from '../feeds/types';
+import { useHeadTabs } from '../feeds/useHeadTabs';
 
 export const SORT_HEADER_HEIGHT = 48;
 
@@ -63,7 +62,7 @@ export function SortList({ navigation, route }: Props) {
         </Pressable>
       </View>
       <View style={searchHeader.body}>
-        {loading ? <LoadingView /> : tabs.length ? <HeadTabs tabs={tabs} paramsOf={paramsOf} onPageFocus={setShownPage} /> : <NoContent reason={failure} onRetry={retry} />}
+        {loading ? <LoadingView /> : tabs.length ? <HeadTabs tabs={tabs} paramsOf={paramsOf} onPageFocus={setShownPage} page={ActivityFeed} /> : <NoContent reason={failure} onRetry={retry} />}
       </View>
     </View>
   );

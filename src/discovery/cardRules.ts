@@ -3,7 +3,7 @@
  * Plain functions of the activity and the current time.
  */
 import { HH_mm, formatDate, getRangeDays } from '../core/dates';
-import type { Activity } from './types';
+import type { Activity } from '../feeds/types';
 
 /** The types that have a badge of their own; every other type shows the badge of 599. */
 export const BADGE_TYPES = [501, 502, 503, 504, 505, 506, 508, 512, 599] as const;

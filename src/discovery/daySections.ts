@@ -5,7 +5,7 @@
  * Plain TypeScript on purpose (no React Native imports): the benchmark runs it under Node.
  */
 import { getRangeDays, startOfDay } from '../core/dates';
-import type { Activity } from './types';
+import type { Activity } from '../feeds/types';
 
 /** Height of a section header and of an activity card; the list computes offsets from these. */
 export const SECTION_HEADER_HEIGHT = 30;

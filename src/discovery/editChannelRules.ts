@@ -5,8 +5,8 @@
  * Fixed channels (the necessary ones and the trailing "其他行业") are kept by id: they can be
  * neither moved nor removed, and the trailing one stays last as channels come and go.
  */
-import type { EditChannelParams, Id } from '../app/routes';
-import type { EditorResult } from '../app/gDataBus';
+import type { EditChannelParams, Id } from '../state/routes';
+import type { EditorResult } from '../state/gDataBus';
 
 export interface EditorChannel {
   id: Id;

@@ -2,9 +2,9 @@
  * The time-range editor's rules without the views: the working copy of the full list, the shown and
  * hidden ranges derived from it, the taps, and what closing writes.
  */
-import type { EditTimeParams } from '../app/routes';
+import type { EditTimeParams } from '../state/routes';
 import { isObjectValueEqual, objDeepCopy } from '../core/utils';
-import type { TimeRange } from './types';
+import type { TimeRange } from '../feeds/types';
 
 export interface TimeEditorState {
   /** The working copy of the full list, in the server's order. */

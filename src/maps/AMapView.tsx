@@ -5,7 +5,7 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../state/routes';
 import { onEvent } from '../core/analytics';
 import { log } from '../core/log';
 import { Text } from '../core/views/Text';
@@ -13,7 +13,7 @@ import { DEFAULT_ZOOM, MapView } from '../core/mapView';
 import { RouteChooserSheet } from './RouteChooserSheet';
 import { parseMapLocation, routeDestination } from './mapViewRules';
 import { getRoutePlanItems, type ChooserItem } from './routePlan';
-import { openURL } from './urlOpener';
+import { openURL } from '../core/urlOpener';
 import { useAlive } from '../core/useAlive';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AMapView'>;

@@ -3,9 +3,9 @@
  */
 import { Platform } from 'react-native';
 
-import { Settings } from '../app/settings';
+import { Settings } from '../core/settings';
 import { showToast } from '../core/feedback';
-import { canOpenURL } from './urlOpener';
+import { canOpenURL } from '../core/urlOpener';
 
 /** Travel modes with their code in each app's link. */
 export const Mode = {

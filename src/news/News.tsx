@@ -3,17 +3,17 @@ import { useFocusEffect, useIsFocused, useNavigation, useRoute, type NavigationP
 import { Suspense, lazy, useCallback, useEffect, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { gDataBus, onLocationChange } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
+import { gDataBus, onLocationChange } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
 import { useStatusBar } from '../core/useStatusBar';
 import { NoContent } from '../core/views/NoContent';
 import { LoadingView } from '../core/views/LoadingView';
 import { Text } from '../core/views/Text';
-import { resetChannelFlags } from '../discovery/feedSelection';
-import { HeadTabs, type ShownPage } from '../discovery/HeadTabs';
-import { HOME_HEADER_HEIGHT, SEARCH_PLACEHOLDER, headerStyles } from '../discovery/Home';
-import type { HeadTab } from '../discovery/types';
-import { setShownPageParam, useHeadTabs } from '../discovery/useHeadTabs';
+import { resetChannelFlags } from '../feeds/feedSelection';
+import { HeadTabs, type ShownPage } from '../feeds/HeadTabs';
+import { HOME_HEADER_HEIGHT, SEARCH_PLACEHOLDER, headerStyles } from '../feeds/searchHeader';
+import type { HeadTab } from '../feeds/types';
+import { setShownPageParam, useHeadTabs } from '../feeds/useHeadTabs';
 import { Api } from '../core/http/Api';
 import { preloadScreens } from '../core/screenPreload';
 import { loadVideoFeed } from './loadVideoFeed';
@@ -114,7 +114,7 @@ export function News() {
         {loading ? (
           <LoadingView />
         ) : tabs.length ? (
-          <HeadTabs tabs={tabs} paramsOf={paramsOf} onPageFocus={onPageFocus} pageOf={pageOf} testIDPrefix="news.headtabs" />
+          <HeadTabs tabs={tabs} paramsOf={paramsOf} onPageFocus={onPageFocus} page={NewsFeed} pageOf={pageOf} testIDPrefix="news.headtabs" />
         ) : (
           <NoContent reason={failure} onRetry={retry} />
         )}

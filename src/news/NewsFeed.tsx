@@ -2,17 +2,17 @@ import { useFocusEffect, useIsFocused, useNavigation, useRoute, type NavigationP
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
+import { gDataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
 import { onEventWithMap } from '../core/analytics';
 import { usePagedList } from '../core/paging/usePagedList';
 import { preloadScreensWhenIdle } from '../core/screenPreload';
 import { LineSeparator } from '../core/views/LineSeparator';
 import { List } from '../core/views/List';
 import { LoadingView } from '../core/views/LoadingView';
-import { FeedBar } from '../discovery/FeedBar';
-import { useFeedChannels } from '../discovery/useFeedChannels';
-import { useTabRepress } from '../discovery/useTabRepress';
+import { FeedBar } from '../feeds/FeedBar';
+import { useFeedChannels } from '../feeds/useFeedChannels';
+import { useTabRepress } from '../feeds/useTabRepress';
 import { fetchNewsPage } from './api';
 import {
   DEFAULT_TAB_NAME,

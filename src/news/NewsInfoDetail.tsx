@@ -5,9 +5,9 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
-import { PERSISTENCE_KEY, saveCacheData } from '../app/storage';
+import { gDataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
+import { PERSISTENCE_KEY, saveCacheData } from '../state/storage';
 import { onEvent } from '../core/analytics';
 import { Api, itemUrl } from '../core/http/Api';
 import { useBackHandler } from '../core/useBackHandler';
@@ -20,9 +20,9 @@ import { useSavePictureMenu } from '../detail/content/SavePictureMenu';
 import { BOTTOM_BAR_HEIGHT, FavouriteButton, ShareButton } from '../detail/DetailBottomBar';
 import { CircleButton, HEADER_BAR_HEIGHT } from '../detail/DetailHeader';
 import { backAction, favouriteOf, routeId } from '../detail/detailRules';
-import { nextFavouriteStatus, sendFavourite } from '../detail/favourite';
+import { nextFavouriteStatus, sendFavourite } from '../core/favourite';
 import { ShareModal } from '../share/ShareModal';
-import { CommentSheet } from './comments/CommentSheet';
+import { CommentSheet } from '../comments/CommentSheet';
 import {
   newsDetailOf,
   nextLinkList,

@@ -4,7 +4,7 @@
  */
 import { Api, query } from '../core/http/Api';
 import { formatTextLen } from '../core/utils';
-import type { Channel } from '../discovery/types';
+import type { Channel } from '../feeds/types';
 
 /** The head tab whose feed lists by views, without a channel bar. */
 export const RANKING_TAB = '榜单';

@@ -4,7 +4,7 @@
  * (not to the copy a tab read earlier) and the openings are written one after another: an id added
  * in one tab is never lost by a write from another.
  */
-import { PERSISTENCE_KEY, getCacheData, saveCacheData } from '../app/storage';
+import { PERSISTENCE_KEY, getCacheData, saveCacheData } from '../state/storage';
 import { readListOf, withRead, type NewsId } from './newsRules';
 
 let queue: Promise<unknown> = Promise.resolve();

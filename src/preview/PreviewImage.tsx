@@ -11,8 +11,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
+import { gDataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
 import { useAppSize } from '../core/appWidth';
 import { showToast } from '../core/feedback';
 import { log } from '../core/log';

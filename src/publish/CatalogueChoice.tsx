@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CatalogueItem } from '../app/routes';
+import type { CatalogueItem } from '../state/routes';
 import { onEvent } from '../core/analytics';
 import { useAppWidth } from '../core/appWidth';
 import { Api } from '../core/http/Api';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../state/routes';
 import { getHtmlByBodyAndCss } from '../core/utils';
 import { EmbeddedPage } from '../detail/content/EmbeddedPage';
 import { pageScript, type PageMessage } from '../detail/content/pageBridge';

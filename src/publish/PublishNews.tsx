@@ -4,8 +4,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DefaultShareData } from '../app/constants';
-import type { RootStackParamList } from '../app/routes';
+import { DefaultShareData } from '../core/constants';
+import type { RootStackParamList } from '../state/routes';
 import { useAppWidth } from '../core/appWidth';
 import { showToast } from '../core/feedback';
 import { Api } from '../core/http/Api';

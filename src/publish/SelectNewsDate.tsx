@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../state/routes';
 import { formatDate, yyyy_MM_dd_HH_mm } from '../core/dates';
 import { showToast } from '../core/feedback';
 import { useStatusBar } from '../core/useStatusBar';

@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../state/routes';
 import { useStatusBar } from '../core/useStatusBar';
 import { Text, TextInput } from '../core/views/Text';
 import { PUBLISH_LIMITS } from './publishLimits';

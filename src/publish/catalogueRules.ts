@@ -1,4 +1,4 @@
-import type { CatalogueItem } from '../app/routes';
+import type { CatalogueItem } from '../state/routes';
 
 /** Group types of the catalogue reply. */
 export const CATEGORY_GROUP = 5;

@@ -2,7 +2,7 @@
  * The content editor's rules: the picture fragment it inserts, reading the body back out of the
  * editor's HTML, its own style sheet, and the content pair handed in.
  */
-import type { HtmlContent } from '../app/routes';
+import type { HtmlContent } from '../state/routes';
 
 /** The editor's and the saved page's letters: a sans-serif face for Latin and Chinese alike. */
 export const EDITOR_FONT_FAMILY =

@@ -3,7 +3,7 @@
  * reverse-geocoding answer into a venue, the area wheel's choices and where it starts, and when the
  * map may follow an address.
  */
-import type { ActivityPosition } from '../detail/detailRules';
+import type { ActivityPosition } from '../core/records';
 
 /** The answer of reverse geocoding: a point's province, city, district and full address text. */
 export interface GeocodedAddress {

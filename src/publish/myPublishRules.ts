@@ -1,6 +1,5 @@
-import type { PreviewNewsParams, PublishNewsParams } from '../app/routes';
-import type { ContentSection } from '../detail/content/contentRules';
-import type { ActivityPosition } from '../detail/detailRules';
+import type { PreviewNewsParams, PublishNewsParams } from '../state/routes';
+import type { ActivityPosition, ContentSection } from '../core/records';
 import { formatDate, MM_dd_HH_mm } from '../core/dates';
 import { fieldFromParam } from './publishRules';
 

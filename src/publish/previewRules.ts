@@ -1,7 +1,6 @@
 /** The own-activity preview: the detail's information block built from the form's record. */
-import type { PreviewNewsParams } from '../app/routes';
-import type { ContentSection } from '../detail/content/contentRules';
-import type { ActivityDetail, ActivityPosition } from '../detail/detailRules';
+import type { PreviewNewsParams } from '../state/routes';
+import type { ActivityDetail, ActivityPosition, ContentSection } from '../core/records';
 import { positionOf } from './locationRules';
 
 export type PreviewDetail = Pick<

@@ -1,6 +1,5 @@
-import type { CatalogueItem, HtmlContent, PreviewNewsParams, PublishNewsParams, ShareInfo } from '../app/routes';
-import type { ContentSection } from '../detail/content/contentRules';
-import type { ActivityPosition } from '../detail/detailRules';
+import type { CatalogueItem, HtmlContent, PreviewNewsParams, PublishNewsParams, ShareInfo } from '../state/routes';
+import type { ActivityPosition, ContentSection } from '../core/records';
 import { formatDate, yyyy_MM_dd_HH_mm } from '../core/dates';
 import { getContentsByHtml } from '../core/htmlContent';
 

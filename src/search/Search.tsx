@@ -4,9 +4,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useCallback, useEffect, useState } from 'react';
 import { Alert, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { gDataBus } from '../app/gDataBus';
-import { backOrRoot } from '../app/navigation';
-import type { RootStackParamList } from '../app/routes';
+import { gDataBus } from '../state/gDataBus';
+import { backOrRoot } from '../state/navigation';
+import type { RootStackParamList } from '../state/routes';
 import { onEvent } from '../core/analytics';
 import { confirmAlert } from '../core/feedback';
 import { useAlive } from '../core/useAlive';

@@ -3,17 +3,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
+import { gDataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
 import { useStatusBar } from '../core/useStatusBar';
 import { NoContent } from '../core/views/NoContent';
 import { LoadingView } from '../core/views/LoadingView';
 import { Text } from '../core/views/Text';
-import type { FeedParams } from '../discovery/ActivityFeed';
-import { resetUsedFlags, storeSharedIndex } from '../discovery/feedSelection';
-import { HeadTabs } from '../discovery/HeadTabs';
-import type { HeadTab } from '../discovery/types';
-import { useHeadTabs } from '../discovery/useHeadTabs';
+import { ActivityFeed, type FeedParams } from '../discovery/ActivityFeed';
+import { resetUsedFlags, storeSharedIndex } from '../feeds/feedSelection';
+import { HeadTabs } from '../feeds/HeadTabs';
+import type { HeadTab } from '../feeds/types';
+import { useHeadTabs } from '../feeds/useHeadTabs';
 import { NewsFeed } from '../news/NewsFeed';
 import { SEARCH_BAR_HEIGHT, SearchBox } from './SearchBox';
 import { readHistory, resultParentName, saveHistory, searchTypeOf, withKeyword } from './searchRules';
@@ -90,6 +90,7 @@ export function SearchResult({ navigation, route }: Props) {
             tabs={tabs}
             paramsOf={paramsOf}
             onPageFocus={setShownPage}
+            page={ActivityFeed}
             pageOf={type === 'zixun' ? newsPage : undefined}
             initialTab={RESULT_FIRST_TAB}
             testIDPrefix="searchresult.headtabs"

@@ -1,5 +1,5 @@
 /** The search screens' rules: the history per search type, its one-entry-per-keyword order and limit. */
-import { PERSISTENCE_KEY, getCacheData, saveCacheData } from '../app/storage';
+import { PERSISTENCE_KEY, getCacheData, saveCacheData } from '../state/storage';
 import { log } from '../core/log';
 
 export type SearchType = 'activity' | 'zixun';

@@ -1,4 +1,4 @@
-import { DefaultShareData } from '../app/constants';
+import { DefaultShareData } from '../core/constants';
 import { log } from '../core/log';
 import type { WeChatScene, WebpageShare } from '../core/wechat';
 

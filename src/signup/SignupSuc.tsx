@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../state/routes';
 import { onEvent } from '../core/analytics';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
@@ -13,8 +13,8 @@ import { CircleButton } from '../detail/DetailHeader';
 import { Text } from '../core/views/Text';
 import { TicketTimePlace } from '../ticket/TicketTimePlace';
 import { validityText } from '../ticket/ticketRules';
-import { GREEN, GREEN_GRADIENT, GradientButton } from './GradientButton';
-import { activityParam, textParam } from './types';
+import { GREEN, GREEN_GRADIENT, GradientButton } from '../core/views/GradientButton';
+import { activityParam, textParam } from '../core/records';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SignupSuc'>;
 

@@ -1,7 +1,7 @@
 import { calendar, ensureCalendarPermission, type CalendarEventInput } from '../core/calendar';
 import { toISOString } from '../core/dates';
 import { log } from '../core/log';
-import type { SignUpActivity } from './types';
+import type { SignUpActivity } from '../core/records';
 
 function timestamp(value: unknown): number {
   return typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;

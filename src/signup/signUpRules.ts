@@ -1,5 +1,6 @@
 import { formatTextLen } from '../core/utils';
-import { isSignUpRecord, type SignUpActivity, type SignUpRecord } from './types';
+import type { SignUpActivity } from '../core/records';
+import { isSignUpRecord, type SignUpRecord } from './types';
 
 /** The name the form starts with: the last stored record's, else empty. */
 export function lastSignName(list: readonly unknown[]): string {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PERSISTENCE_KEY } from '../app/storage';
+import { PERSISTENCE_KEY } from '../state/storage';
 import { log } from '../core/log';
 import type { SignUpRecord } from './types';
 

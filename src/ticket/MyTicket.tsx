@@ -4,12 +4,12 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../state/routes';
 import { appWidth } from '../core/appWidth';
 import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
-import { GREEN } from '../signup/GradientButton';
+import { GREEN } from '../core/views/GradientButton';
 import { ticketHeader } from './ticketHeader';
 import { TICKET_TABS } from './ticketRules';
 

@@ -4,13 +4,13 @@ import { useCallback, useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../state/routes';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { Text } from '../core/views/Text';
-import { GREEN, GradientButton } from '../signup/GradientButton';
-import { homeWhenAlone } from '../signup/HeaderHomeButton';
-import { activityParam } from '../signup/types';
+import { GREEN, GradientButton } from '../core/views/GradientButton';
+import { homeWhenAlone } from '../core/views/HeaderHomeButton';
+import { activityParam } from '../core/records';
 import { ticketHeader } from './ticketHeader';
 import { selectPayTitle, ticketDay } from './ticketRules';
 

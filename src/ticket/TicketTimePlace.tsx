@@ -1,9 +1,9 @@
 import { Ionicons } from '../core/views/Icon';
 import { StyleSheet, View } from 'react-native';
 
-import { Settings } from '../app/settings';
+import { Settings } from '../core/settings';
 import { Text } from '../core/views/Text';
-import { GREEN } from '../signup/GradientButton';
+import { GREEN } from '../core/views/GradientButton';
 
 /** The ticket's time line and its venue line with "查看地图", as the success page and the ticket show them. */
 export function TicketTimePlace({ time, timeTestID }: { time: string; timeTestID?: string }) {

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { defaultHeaderStyle } from '../app/headerStyle';
-import { GREEN } from '../signup/GradientButton';
+import { defaultHeaderStyle } from '../core/views/headerStyle';
+import { GREEN } from '../core/views/GradientButton';
 
 /** The green header of the ticket pages, drawn under the light status bar content. */
 export function ticketHeader(title: string, topInset: number): NativeStackNavigationOptions {

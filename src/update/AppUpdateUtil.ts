@@ -1,8 +1,8 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { gDataBus } from '../app/gDataBus';
-import { Settings } from '../app/settings';
+import { gDataBus } from '../state/gDataBus';
+import { Settings } from '../core/settings';
 import { Api, query } from '../core/http/Api';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { compareAppVersion } from '../core/utils';

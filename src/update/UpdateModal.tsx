@@ -2,7 +2,7 @@ import { Ionicons } from '../core/views/Icon';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Themes } from '../app/constants';
+import { Themes } from '../core/constants';
 import { showToast } from '../core/feedback';
 import type { RemotePackage } from '../core/hotUpdate';
 import { registerBack } from '../core/useBackHandler';

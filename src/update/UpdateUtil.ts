@@ -1,4 +1,4 @@
-import { HotUpdateSyncOptions } from '../app/constants';
+import { HotUpdateSyncOptions } from '../core/constants';
 import { hotUpdate, SyncStatus, type HotUpdateClient, type RemotePackage } from '../core/hotUpdate';
 import { log } from '../core/log';
 

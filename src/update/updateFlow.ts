@@ -1,4 +1,4 @@
-import { HotUpdateSyncOptions } from '../app/constants';
+import { HotUpdateSyncOptions } from '../core/constants';
 import type { RemotePackage } from '../core/hotUpdate';
 import { log } from '../core/log';
 import { downloadApk, installDownloadedApk } from './downloadApk';

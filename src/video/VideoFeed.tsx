@@ -2,7 +2,7 @@ import { StackActions, useNavigation, type NavigationProp } from '@react-navigat
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../state/routes';
 import { HttpUtil } from '../core/http/HttpUtil';
 import type { PageResult } from '../core/http/types';
 import { log } from '../core/log';

@@ -5,8 +5,8 @@ import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, use
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { gDataBus } from '../app/gDataBus';
-import type { RootStackParamList } from '../app/routes';
+import { gDataBus } from '../state/gDataBus';
+import type { RootStackParamList } from '../state/routes';
 import { onEvent } from '../core/analytics';
 import { useAppWidth } from '../core/appWidth';
 import { Api, itemUrl } from '../core/http/Api';
@@ -17,16 +17,16 @@ import { useStatusBar } from '../core/useStatusBar';
 import { NoContent } from '../core/views/NoContent';
 import { LoadingView } from '../core/views/LoadingView';
 import { Text } from '../core/views/Text';
-import { nextFavouriteStatus, sendFavourite } from '../detail/favourite';
+import { nextFavouriteStatus, sendFavourite } from '../core/favourite';
 import { useDetailRecord } from '../detail/useDetailRecord';
-import { CommentList, useCommentList, VideoCommentInput } from '../news/comments';
+import { CommentList, useCommentList, VideoCommentInput } from '../comments';
 import { ShareModal } from '../share/ShareModal';
 import { playBackParams, type VideoItem } from './feedRules';
 import { LazyVideoPlayer } from './lazy';
 import { sendLike } from './like';
 import { INLINE_HEIGHT } from './playerRules';
 import { detailId, playableVideo, playBackBack, relatedLine, routeVideoOf, videoDetailOf } from './playBackRules';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '../core/useSingleFlight';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VideoPlayBack'>;
 

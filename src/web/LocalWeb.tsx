@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RoadShow } from '../app/constants';
-import type { RootStackParamList } from '../app/routes';
+import { RoadShow } from '../core/constants';
+import type { RootStackParamList } from '../state/routes';
 import { onEvent } from '../core/analytics';
 import { log } from '../core/log';
 import { useBackHandler } from '../core/useBackHandler';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { gDataBus } from '../app/gDataBus';
+import { gDataBus } from '../state/gDataBus';
 import { CircleButton } from './CircleButton';
 
 export const WEB_HEADER_HEIGHT = 44;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { log } from '../core/log';
-import { openURL } from '../maps/urlOpener';
+import { openURL } from '../core/urlOpener';
 import type { WebPageHandle, WebPageProps } from './webPageTypes';
 import { pageRequestVerdict } from './webRules';
 

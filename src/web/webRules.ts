@@ -1,5 +1,5 @@
 import { itemUrl } from '../core/http/Api';
-import { Settings } from '../app/settings';
+import { Settings } from '../core/settings';
 
 /** The kinds of item a web page screen shows: also the path of the item's detail request. */
 export type WebItemType = 'activity' | 'zixun';

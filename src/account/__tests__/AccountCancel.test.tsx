@@ -3,7 +3,7 @@ import { md5 } from 'js-md5';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
-import { gDataBus, resetDataBus } from '../../app/gDataBus';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import { showAlertMsg, showToast } from '../../core/feedback';
 import { Api } from '../../core/http/Api';
 import { appCache } from '../../core/appCache';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
-import { resetDataBus } from '../../app/gDataBus';
+import { resetDataBus } from '../../state/gDataBus';
 import { showAlertMsg, showToast } from '../../core/feedback';
 import { Api } from '../../core/http/Api';
 import { UMAnalyticsModule } from '../../native/analytics';

@@ -4,8 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { Alert } from 'react-native';
 
-import { gDataBus, resetDataBus } from '../../app/gDataBus';
-import { PERSISTENCE_KEY } from '../../app/storage';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
+import { PERSISTENCE_KEY } from '../../state/storage';
 import { Api } from '../../core/http/Api';
 import { BAD_REPLIES, LIST_FOR_RECORD, NO_ENVELOPE, ODD_ENVELOPES, type ReplyCase } from '../../discovery/__tests__/badReplies';
 import { setMD5 } from '../../core/md5';

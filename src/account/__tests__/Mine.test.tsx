@@ -7,10 +7,10 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { gDataBus, resetDataBus } from '../../app/gDataBus';
-import { markTreeReady, navigationRef, onNavigationStateChange } from '../../app/navigation';
-import type { RootStackParamList, TabParamList } from '../../app/routes';
-import { exitLogin } from '../../app/session';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
+import { markTreeReady, navigationRef, onNavigationStateChange } from '../../state/navigation';
+import type { RootStackParamList, TabParamList } from '../../state/routes';
+import { exitLogin } from '../../state/session';
 import { Api } from '../../core/http/Api';
 import { Text } from '../../core/views/Text';
 import { UMAnalyticsModule } from '../../native/analytics';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { gDataBus, resetDataBus } from '../../app/gDataBus';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import { showToast } from '../../core/feedback';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { AppUpdateUtil } from '../../update/AppUpdateUtil';

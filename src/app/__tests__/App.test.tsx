@@ -12,13 +12,13 @@ import { MyLocation } from '../../native/location';
 import { JPush } from '../../native/push';
 import { WeChat } from '../../native/wechat';
 import App from '../App';
-import { gDataBus, resetDataBus } from '../gDataBus';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import type { LazyScreen } from '../lazyScreen';
-import { navigationRef } from '../navigation';
+import { navigationRef } from '../../state/navigation';
 import { stackScreens } from '../screens';
-import { Settings } from '../settings';
-import { exitLogin } from '../session';
-import { PERSISTENCE_KEY } from '../storage';
+import { Settings } from '../../core/settings';
+import { exitLogin } from '../../state/session';
+import { PERSISTENCE_KEY } from '../../state/storage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const secure = require('expo-secure-store') as { __store: Map<string, string>; getItemAsync: jest.Mock };

@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath, linkScreens } from '../linking';
 import { tabSet } from '../RootTabs';
-import { Settings } from '../settings';
+import { Settings } from '../../core/settings';
 
 const options = { screens: linkScreens };
 

@@ -5,7 +5,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { SignForm } from '../../signup/SignForm';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../../state/routes';
 import type { StackScreens } from '../screens';
 
 function checks(nav: NativeStackNavigationProp<RootStackParamList>): StackScreens {

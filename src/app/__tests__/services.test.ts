@@ -5,7 +5,7 @@ import { Api } from '../../core/http/Api';
 import { HotUpdate } from '../../native/hotupdate';
 import { AppUpdateUtil } from '../../update/AppUpdateUtil';
 import { UpdateUtil } from '../../update/UpdateUtil';
-import { gDataBus, resetDataBus } from '../gDataBus';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import { fetchTagCatalogue, runUpdateChecks } from '../services';
 
 describe('update checks once the tree is ready', () => {

@@ -6,8 +6,8 @@ import { HttpUtil } from '../../core/http/HttpUtil';
 import { log } from '../../core/log';
 import { BlockButton } from '../../core/views/BlockButton';
 import { Text } from '../../core/views/Text';
-import type { RootStackParamList } from '../routes';
-import { Settings } from '../settings';
+import type { RootStackParamList } from '../../state/routes';
+import { Settings } from '../../core/settings';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Details'>;
 

@@ -17,7 +17,7 @@ import { log } from '../../core/log';
 import { useStatusBar } from '../../core/useStatusBar';
 import { Text } from '../../core/views/Text';
 import { GUIDE_PAGES } from '../guidePages';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../../state/routes';
 import { guideTarget, storeTagsShown } from './launchRules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Guide'>;

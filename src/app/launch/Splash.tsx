@@ -7,7 +7,7 @@ import { Api } from '../../core/http/Api';
 import { log } from '../../core/log';
 import { exitApp, useBackHandler } from '../../core/useBackHandler';
 import { useStatusBar } from '../../core/useStatusBar';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../../state/routes';
 import { takePendingLinkState } from './consentLinks';
 import { launchDecision, storeConsent } from './launchRules';
 import { PrivacyConsentSheet } from './PrivacyConsentSheet';

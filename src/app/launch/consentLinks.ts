@@ -2,7 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import { hasConsent } from '../../core/consent';
 import { log } from '../../core/log';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../../state/routes';
 
 type LinkState = ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>;
 

@@ -1,4 +1,4 @@
-import { getCacheData, PERSISTENCE_KEY, saveCacheData } from '../storage';
+import { getCacheData, PERSISTENCE_KEY, saveCacheData } from '../../state/storage';
 
 /** True only for a stored consent record with `agreed` true; anything else, or nothing, asks again. */
 export function isAgreed(value: unknown): boolean {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { gDataBus, onLocationChange, resetDataBus, setLocation } from '../../app/gDataBus';
+import { gDataBus, onLocationChange, resetDataBus, setLocation } from '../../state/gDataBus';
 import { renderInStack } from '../../account/__tests__/renderInStack';
 import { MyLocation } from '../../native/location';
 import { CitySelect } from '../CitySelect';

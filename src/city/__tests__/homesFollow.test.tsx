@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { setLocation } from '../../app/gDataBus';
+import { setLocation } from '../../state/gDataBus';
 import { setUpFeedServer } from '../../discovery/__tests__/feedServer';
 import { renderHome } from '../../discovery/__tests__/renderFeed';
 

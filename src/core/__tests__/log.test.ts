@@ -1,4 +1,4 @@
-import { gDataBus, resetDataBus } from '../../app/gDataBus';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import { log, redact } from '../log';
 import { Settings } from '../settings';
 

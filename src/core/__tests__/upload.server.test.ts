@@ -8,7 +8,7 @@ import vm from 'node:vm';
 
 import type { RunningServer } from '../../../server/src/app';
 import type * as UploadModule from '../upload';
-import type * as DataBusModule from '../../app/gDataBus';
+import type * as DataBusModule from '../../state/gDataBus';
 
 // Node's FormData takes Blobs, as browsers do: send the bytes the way the web build does.
 jest.mock('../http/formPart', () => jest.requireActual('../http/formPart.web'));
@@ -44,7 +44,7 @@ beforeAll(async () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   upload = require('../upload');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  bus = require('../../app/gDataBus');
+  bus = require('../../state/gDataBus');
   const res = await fetch(`${server.url}/api/user/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -6,8 +6,8 @@ import { Alert, BackHandler, Image } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { renderInStack } from '../../account/__tests__/renderInStack';
-import { gDataBus, resetDataBus } from '../../app/gDataBus';
-import { PERSISTENCE_KEY, getCacheData } from '../../app/storage';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
+import { PERSISTENCE_KEY, getCacheData } from '../../state/storage';
 import { Api } from '../../core/http/Api';
 import { Overlay } from '../../core/views/Overlay';
 import { showToast } from '../../core/views/Toast';

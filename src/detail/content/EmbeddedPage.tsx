@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { log } from '../../core/log';
-import { openURL } from '../../maps/urlOpener';
+import { openURL } from '../../core/urlOpener';
 import { loadsInside, opensOutside, parsePageMessage, type PageMessage } from './pageBridge';
 
 export interface EmbeddedPageProps {

@@ -5,12 +5,6 @@
 import { IMG_MARKER, getImgsByHtml } from '../../core/htmlContent';
 import { applyTableSettings } from './tableHtml';
 
-/** One titled section of an activity's content. `text` may also be a single text. */
-export interface ContentSection {
-  title?: string;
-  text?: unknown;
-}
-
 /** The three places content is shown; they differ in the markers they know and the save menu. */
 export type ContentVariant = 'activity' | 'preview' | 'news';
 

@@ -7,7 +7,7 @@
  * page never opens anything by itself: its own navigations are stopped, and a link leaves the app
  * only on a tap that the platform reports as the user's.
  */
-import { isWebLink } from '../../maps/webLink';
+import { isWebLink } from '../../core/webLink';
 
 /** What a content page may tell the app. */
 export type PageMessage = { type: 'height'; height: number } | { type: 'imageClick'; src: string };

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { gDataBus } from '../../app/gDataBus';
-import { PERSISTENCE_KEY } from '../../app/storage';
+import { gDataBus } from '../../state/gDataBus';
+import { PERSISTENCE_KEY } from '../../state/storage';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { activity, CHANNELS, setUpFeedServer, HISTORY_LIST, NORMOL, pageReply } from './feedServer';
 import { parseProbe, renderFeed } from './renderFeed';

@@ -3,8 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { Alert } from 'react-native';
 
-import { gDataBus, resetDataBus } from '../../app/gDataBus';
-import type { EditChannelParams } from '../../app/routes';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
+import type { EditChannelParams } from '../../state/routes';
 import { Api } from '../../core/http/Api';
 import { dispatchBack } from '../../core/useBackHandler';
 import { UMAnalyticsModule } from '../../native/analytics';

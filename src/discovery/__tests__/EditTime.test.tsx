@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { gDataBus, resetDataBus } from '../../app/gDataBus';
-import type { EditTimeParams } from '../../app/routes';
-import { PERSISTENCE_KEY } from '../../app/storage';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
+import type { EditTimeParams } from '../../state/routes';
+import { PERSISTENCE_KEY } from '../../state/storage';
 import { dispatchBack } from '../../core/useBackHandler';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { renderInStack } from '../../account/__tests__/renderInStack';

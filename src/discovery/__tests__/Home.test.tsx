@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { gDataBus } from '../../app/gDataBus';
+import { gDataBus } from '../../state/gDataBus';
 import { SortList } from '../SortList';
 import { setUpFeedServer } from './feedServer';
 import { PROBES, Probe, parseProbe, renderHome } from './renderFeed';

@@ -1,5 +1,5 @@
 import { badgeTypeOf, rangePictureOf, showsVideoIcon, statusOf, timeRangeText } from '../cardRules';
-import type { Activity } from '../types';
+import type { Activity } from '../../feeds/types';
 
 // China time. Day 0 is 10 March 2026.
 const t = (dayOffset: number, hh: number, mm = 0) => new Date(2026, 2, 10 + dayOffset, hh, mm).getTime();

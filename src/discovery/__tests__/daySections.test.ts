@@ -1,5 +1,5 @@
 import { CARD_HEIGHT, SECTION_HEADER_HEIGHT, groupReply, rowLayout, sectionListLayout, showAll, type DayGrouping } from '../daySections';
-import type { Activity } from '../types';
+import type { Activity } from '../../feeds/types';
 
 // Tests run in China time. "Now" is Tuesday 10 March 2026, 12:00.
 const NOW = new Date(2026, 2, 10, 12, 0).getTime();

@@ -8,7 +8,7 @@ import {
   type ChannelAction,
   type ChannelEditorState,
 } from '../editChannelRules';
-import { arrangeChannels } from '../feedRules';
+import { arrangeChannels } from '../../feeds/feedRules';
 
 const ch = (id: number, label = `频道${id}`) => ({ id, label, isSelect: true });
 const ALL = ch(400, '全部');

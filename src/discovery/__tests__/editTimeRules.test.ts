@@ -1,6 +1,6 @@
 import { initialTimeState, timeChips, timeClosing, timeEditorReducer, type TimeAction } from '../editTimeRules';
-import { reconcileEditedTimes } from '../feedRules';
-import type { TimeRange } from '../types';
+import { reconcileEditedTimes } from '../../feeds/feedRules';
+import type { TimeRange } from '../../feeds/types';
 
 const t = (id: number, string: string, ifselect: boolean, necessary = false): TimeRange => ({ id, string, ifselect, necessary });
 const LIST = [t(-1, '所有', true, true), t(1, '今天', true), t(2, '明天', true), t(7, '下周', false), t(8, '下个月', false)];

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { PERSISTENCE_KEY } from '../../app/storage';
+import { PERSISTENCE_KEY } from '../../state/storage';
 import { BAD_REPLIES, LIST_FOR_RECORD, RECORD_FOR_LIST, REFUSAL, SERVER_ERROR } from './badReplies';
 import { activity, setUpFeedServer, pageReply } from './feedServer';
 import { renderFeed, renderHome } from './renderFeed';

@@ -3,9 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
-import { resetDataBus } from '../../app/gDataBus';
+import { resetDataBus } from '../../state/gDataBus';
 import { Api } from '../../core/http/Api';
-import type { Activity, Channel, HeadTab, TimeRange } from '../types';
+import type { Activity, Channel, HeadTab, TimeRange } from '../../feeds/types';
 
 export const NORMOL: TimeRange[] = [
   { id: -1, string: '所有', ifselect: true, necessary: true },

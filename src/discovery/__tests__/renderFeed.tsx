@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { gDataBus } from '../../app/gDataBus';
+import { gDataBus } from '../../state/gDataBus';
 import { Text } from '../../core/views/Text';
 import { ActivityFeed, type FeedParams } from '../ActivityFeed';
 import { Home } from '../Home';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { renderInStack } from '../../account/__tests__/renderInStack';
-import { Settings } from '../../app/settings';
+import { Settings } from '../../core/settings';
 import { showToast } from '../../core/feedback';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { AMapView } from '../AMapView';

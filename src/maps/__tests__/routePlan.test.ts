@@ -1,9 +1,9 @@
 import { Linking, Platform } from 'react-native';
 
-import { Settings } from '../../app/settings';
+import { Settings } from '../../core/settings';
 import { showToast } from '../../core/feedback';
 import { Mode, decimal, getRoutePlanItems, isInstallBaiDuMap, routePlanCandidates, type Destination } from '../routePlan';
-import { strictUri } from '../urlOpener';
+import { strictUri } from '../../core/urlOpener';
 
 jest.mock('../../core/feedback', () => ({ showToast: jest.fn() }));
 

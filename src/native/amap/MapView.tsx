@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { isWebLink, openURL } from '../../maps/urlOpener';
+import { isWebLink, openURL } from '../../core/urlOpener';
 import type { MapViewProps } from './types';
 import { useMapHost } from './useMapHost';
 

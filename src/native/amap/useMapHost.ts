@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Settings } from '../../app/settings';
+import { Settings } from '../../core/settings';
 import { log } from '../../core/log';
 import { MyLocation } from '../location';
 import { buildMapPage, parseMapEvent, stateCommand } from './mapPage';

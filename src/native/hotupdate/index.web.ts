@@ -1,4 +1,4 @@
-import { Settings } from '../../app/settings';
+import { Settings } from '../../core/settings';
 import { log } from '../../core/log';
 import { HotUpdateStandIn, parseOffer, type OfferSource, type StandInState, type StateStore } from './standIn';
 import type { DownloadProgress } from './types';

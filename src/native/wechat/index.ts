@@ -1,4 +1,4 @@
-import { Settings } from '../../app/settings';
+import { Settings } from '../../core/settings';
 import { log } from '../../core/log';
 import { WeChatError, type ShareOutcome, type WeChatModule, type WebpageShare } from './types';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { gDataBus, resetDataBus } from '../../app/gDataBus';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { parseProbe } from '../../discovery/__tests__/renderFeed';
 import { NEWS_TABS, news, newsReply, newsServer, renderNews } from './newsServer';

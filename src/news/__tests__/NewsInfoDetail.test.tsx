@@ -5,8 +5,8 @@ import { setupServer } from 'msw/native';
 import { Alert, BackHandler, Image } from 'react-native';
 
 import { renderInStack } from '../../account/__tests__/renderInStack';
-import { gDataBus, resetDataBus } from '../../app/gDataBus';
-import { PERSISTENCE_KEY, getCacheData } from '../../app/storage';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
+import { PERSISTENCE_KEY, getCacheData } from '../../state/storage';
 import { Api } from '../../core/http/Api';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { ShareModal } from '../../share/ShareModal';

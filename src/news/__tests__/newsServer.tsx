@@ -6,10 +6,10 @@ import { render } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
-import { gDataBus } from '../../app/gDataBus';
+import { gDataBus } from '../../state/gDataBus';
 import { Api } from '../../core/http/Api';
 import { Probe } from '../../discovery/__tests__/renderFeed';
-import type { HeadTab } from '../../discovery/types';
+import type { HeadTab } from '../../feeds/types';
 import { News } from '../News';
 
 export const NEWS_TABS: HeadTab[] = [

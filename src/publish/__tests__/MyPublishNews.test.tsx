@@ -4,7 +4,7 @@ import { setupServer } from 'msw/native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { renderInStack } from '../../account/__tests__/renderInStack';
-import { gDataBus, resetDataBus } from '../../app/gDataBus';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import { showToast } from '../../core/feedback';
 import { Api } from '../../core/http/Api';
 import { MyZhiBo } from '../../native/live';

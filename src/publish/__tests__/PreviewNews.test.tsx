@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderInStack } from '../../account/__tests__/renderInStack';
-import type { PreviewNewsParams } from '../../app/routes';
+import type { PreviewNewsParams } from '../../state/routes';
 import { mapgetLatlon } from '../../core/location';
 import { PreviewNews } from '../PreviewNews';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { gDataBus } from '../../app/gDataBus';
+import { gDataBus } from '../../state/gDataBus';
 import { renderInStack } from '../../account/__tests__/renderInStack';
 import { activity, pageReply, setUpFeedServer } from '../../discovery/__tests__/feedServer';
 import { Search } from '../Search';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { DefaultShareData } from '../../app/constants';
+import { DefaultShareData } from '../../core/constants';
 import { log } from '../../core/log';
 import { Overlay, OverlayHost } from '../../core/views/Overlay';
 import { WeChat } from '../../native/wechat';

@@ -1,4 +1,4 @@
-import { DefaultShareData } from '../../app/constants';
+import { DefaultShareData } from '../../core/constants';
 import { buildShareMessage, type ShareRequest } from '../shareMessage';
 
 const record = { sharetype: 'news', title: '2025 新能源峰会', text: '行业大咖齐聚', thumb: 'http://h/t.png', url: 'http://h/api/web/share' };

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
 import { renderInStack } from '../../account/__tests__/renderInStack';
-import { gDataBus, resetDataBus } from '../../app/gDataBus';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import { Api } from '../../core/http/Api';
 import { SignForm } from '../SignForm';
 

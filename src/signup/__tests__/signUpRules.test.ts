@@ -1,6 +1,7 @@
 import { signUpEvent } from '../signUpCalendar';
 import { lastSignName, signUpRowTarget, signUpRowTexts, signUpRows } from '../signUpRules';
-import { activityParam, type SignUpRecord } from '../types';
+import { activityParam } from '../../core/records';
+import type { SignUpRecord } from '../types';
 
 const rec = (over: Partial<SignUpRecord>): SignUpRecord => ({ mid: 1001, title: '路演', signname: '王明', email: '', ...over });
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { renderInStack } from '../../account/__tests__/renderInStack';
-import { gDataBus, resetDataBus } from '../../app/gDataBus';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import { SignupSuc } from '../../signup/SignupSuc';
 import { MyTicket } from '../MyTicket';
 import { SelectPay } from '../SelectPay';

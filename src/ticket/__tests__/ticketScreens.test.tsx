@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { renderInStack } from '../../account/__tests__/renderInStack';
-import { gDataBus, resetDataBus } from '../../app/gDataBus';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { SignupSuc } from '../../signup/SignupSuc';
 import { MyTicket } from '../MyTicket';

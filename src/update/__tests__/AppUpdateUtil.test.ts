@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
-import { gDataBus, resetDataBus } from '../../app/gDataBus';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import { Api } from '../../core/http/Api';
 import { appUpdateMessage, checkAppUpdate, syncInternal } from '../AppUpdateUtil';
 

@@ -4,7 +4,7 @@ import { setupServer } from 'msw/native';
 import { Alert, Pressable, View } from 'react-native';
 
 import { renderInStack } from '../../account/__tests__/renderInStack';
-import { gDataBus, resetDataBus } from '../../app/gDataBus';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import { Api } from '../../core/http/Api';
 import { Settings } from '../../core/settings';
 import { dispatchBack } from '../../core/useBackHandler';

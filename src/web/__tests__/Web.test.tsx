@@ -4,9 +4,9 @@ import { setupServer } from 'msw/native';
 import { Alert, BackHandler } from 'react-native';
 
 import { renderInStack } from '../../account/__tests__/renderInStack';
-import { RoadShow } from '../../app/constants';
-import { gDataBus, resetDataBus } from '../../app/gDataBus';
-import { Settings } from '../../app/settings';
+import { RoadShow } from '../../core/constants';
+import { gDataBus, resetDataBus } from '../../state/gDataBus';
+import { Settings } from '../../core/settings';
 import { Api } from '../../core/http/Api';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { ShareModal } from '../../share/ShareModal';

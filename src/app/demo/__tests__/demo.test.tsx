@@ -5,7 +5,7 @@ import { setupServer } from 'msw/native';
 import { renderInStack } from '../../../account/__tests__/renderInStack';
 import { DEFAULT_LEAD_MS } from '../../../core/views/dateTimePickerRules';
 import { log } from '../../../core/log';
-import { Settings } from '../../settings';
+import { Settings } from '../../../core/settings';
 import { Details, nextItemId } from '../Details';
 import { Test, endInitialDate } from '../Test';
 

@@ -1,8 +1,8 @@
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
-import { gDataBus, resetDataBus } from '../../../app/gDataBus';
-import { Settings } from '../../../app/settings';
+import { gDataBus, resetDataBus } from '../../../state/gDataBus';
+import { Settings } from '../../settings';
 import { Api } from '../Api';
 import { HttpUtil, RequestTimeout } from '../HttpUtil';
 import { isUnderBase } from '../urls';

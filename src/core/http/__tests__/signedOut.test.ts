@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
-import { gDataBus, resetDataBus } from '../../../app/gDataBus';
+import { gDataBus, resetDataBus } from '../../../state/gDataBus';
 import { Api } from '../Api';
 import { HttpUtil } from '../HttpUtil';
 import { SignedOutError, onSignedOut } from '../signedOut';

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
-import { Settings } from '../../../app/settings';
+import { Settings } from '../../settings';
 import { useDetailRecord } from '../../../detail/useDetailRecord';
 import { HttpUtil } from '../../http/HttpUtil';
 import { loadRecord } from '../../http/loadRecord';

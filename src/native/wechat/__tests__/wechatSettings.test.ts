@@ -1,4 +1,4 @@
-import { resolveSettings } from '../../../app/settings';
+import { resolveSettings } from '../../../core/settings';
 
 describe('WeChat stand-in settings', () => {
   it.each([

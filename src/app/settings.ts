@@ -1,2 +1,0 @@
-/** The build settings live in core, where every layer may read them. */
-export * from '../core/settings';

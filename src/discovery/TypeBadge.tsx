@@ -1,0 +1,39 @@
+import { memo } from 'react';
+import Svg, { Rect, Text as SvgText } from 'react-native-svg';
+
+import { BADGE_CAPTIONS, type BadgeType } from './cardRules';
+
+/** Colour of each type's badge. */
+const BADGE_COLORS: Record<BadgeType, string> = {
+  501: '#e8553d', // 路演
+  502: '#2f7fd1', // 会议
+  503: '#8a5cd0', // 会展
+  504: '#1fa38a', // 演讲
+  505: '#d98a1c', // 展览
+  506: '#d64c8b', // 报名
+  508: '#3c9a3f', // 论坛
+  512: '#b06a3b', // 沙龙
+  599: '#7d8896', // 综合
+};
+
+export const TYPE_BADGE_WIDTH = 40;
+export const TYPE_BADGE_HEIGHT = 16;
+
+/** The badge of an activity type: its caption in white on the type's colour. */
+export const TypeBadge = memo(function TypeBadge({ type }: { type: BadgeType }) {
+  const caption = BADGE_CAPTIONS[type];
+  return (
+    <Svg
+      width={TYPE_BADGE_WIDTH}
+      height={TYPE_BADGE_HEIGHT}
+      viewBox="0 0 40 16"
+      testID={`badge.type.${type}`}
+      accessibilityLabel={caption}
+    >
+      <Rect x={0} y={0} width={40} height={16} rx={3} fill={BADGE_COLORS[type]} />
+      <SvgText x={20} y={12} fontSize={11} fill="#fff" textAnchor="middle" fontWeight="bold">
+        {caption}
+      </SvgText>
+    </Svg>
+  );
+});
