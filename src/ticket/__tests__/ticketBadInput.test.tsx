@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test-support/renderInStack';
 import { gDataBus, resetDataBus } from '../../app/gDataBus';
 import { SignupSuc } from '../../signup/SignupSuc';
 import { MyTicket } from '../MyTicket';

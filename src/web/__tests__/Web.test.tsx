@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { Alert, BackHandler } from 'react-native';
 
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test-support/renderInStack';
 import { RoadShow } from '../../app/constants';
 import { gDataBus, resetDataBus } from '../../app/gDataBus';
 import { Settings } from '../../app/settings';
