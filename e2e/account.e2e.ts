@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,14 +7,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { DEMO, collectPageErrors, passwordLogin, screenshot, startStack, storeConsent, type Stack } from './harness';
 
-const md5x2 = (s: string) => {
-  const md5 = (x: string) => crypto.createHash('md5').update(x).digest('hex');
-  return md5(md5(s));
-};
-
-const DEMO = { username: 'demo', password: 'demo1234', phone: '13800138000' };
 
 /** A 400 × 300 picture in two colours, so that the square crop is visible. */
 function avatarFile(): string {
@@ -81,14 +74,7 @@ describe('account pages in the browser', () => {
 
   it('favourites by kind and their bulk delete, the profile, settings, About, and cancelling the account', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => {
-      // Also runs in sandboxed frames (the agreement page), which have no storage.
-      try {
-        window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-      } catch {
-        /* not the app's frame */
-      }
-    });
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
 
@@ -229,7 +215,7 @@ describe('account pages in the browser', () => {
     const refused = await api(stack, '/user', { token });
     assert.notEqual(refused.code, 0, 'the old token is refused');
     assert.equal(
-      (await api(stack, '/user/login', { body: { type: 'account', username: DEMO.username, password: md5x2(DEMO.password) } })).code === 0,
+      (await passwordLogin(stack, DEMO.username, DEMO.password)).code === 0,
       false,
       'the account is gone',
     );
@@ -249,14 +235,7 @@ describe('account pages in the browser', () => {
 
   it('interest tags: one page per catalogue group, and the choice stored on the phone', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => {
-      // Also runs in sandboxed frames (the agreement page), which have no storage.
-      try {
-        window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-      } catch {
-        /* not the app's frame */
-      }
-    });
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(`${stack.webUrl}/tags`);

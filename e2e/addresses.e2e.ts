@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, waitUntil, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, storeConsent, waitUntil, type Stack } from './harness';
 
 /** Every screen a tap reaches has an address that a reload opens again; a form with typed input asks first. */
 describe('addresses and reloads', () => {
@@ -17,9 +17,7 @@ describe('addresses and reloads', () => {
 
   async function consented(): Promise<BrowserContext> {
     const context = await stack.newContext();
-    await context.addInitScript(() => {
-      if (window === window.top) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    });
+    await storeConsent(context);
     return context;
   }
 

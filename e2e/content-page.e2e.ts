@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/browser-deps.mjs';
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, storeConsent, type Stack } from './harness';
 
 const MID = 1001;
 
@@ -48,9 +48,7 @@ describe('embedded content pages in the browser', () => {
 
   async function openDetail(): Promise<{ context: BrowserContext; page: Page; outside: string[]; errors: string[] }> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
-    await context.addInitScript(() => {
-      if (window.top === window) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    });
+    await storeConsent(context);
     // The outside addresses answer with a small page; every request for one is noted.
     const outside: string[] = [];
     await context.route('https://example.org/**', (route) => {

@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { pictureSize } from '../src/detail/content/contentRules';
 import { posterHeight } from '../src/detail/detailRules';
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, storeConsent, type Stack } from './harness';
 
 /** The app's column width in a wide browser window (`APP_COLUMN_WIDTH`: the widest phones in wide use). */
 const APP_COLUMN_WIDTH = 430;
@@ -51,9 +51,7 @@ function seededSize(url: string): { width: number; height: number } {
 async function desktopContext(stack: Stack, agreed: boolean): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await stack.browser.newContext({ viewport: WINDOW, deviceScaleFactor: 1, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   if (agreed) {
-    await context.addInitScript(() => {
-      if (window.top === window) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    });
+    await storeConsent(context);
   }
   const page = await context.newPage();
   return { context, page, errors: collectPageErrors(page) };

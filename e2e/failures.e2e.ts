@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, waitUntil, waitUntilStill, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, storeConsent, waitUntil, waitUntilStill, type Stack } from './harness';
 
 const FAILED = '加载失败，点击重新加载';
 const EMPTY = '暂时没有内容';
@@ -25,9 +25,7 @@ describe('failed loads and empty views in the browser', () => {
   async function consented(): Promise<BrowserContext> {
     const context = await stack.newContext();
     // Not in the sandboxed frames of a detail's content, which have no storage.
-    await context.addInitScript(() => {
-      if (window === window.top) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    });
+    await storeConsent(context);
     return context;
   }
 

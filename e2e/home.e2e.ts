@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { ARTIFACTS, collectPageErrors, screenshot, startStack, storeConsent, type Stack } from './harness';
 
 /**
  * The server seeds its activities around its own clock, and the cards read the browser's: both run
@@ -77,7 +77,7 @@ describe('home screen in the browser', () => {
   it('shows head tabs, bars, days and cards, pages on at the end and reloads for another channel', async () => {
     const context = await stack.newContext();
     await context.clock.install({ time: NOW });
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(`${stack.webUrl}/root/mine`);

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, storeConsent, type Stack } from './harness';
 
 /** Polls until `check` holds (or fails after `ms`). */
 async function until(page: Page, check: () => Promise<boolean> | boolean, what: string, ms = 15_000): Promise<void> {
@@ -41,7 +41,7 @@ describe('pull-to-refresh of lists in the browser', () => {
     context.on('request', (r) => {
       if (r.url().startsWith(stack.apiBase)) urls.push(r.url());
     });
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     return { context, urls };
   }
 
@@ -92,7 +92,7 @@ describe('pull-to-refresh of lists in the browser', () => {
 
   it('a mouse drag from the top of the news list refreshes it with page -1 and opens no item', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(stack.webUrl);

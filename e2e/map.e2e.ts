@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { buildMapPage } from '../src/native/amap/mapPage';
 import { cleanTableHtml, classifyParagraph } from '../src/detail/content/contentRules';
 import { htmlDocument, pageScript, tableDocument } from '../src/detail/content/pageBridge';
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, storeConsent, type Stack } from './harness';
 
 const venue = {
   coordinate: { latitude: 31.2397, longitude: 121.4998 },
@@ -54,9 +54,7 @@ describe('map view in the browser', () => {
   it('shows the venue with marker, bubble and address, and the map-app chooser', async () => {
     const context = await stack.newContext();
     // Init scripts run in every frame; the map's sandboxed frame has no storage.
-    await context.addInitScript(() => {
-      if (window === window.top) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    });
+    await storeConsent(context);
     await context.route(`${TILES}/**`, (r) => r.fulfill({ contentType: 'image/png', body: TILE_PNG }));
     const page = await context.newPage();
     const errors = collectPageErrors(page);
@@ -96,9 +94,7 @@ describe('map view in the browser', () => {
 
   it('without tiles shows the address and "地图暂不可用" in place of an empty grid', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => {
-      if (window === window.top) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    });
+    await storeConsent(context);
     await context.route(`${TILES}/**`, (r) => r.abort('connectionrefused'));
     const page = await context.newPage();
     await page.goto(`${stack.webUrl}/root/mine`);
@@ -250,9 +246,7 @@ describe('rich content of a seeded activity', () => {
     }
     assert.ok(mid, 'a seeded activity with two pictures');
     const context = await stack.newContext();
-    await context.addInitScript(() => {
-      if (window === window.top) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    });
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(`${stack.webUrl}/roadshowdetail/${mid}`);

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { ARTIFACTS, collectPageErrors, screenshot, startStack, storeConsent, type Stack } from './harness';
 
 interface News {
   mid: number;
@@ -35,7 +35,7 @@ describe('news tab in the browser', () => {
 
   it('opens on 资讯 with the news of the server, shows three pictures of a picture item, and marks an opened item read', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(stack.webUrl);
@@ -148,7 +148,7 @@ describe('news tab in the browser', () => {
 
   it('shows "暂时没有内容" under the header when the server has no news tabs, and the search box still answers', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.route(`${stack.apiBase}/hall/alltype?type=zixun`, (route) =>

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, storeConsent, type Stack } from './harness';
 
 /** The first seeded activity: its introduction holds two pictures. */
 const MID = 1001;
@@ -48,9 +48,7 @@ describe('picture viewer on a touch screen', () => {
       isMobile: true,
       locale: 'zh-CN',
     });
-    await context.addInitScript(() => {
-      if (window.top === window) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    });
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     const cdp = await context.newCDPSession(page);

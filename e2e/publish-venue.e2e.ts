@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { getContentsByHtml } from '../src/core/htmlContent';
-import { collectPageErrors, screenshot, startStack, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
-
-const md5x2 = (s: string) => {
-  const md5 = (x: string) => crypto.createHash('md5').update(x).digest('hex');
-  return md5(md5(s));
-};
+import { collectPageErrors, screenshot, signIn, startStack, storeSignIn, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
 
 /** A solid-colour PNG of the given size. */
 function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
@@ -39,27 +33,12 @@ function png(width: number, height: number, [r, g, b]: [number, number, number])
 }
 
 async function signedInContext(stack: Stack): Promise<BrowserContext> {
-  const res = await fetch(`${stack.apiBase}/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ type: 'account', username: 'demo', password: md5x2('demo1234') }),
-  });
-  const reply = (await res.json()) as { code: number; data: { token: string; phone: string } };
-  assert.equal(reply.code, 0, 'the seeded account signs in');
+  const session = await signIn(stack);
   const context = await stack.newContext();
   // The device is in Beijing: the browser's location module answers from its geolocation.
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 39.9042, longitude: 116.4074 });
-  await context.addInitScript(
-    ([t, p]) => {
-      if (window.top !== window) return;
-      if (window.localStorage.getItem('vedoDire_token')) return;
-      window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-      window.localStorage.setItem('vedoDire_loginInfo', JSON.stringify({ phone: p }));
-      window.localStorage.setItem('vedoDire_token', t);
-    },
-    [reply.data.token, reply.data.phone] as const,
-  );
+  await storeSignIn(context, session);
   return context;
 }
 

@@ -3,13 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, storeConsent, type Stack } from './harness';
 
 const PACKAGE_SIZE = 3 * 1048576 + 524_288;
 
 async function openApp(stack: Stack): Promise<{ context: BrowserContext; page: Page; errors: string[]; packageGets: string[] }> {
   const context = await stack.newContext();
-  await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+  await storeConsent(context);
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   const packageGets: string[] = [];

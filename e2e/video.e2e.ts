@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, storeConsent, type Stack } from './harness';
 
 /**
  * Opens the video feed as a user reaches it. Until the news home's "视频" tab exists the feed is
@@ -49,7 +49,7 @@ describe('video feed and player in the browser', () => {
   before(async () => {
     stack = await startStack();
     context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
   });
   after(async () => {
     await stack?.close();
