@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, signIn, startStack, storeSignIn, type Stack } from './harness';
+import { collectPageErrors, screenshot, signIn, startStack, storeSignIn, waitUntilStill, type Stack } from './harness';
 
 /** A token of the seeded account, as the password sign-in gets it. */
 
@@ -50,7 +50,7 @@ describe('a sign-in the server no longer knows', () => {
     assert.equal(await page.getByTestId('alert.backdrop').count(), 0);
     assert.equal(await storedToken(page), null);
     assert.equal(await page.evaluate(() => window.localStorage.getItem('vedoDire_loginInfo')), null);
-    await page.waitForTimeout(300);
+    await waitUntilStill(page.getByTestId('login.screen'));
     await screenshot(page, 'dead-sign-in-favourite');
 
     // Behind the sign-in screen lies the Mine tab, signed out.
@@ -74,7 +74,7 @@ describe('a sign-in the server no longer knows', () => {
     await page.getByTestId('toast').filter({ hasText: '登录已过期，请重新登录' }).waitFor({ timeout: 30_000 });
     await page.getByTestId('login.screen').waitFor({ timeout: 10_000 });
     assert.equal(await storedToken(page), null);
-    await page.waitForTimeout(300);
+    await waitUntilStill(page.getByTestId('login.screen'));
     await screenshot(page, 'dead-sign-in-start');
     assert.deepEqual(errors, []);
     await context.close();

@@ -53,14 +53,15 @@ async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
   const b = await centre(to);
   await page.mouse.move(a.x, a.y);
   await page.mouse.down();
-  // the grid lifts a chip after a long press (200 ms)
-  await page.waitForTimeout(400);
+  // the grid lifts a chip after a long press
+  await waitUntil(() => from.evaluate((el) => el.closest('[aria-pressed="true"]') !== null), { message: 'the grid to lift the chip' });
   const steps = 20;
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
     await nextFrames(page, 1);
   }
-  await page.waitForTimeout(300);
+  // the chip under it has moved out of its way
+  await waitUntilStill(to);
   await page.mouse.up();
 }
 

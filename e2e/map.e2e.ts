@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { buildMapPage } from '../src/native/amap/mapPage';
 import { cleanTableHtml, classifyParagraph } from '../src/detail/content/contentRules';
 import { htmlDocument, pageScript, tableDocument } from '../src/detail/content/pageBridge';
-import { collectPageErrors, screenshot, startStack, storeConsent, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, storeConsent, waitUntil, waitUntilStill, type Stack } from './harness';
 
 const venue = {
   coordinate: { latitude: 31.2397, longitude: 121.4998 },
@@ -71,7 +71,7 @@ describe('map view in the browser', () => {
     assert.equal(await map.locator('#amap-bubble-text').textContent(), venue.address);
     await map.locator('.amap-marker svg').waitFor();
     await map.locator('#amap-locate').waitFor();
-    await page.waitForTimeout(500);
+    await waitUntilStill(map.locator('.amap-marker svg'));
     await screenshot(page, 'map-view');
 
     // A browser opens no app scheme: the chooser offers the download pages, after the toast.
@@ -80,7 +80,7 @@ describe('map view in the browser', () => {
     await page.getByText('您还没有安装地图软件，请选择一个下载安装').waitFor();
     const titles = await page.locator('[data-testid^="amap.chooser."]:not([data-testid="amap.chooser.backdrop"])').allTextContents();
     assert.deepEqual(titles, ['高德地图', '百度地图', '腾讯地图', '取消']);
-    await page.waitForTimeout(400);
+    await waitUntilStill(page.getByTestId('amap.chooser'));
     await screenshot(page, 'map-chooser');
 
     await context.route('https://map.qq.com/**', (r) => r.fulfill({ status: 200, body: 'qq map' }));
@@ -168,8 +168,16 @@ describe('content page script in a real frame', () => {
     await frame.locator('#one').click();
     await context.route('https://example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>外部</p>' }));
     await Promise.all([context.waitForEvent('page'), frame.locator('#link').click()]);
-    await page.waitForTimeout(300);
-    const got: string[] = await page.evaluate(() => (window as unknown as { got: string[] }).got);
+    // the picture's message and the height after both pictures loaded
+    const got: string[] = await waitUntil(
+      () =>
+        page.evaluate(() => {
+          const all = (window as unknown as { got: string[] }).got;
+          const heights = all.filter((m) => m.includes('height')).map((m) => JSON.parse(m).height as number);
+          return all.some((m) => m.includes('ImageClick')) && heights[heights.length - 1] > 300 ? all : null;
+        }),
+      { message: 'the messages of the content frame' },
+    );
     const msgs = got.map((m) => JSON.parse(m));
     const heights = msgs.filter((m) => m.height).map((m) => m.height);
     assert.ok(heights[heights.length - 1] > 300, `height covers both pictures: ${heights.join(',')}`);
@@ -220,7 +228,7 @@ describe('content page script in a real frame', () => {
       assert.equal(Math.round(table.width), Math.min(f.w, 500), `table in ${f.w}`);
       assert.equal(Math.round(wide.width), f.w - 10, `picture in ${f.w}`);
     }
-    await page.waitForTimeout(200);
+    await waitUntilStill(page.locator('#f1'));
     await screenshot(page, 'content-news-table');
     await context.close();
   });
@@ -265,10 +273,10 @@ describe('rich content of a seeded activity', () => {
       { timeout: 10_000 },
     );
     await page.getByTestId('detail.content.0').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await waitUntilStill(page.getByTestId('detail.content.0'));
     await screenshot(page, 'content-activity-intro');
     await html.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await waitUntilStill(html);
     await screenshot(page, 'content-activity-notes');
 
     await page.getByTestId('detail.content.0.3.picture').click();

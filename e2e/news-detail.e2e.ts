@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, signIn, startStack, storeConsent, storeSignIn, type Stack } from './harness';
+import { collectPageErrors, nextFrames, screenshot, signIn, startStack, storeConsent, storeSignIn, waitForPictures, waitUntilStill, type Stack } from './harness';
 
 interface SeedNews {
   mid: number;
@@ -90,10 +90,11 @@ describe('news detail in the browser', () => {
     assert.equal(await frame.locator('table[style], tr[style], td[style], th[style]').count(), 0);
     assert.match((await frame.locator('th').first().textContent()) ?? '', /指标/);
     await page.getByTestId('news.detail.content').locator('iframe').first().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(500);
+    await waitUntilStill(page.getByTestId('news.detail.content').locator('iframe').first());
     await screenshot(page, 'news-detail-table');
     await scrollTo(page, 'news.detail.scroll', 'end');
-    await page.waitForTimeout(300);
+    await waitForPictures(page);
+    await nextFrames(page);
     await screenshot(page, 'news-detail-end');
 
     // Signed out, "留言" asks for the sign-in; the home symbol then leads to the tabs.
@@ -113,7 +114,7 @@ describe('news detail in the browser', () => {
     await page.getByTestId('news.detail.bottom.comment').click();
     const sheet = page.getByTestId('comments.sheet.body');
     await page.getByTestId('comments.list.row.0').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(400);
+    await waitUntilStill(sheet);
     const sheetBox = (await sheet.boundingBox())!;
     assert.equal(Math.round(sheetBox.height), 844 - 160);
     assert.ok(await page.getByPlaceholder('友善是交流的起点').isVisible());
@@ -141,8 +142,7 @@ describe('news detail in the browser', () => {
     assert.equal(posts() - before, 1, 'a double tap stores the comment once');
     assert.equal(await page.getByTestId('comments.field.input').inputValue(), '');
     // Page 1 again: the button is back under it.
-    await page.getByTestId('comments.list.seeMore').waitFor();
-    await page.waitForTimeout(300);
+    await waitUntilStill(page.getByTestId('comments.list.seeMore'));
     await screenshot(page, 'news-comment-posted');
 
     // The dimmed part closes the sheet.

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, signIn, startStack, storeSignIn, type Stack } from './harness';
+import { collectPageErrors, screenshot, signIn, startStack, storeSignIn, waitUntilStill, type Stack } from './harness';
 
 const KEY = 'signform_id';
 const BACKUP = 'signform_id_backup';
@@ -53,8 +53,7 @@ describe('the stored sign-up list in the browser', () => {
     const errors = collectPageErrors(page);
     await page.goto(`${stack.webUrl}/root/mine`);
     await page.getByTestId('mine.menu.signup').click({ timeout: 30_000 });
-    await page.getByText(RESET_NOTICE).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(300);
+    await waitUntilStill(page.getByText(RESET_NOTICE), { timeout: 15_000 });
     await screenshot(page, 'signup-list-reset');
     await page.getByTestId('alert.confirm').click();
     await page.getByText('暂时没有内容').waitFor();

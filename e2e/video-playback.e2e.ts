@@ -108,14 +108,18 @@ describe('video playback screen in the browser', () => {
     await screenshot(page, 'video-playback-see-more');
     await seeMore.click();
     await page.getByTestId('videoplayback.comments.row.10').waitFor();
-    for (let i = 0; i < 20 && !(await page.getByTestId('list.footer.end').isVisible()); i++) {
-      await page.getByTestId('videoplayback.comments').evaluate((el) => {
-        const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
-        scroller.scrollTop = scroller.scrollHeight;
-        scroller.dispatchEvent(new Event('scroll'));
-      });
-      await page.waitForTimeout(150);
-    }
+    await waitUntil(
+      async () => {
+        if (await page.getByTestId('list.footer.end').isVisible()) return true;
+        await page.getByTestId('videoplayback.comments').evaluate((el) => {
+          const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+          scroller.scrollTop = scroller.scrollHeight;
+          scroller.dispatchEvent(new Event('scroll'));
+        });
+        return false;
+      },
+      { interval: 150, message: 'the end of the comments while scrolling down' },
+    );
     await page.getByTestId('list.footer.end').getByText('已经到底了').waitFor();
     assert.deepEqual(pagesAsked().slice(-3), ['1', '2', '3']);
 
