@@ -173,8 +173,9 @@ describe('content page script in a real frame', () => {
       () =>
         page.evaluate(() => {
           const all = (window as unknown as { got: string[] }).got;
-          const heights = all.filter((m) => m.includes('height')).map((m) => JSON.parse(m).height as number);
-          return all.some((m) => m.includes('ImageClick')) && heights[heights.length - 1] > 300 ? all : null;
+          const parsed = all.map((m) => JSON.parse(m) as { height?: number; ImageClick?: unknown });
+          const heights = parsed.filter((m) => m.height).map((m) => m.height!);
+          return parsed.some((m) => m.ImageClick) && heights[heights.length - 1] > 300 ? all : null;
         }),
       { message: 'the messages of the content frame' },
     );
