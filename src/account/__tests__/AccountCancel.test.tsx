@@ -9,7 +9,7 @@ import { appCache } from '../../core/appCache';
 import { AccountCancel } from '../AccountCancel';
 import { AccountSecurity } from '../AccountSecurity';
 import { Setting } from '../Setting';
-import { renderInStack } from '../../test-support/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 
 jest.mock('../../core/feedback', () => ({ showToast: jest.fn(), showAlertMsg: jest.fn() }));
 jest.mock('../../core/appCache', () => ({ appCache: { size: jest.fn(), clear: jest.fn(async () => undefined) } }));

@@ -12,7 +12,7 @@ import { UMAnalyticsModule } from '../../native/analytics';
 import { LoginRegister } from '../LoginRegister';
 import { LOGIN_FAILED, SMS_CODE_FAILED } from '../loginRules';
 import { smsCodeFlag } from '../smsCode';
-import { renderInStack } from '../../test-support/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const secure = require('expo-secure-store') as { __store: Map<string, string> };

@@ -5,7 +5,7 @@ import { setupServer } from 'msw/native';
 import { Alert, BackHandler, Image } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { renderInStack } from '../../test-support/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { gDataBus, resetDataBus } from '../../app/gDataBus';
 import { PERSISTENCE_KEY, getCacheData } from '../../app/storage';
 import { Api } from '../../core/http/Api';

@@ -8,7 +8,7 @@ import type { EditChannelParams } from '../../app/routes';
 import { Api } from '../../core/http/Api';
 import { dispatchBack } from '../../core/useBackHandler';
 import { UMAnalyticsModule } from '../../native/analytics';
-import { renderInStack } from '../../test-support/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { NO_ENVELOPE } from './badReplies';
 import type { ChannelGridProps } from '../ChannelGrid';
 import { EditChannel } from '../EditChannel';

@@ -6,7 +6,7 @@ import type { EditTimeParams } from '../../app/routes';
 import { PERSISTENCE_KEY } from '../../app/storage';
 import { dispatchBack } from '../../core/useBackHandler';
 import { UMAnalyticsModule } from '../../native/analytics';
-import { renderInStack } from '../../test-support/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { EditTime } from '../EditTime';
 import { NORMOL } from './feedServer';
 

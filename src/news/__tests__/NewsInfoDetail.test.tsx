@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { Alert, BackHandler, Image } from 'react-native';
 
-import { renderInStack } from '../../test-support/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { gDataBus, resetDataBus } from '../../app/gDataBus';
 import { PERSISTENCE_KEY, getCacheData } from '../../app/storage';
 import { Api } from '../../core/http/Api';

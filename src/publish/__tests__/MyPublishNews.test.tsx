@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { renderInStack } from '../../test-support/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { gDataBus, resetDataBus } from '../../app/gDataBus';
 import { showToast } from '../../core/feedback';
 import { Api } from '../../core/http/Api';

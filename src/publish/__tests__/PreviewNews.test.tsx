@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInStack } from '../../test-support/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import type { PreviewNewsParams } from '../../app/routes';
 import { mapgetLatlon } from '../../core/location';
 import { PreviewNews } from '../PreviewNews';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { gDataBus } from '../../app/gDataBus';
-import { renderInStack } from '../../test-support/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { activity, pageReply, setUpFeedServer } from '../../discovery/__tests__/feedServer';
 import { Search } from '../Search';
 import { SearchResult } from '../SearchResult';

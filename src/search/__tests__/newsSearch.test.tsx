@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetDataBus } from '../../app/gDataBus';
-import { renderInStack } from '../../test-support/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { newsServer } from '../../news/__tests__/newsServer';
 import { Search } from '../Search';
 import { SearchResult } from '../SearchResult';

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderInStack } from '../../test-support/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { gDataBus, resetDataBus } from '../../app/gDataBus';
 import { SignupSuc } from '../../signup/SignupSuc';
 import { MyTicket } from '../MyTicket';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { renderInStack } from '../../test-support/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { gDataBus, resetDataBus } from '../../app/gDataBus';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { SignupSuc } from '../../signup/SignupSuc';

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { Alert, BackHandler } from 'react-native';
 
-import { renderInStack } from '../../test-support/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { RoadShow } from '../../app/constants';
 import { gDataBus, resetDataBus } from '../../app/gDataBus';
 import { Settings } from '../../app/settings';
