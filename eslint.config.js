@@ -139,7 +139,7 @@ module.exports = defineConfig([
   },
   {
     // Tests drive the stand-ins directly and render screens from any folder.
-    files: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', 'src/test/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { ARTIFACTS, collectPageErrors, screenshot, startStack, waitUntil, waitUntilStill, type Stack } from './harness';
+import { ARTIFACTS, collectPageErrors, screenshot, startStack, storeConsent, waitUntil, waitUntilStill, type Stack } from './harness';
 
 /**
  * Every screen of the roads, checked as a screen reader meets it: axe-core (no critical or serious
@@ -127,14 +127,7 @@ async function stillThenAudit(page: Page, testId: string, screen: string): Promi
 
 async function consented(stack: Stack): Promise<BrowserContext> {
   const context = await stack.newContext();
-  await context.addInitScript(() => {
-    // Also runs in sandboxed frames (the agreement pages), which have no storage.
-    try {
-      window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    } catch {
-      /* not the app's frame */
-    }
-  });
+  await storeConsent(context);
   return context;
 }
 

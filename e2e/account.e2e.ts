@@ -1,21 +1,14 @@
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { DEMO, collectPageErrors, passwordLogin, screenshot, startStack, storeConsent, waitForPictures, waitUntilStill, type Stack } from './harness';
 
-const md5x2 = (s: string) => {
-  const md5 = (x: string) => crypto.createHash('md5').update(x).digest('hex');
-  return md5(md5(s));
-};
-
-const DEMO = { username: 'demo', password: 'demo1234', phone: '13800138000' };
 
 /** A 400 × 300 picture in two colours, so that the square crop is visible. */
 function avatarFile(): string {
@@ -66,8 +59,10 @@ async function nativeActivity(stack: Stack): Promise<number> {
   throw new Error('no seeded activity with a screen of its own');
 }
 
-async function settle(page: Page, ms = 400): Promise<void> {
-  await page.waitForTimeout(ms);
+/** Before a screenshot: what the step shows stands still and the pictures have loaded. */
+async function settle(page: Page, shown: Locator): Promise<void> {
+  await waitUntilStill(shown);
+  await waitForPictures(page);
 }
 
 describe('account pages in the browser', () => {
@@ -81,14 +76,7 @@ describe('account pages in the browser', () => {
 
   it('favourites by kind and their bulk delete, the profile, settings, About, and cancelling the account', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => {
-      // Also runs in sandboxed frames (the agreement page), which have no storage.
-      try {
-        window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-      } catch {
-        /* not the app's frame */
-      }
-    });
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
 
@@ -119,7 +107,7 @@ describe('account pages in the browser', () => {
     // The video shows its play sign; the news item has no picture.
     assert.equal(await page.locator('[data-testid$=".play"]').count(), 1);
     await page.getByText('收藏时间：', { exact: false }).first().waitFor();
-    await settle(page, 800);
+    await settle(page, page.getByText('收藏时间：', { exact: false }).first());
     await screenshot(page, 'account-collection');
 
     // A row opens its detail; back again, the list is as it was.
@@ -136,13 +124,14 @@ describe('account pages in the browser', () => {
     await page.getByTestId('collection.selectAll').click();
     await page.getByText('取消全选', { exact: true }).waitFor();
     assert.equal((await page.getByTestId('collection.delete.count').textContent())?.trim(), '3');
-    await settle(page);
+    await settle(page, page.getByText('取消全选', { exact: true }));
     await screenshot(page, 'account-collection-edit');
     await page.getByTestId('collection.delete').click();
     await page.getByText('删除成功').waitFor({ timeout: 10_000 });
     await page.getByText('暂时没有内容').waitFor({ timeout: 10_000 });
     assert.equal((await api(stack, '/follow?limit=10&page=1', { token })).data.items.length, 0);
-    await settle(page, 2500);
+    await page.getByText('删除成功').waitFor({ state: 'detached', timeout: 10_000 });
+    await settle(page, page.getByText('暂时没有内容'));
     await screenshot(page, 'account-collection-empty');
 
     // The profile: nickname and avatar.
@@ -150,7 +139,7 @@ describe('account pages in the browser', () => {
     await page.getByTestId('mine.header.edit').click();
     await page.getByTestId('useredit.screen').waitFor({ timeout: 15_000 });
     await page.getByText('138****8000').waitFor();
-    await settle(page);
+    await settle(page, page.getByTestId('useredit.screen'));
     await screenshot(page, 'account-useredit');
 
     const nick = '会展新昵称';
@@ -177,7 +166,7 @@ describe('account pages in the browser', () => {
     // The birthday sheet, dismissed.
     await page.getByTestId('useredit.birthday').click();
     await page.getByTestId('datetime.sheet').waitFor();
-    await settle(page, 600);
+    await settle(page, page.getByTestId('datetime.sheet'));
     await screenshot(page, 'account-useredit-birthday');
     await page.getByTestId('datetime.cancel').click();
     await page.getByTestId('useredit.save').click();
@@ -191,7 +180,7 @@ describe('account pages in the browser', () => {
     await page.goto(`${stack.webUrl}/root/mine`);
     await page.getByTestId('mine.header.nick').getByText(nick).waitFor({ timeout: 30_000 });
     assert.equal(await page.locator('[data-testid="mine.header.avatar.url"] img').getAttribute('src'), profile.headurl);
-    await settle(page, 800);
+    await settle(page, page.getByTestId('mine.header.nick'));
     await screenshot(page, 'account-mine-after-edit');
 
     // Settings and account security.
@@ -199,21 +188,21 @@ describe('account pages in the browser', () => {
     await page.getByTestId('setting.screen').waitFor({ timeout: 15_000 });
     await page.getByTestId('setting.profile.nick').getByText(nick).waitFor();
     await page.getByTestId('setting.cache.subName').waitFor();
-    await settle(page);
+    await settle(page, page.getByTestId('setting.screen'));
     await screenshot(page, 'account-setting');
     await page.getByTestId('setting.security').click();
     await page.getByTestId('accountSecurity.screen').waitFor();
-    await settle(page);
+    await settle(page, page.getByTestId('accountSecurity.screen'));
     await screenshot(page, 'account-security');
 
     // The cancellation, with the code the server printed.
     await page.getByTestId('accountSecurity.cancel').click();
     await page.getByText('注销须知').waitFor();
-    await settle(page);
+    await settle(page, page.getByText('注销须知'));
     await screenshot(page, 'account-cancel-agreement');
     await page.getByTestId('accountCancel.next').click();
     await page.getByTestId('accountCancel.reason.3').click();
-    await settle(page);
+    await settle(page, page.getByTestId('accountCancel.reason.3'));
     await screenshot(page, 'account-cancel-reason');
     await page.getByTestId('accountCancel.toConfirm').click();
     await page.getByText('138****8000').waitFor();
@@ -222,14 +211,14 @@ describe('account pages in the browser', () => {
     const code = stack.server.lastSmsCode(DEMO.phone, 'logout');
     assert.ok(code, 'the server printed a check code');
     await page.getByTestId('accountCancel.code').fill(code);
-    await settle(page);
+    await settle(page, page.getByTestId('accountCancel.code'));
     await screenshot(page, 'account-cancel-confirm');
     await page.getByTestId('accountCancel.submit').click();
     await page.getByText('未登录').waitFor({ timeout: 15_000 });
     const refused = await api(stack, '/user', { token });
     assert.notEqual(refused.code, 0, 'the old token is refused');
     assert.equal(
-      (await api(stack, '/user/login', { body: { type: 'account', username: DEMO.username, password: md5x2(DEMO.password) } })).code === 0,
+      (await passwordLogin(stack, DEMO.username, DEMO.password)).code === 0,
       false,
       'the account is gone',
     );
@@ -238,7 +227,7 @@ describe('account pages in the browser', () => {
     await page.getByTestId('mine.menu.about').click();
     await page.getByTestId('appInfo.screen').waitFor({ timeout: 15_000 });
     await page.getByText('当前App版本').waitFor();
-    await settle(page);
+    await settle(page, page.getByTestId('appInfo.screen'));
     await screenshot(page, 'account-appinfo');
     await page.getByTestId('appInfo.protocol').click();
     await page.getByTestId('webpage.frame').waitFor({ timeout: 15_000 });
@@ -249,26 +238,19 @@ describe('account pages in the browser', () => {
 
   it('interest tags: one page per catalogue group, and the choice stored on the phone', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => {
-      // Also runs in sandboxed frames (the agreement page), which have no storage.
-      try {
-        window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-      } catch {
-        /* not the app's frame */
-      }
-    });
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(`${stack.webUrl}/tags`);
     await page.getByText('选择您的标签，获取精准推荐').waitFor({ timeout: 30_000 });
     await page.getByTestId('tags.chooser.3.305').click();
-    await settle(page);
+    await settle(page, page.getByTestId('tags.chooser.3.305'));
     await screenshot(page, 'account-tags');
     await page.getByTestId('tags.next.0').click();
     for (const id of [502, 501, 508]) await page.getByTestId(`tags.chooser.5.${id}`).click();
     await page.getByTestId('tags.next.1').click();
     await page.getByTestId('tags.chooser.4.418').click();
-    await settle(page);
+    await settle(page, page.getByTestId('tags.chooser.4.418'));
     await screenshot(page, 'account-tags-last');
     await page.getByTestId('tags.start').click();
     await page.getByRole('tab', { name: /我的/ }).first().waitFor({ timeout: 15_000 });

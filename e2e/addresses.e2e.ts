@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, waitUntil, type Stack } from './harness';
+import { collectPageErrors, screenshot, signIn as signInDemo, startStack, storeConsent, storeSignIn, waitUntil, type Stack } from './harness';
 
 /** Every screen a tap reaches has an address that a reload opens again; a form with typed input asks first. */
 describe('addresses and reloads', () => {
@@ -17,21 +17,15 @@ describe('addresses and reloads', () => {
 
   async function consented(): Promise<BrowserContext> {
     const context = await stack.newContext();
-    await context.addInitScript(() => {
-      if (window === window.top) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    });
+    await storeConsent(context);
     return context;
   }
 
   const path = (page: Page) => page.evaluate(() => location.pathname + location.search);
 
+  /** Signed in with the seeded account, stored as after an earlier sign-in (the next page opened finds it). */
   async function signIn(page: Page): Promise<void> {
-    await page.goto(`${stack.webUrl}/loginregister`);
-    await page.getByTestId('login.switchMode').click();
-    await page.getByTestId('login.username').fill('demo');
-    await page.getByTestId('login.password').fill('demo1234');
-    await page.getByTestId('login.password').press('Enter');
-    await waitUntil(() => page.evaluate(() => !location.pathname.startsWith('/loginregister')), { timeout: 15_000 });
+    await storeSignIn(page.context(), await signInDemo(stack));
   }
 
   it('the screens of Mine keep their address over a reload', async () => {

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/browser-deps.mjs';
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, nextFrames, screenshot, startStack, storeConsent, waitUntil, type Stack } from './harness';
 
 const MID = 1001;
 
@@ -48,9 +48,7 @@ describe('embedded content pages in the browser', () => {
 
   async function openDetail(): Promise<{ context: BrowserContext; page: Page; outside: string[]; errors: string[] }> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
-    await context.addInitScript(() => {
-      if (window.top === window) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    });
+    await storeConsent(context);
     // The outside addresses answer with a small page; every request for one is noted.
     const outside: string[] = [];
     await context.route('https://example.org/**', (route) => {
@@ -77,7 +75,9 @@ describe('embedded content pages in the browser', () => {
     context.on('page', (p) => opened.push(p.url()));
     const appUrl = page.url();
     await page.locator('iframe').first().waitFor();
-    await page.waitForTimeout(2500);
+    // The page's script tries the pop-ups first and sends its own frame away last.
+    await waitUntil(() => outside.some((u) => u.endsWith('/self')), { timeout: 15_000, message: 'the page script to run to its end' });
+    await nextFrames(page);
 
     assert.deepEqual(opened, [], 'no tab or pop-up opened');
     assert.equal(context.pages().length, 1);

@@ -1,38 +1,16 @@
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
-
-const md5 = (x: string) => crypto.createHash('md5').update(x).digest('hex');
+import { collectPageErrors, screenshot, signIn, startStack, storeSignIn, waitUntilStill, type Stack } from './harness';
 
 /** A token of the seeded account, as the password sign-in gets it. */
-async function signIn(stack: Stack, username: string, password: string): Promise<{ token: string; phone: string; userId: number }> {
-  const res = await fetch(`${stack.apiBase}/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ type: 'account', username, password: md5(md5(password)) }),
-  });
-  const reply = (await res.json()) as { code: number; data: { token: string; phone: string; userId: number } };
-  assert.equal(reply.code, 0, `${username} signs in`);
-  return reply.data;
-}
 
 /** Consent given and signed in with `token`, as an earlier run left the browser's storage. */
 async function signedInContext(stack: Stack, token: string, phone: string): Promise<BrowserContext> {
   const context = await stack.newContext();
-  await context.addInitScript(
-    ([t, p]) => {
-      if (window.top !== window || window.sessionStorage.getItem('seeded')) return;
-      window.sessionStorage.setItem('seeded', '1');
-      window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-      window.localStorage.setItem('vedoDire_loginInfo', JSON.stringify({ phone: p }));
-      window.localStorage.setItem('vedoDire_token', t);
-    },
-    [token, phone] as const,
-  );
+  await storeSignIn(context, { token, phone }, { once: 'tab' });
   return context;
 }
 
@@ -72,7 +50,7 @@ describe('a sign-in the server no longer knows', () => {
     assert.equal(await page.getByTestId('alert.backdrop').count(), 0);
     assert.equal(await storedToken(page), null);
     assert.equal(await page.evaluate(() => window.localStorage.getItem('vedoDire_loginInfo')), null);
-    await page.waitForTimeout(300);
+    await waitUntilStill(page.getByTestId('login.screen'));
     await screenshot(page, 'dead-sign-in-favourite');
 
     // Behind the sign-in screen lies the Mine tab, signed out.
@@ -96,7 +74,7 @@ describe('a sign-in the server no longer knows', () => {
     await page.getByTestId('toast').filter({ hasText: '登录已过期，请重新登录' }).waitFor({ timeout: 30_000 });
     await page.getByTestId('login.screen').waitFor({ timeout: 10_000 });
     assert.equal(await storedToken(page), null);
-    await page.waitForTimeout(300);
+    await waitUntilStill(page.getByTestId('login.screen'));
     await screenshot(page, 'dead-sign-in-start');
     assert.deepEqual(errors, []);
     await context.close();

@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { pictureSize } from '../src/detail/content/contentRules';
 import { posterHeight } from '../src/detail/detailRules';
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, storeConsent, waitForPictures, waitUntilStill, type Stack } from './harness';
 
 /** The app's column width in a wide browser window (`APP_COLUMN_WIDTH`: the widest phones in wide use). */
 const APP_COLUMN_WIDTH = 430;
@@ -51,9 +51,7 @@ function seededSize(url: string): { width: number; height: number } {
 async function desktopContext(stack: Stack, agreed: boolean): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await stack.browser.newContext({ viewport: WINDOW, deviceScaleFactor: 1, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   if (agreed) {
-    await context.addInitScript(() => {
-      if (window.top === window) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    });
+    await storeConsent(context);
   }
   const page = await context.newPage();
   return { context, page, errors: collectPageErrors(page) };
@@ -72,8 +70,7 @@ describe('a desktop browser window: the app in a phone-width column', () => {
     const { context, page, errors } = await desktopContext(stack, false);
     await page.goto(stack.webUrl);
     const sheet = page.getByTestId('consent.sheet');
-    await sheet.waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500); // the slide-in
+    await waitUntilStill(sheet, { timeout: 30_000 }); // the slide-in
 
     assertFills(await box(page.locator('body')), COLUMN.x, COLUMN.width, WINDOW.height, 'the column');
     assertFills(await box(sheet), COLUMN.x, COLUMN.width, WINDOW.height, 'the backdrop covers the column only');
@@ -95,8 +92,8 @@ describe('a desktop browser window: the app in a phone-width column', () => {
     const { context, page, errors } = await desktopContext(stack, true);
     await page.goto(`${stack.webUrl}/root/home`);
     const cards = page.locator('[data-testid^="feed.card."]');
-    await cards.first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(500);
+    await waitUntilStill(cards.first(), { timeout: 30_000 });
+    await waitForPictures(page);
     await screenshot(page, 'desktop-home');
 
     const home = await box(page.getByTestId('home.screen'));
@@ -133,7 +130,8 @@ describe('a desktop browser window: the app in a phone-width column', () => {
     await page.getByTestId('detail.poster.front').waitFor({ timeout: 30_000 });
     const picture = page.locator('[data-testid^="detail.content."][data-testid$=".picture"]').first();
     await picture.locator('img').waitFor({ state: 'attached', timeout: 15_000 });
-    await page.waitForTimeout(500);
+    await waitForPictures(page);
+    await waitUntilStill(picture);
 
     const cover = (await page.getByTestId('detail.poster.background').locator('img').getAttribute('src')) ?? '';
     const poster = await box(page.getByTestId('detail.poster.background'));
@@ -152,8 +150,7 @@ describe('a desktop browser window: the app in a phone-width column', () => {
     // The share panel (overlay host) and the save-picture sheet (a modal, drawn outside the app's root
     // element) both cover the column only.
     await page.getByTestId('detail.bottom.share').click();
-    await page.getByTestId('share.cancel').waitFor();
-    await page.waitForTimeout(400);
+    await waitUntilStill(page.getByTestId('share.panel'));
     assertFills(await box(page.getByTestId('share.panel')), COLUMN.x, COLUMN.width, WINDOW.height, 'the share panel');
     await screenshot(page, 'desktop-detail-share');
     await page.getByTestId('share.cancel').click();
@@ -162,12 +159,12 @@ describe('a desktop browser window: the app in a phone-width column', () => {
     await picture.scrollIntoViewIfNeeded();
     const at = await box(picture);
     await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    // held until the long press opens the sheet
     await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
     const backdrop = page.getByTestId('savePicture.backdrop');
     await backdrop.waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(500);
+    await page.mouse.up();
+    await waitUntilStill(page.getByTestId('savePicture.cancel'));
     assertFills(await box(backdrop), COLUMN.x, COLUMN.width, WINDOW.height, 'the save-picture sheet');
     assertInside(await box(page.getByTestId('savePicture.cancel')), COLUMN.x, COLUMN.width, 'its "取消" row');
     await screenshot(page, 'desktop-detail-save-sheet');
@@ -181,7 +178,7 @@ describe('a desktop browser window: the app in a phone-width column', () => {
       (w) => Math.round(document.querySelector('[data-testid="detail.poster.background"]')!.getBoundingClientRect().width) === w,
       narrow.width,
     );
-    await page.waitForTimeout(300);
+    await waitUntilStill(picture);
     assertFills(await box(page.locator('body')), 0, narrow.width, narrow.height, 'the app fills the narrow window');
     assert.equal(Math.round((await box(page.getByTestId('detail.poster.background'))).height), posterHeight(narrow.width, size.width, size.height));
     const reshown = await box(picture);

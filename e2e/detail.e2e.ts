@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, waitForPictures, waitUntilStill, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, storeConsent, waitForPictures, waitUntilStill, type Stack } from './harness';
 
 interface SeedActivity {
   mid: number;
@@ -27,9 +27,7 @@ async function findActivity(stack: Stack, match: (a: SeedActivity) => boolean): 
 async function newPage(stack: Stack): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await stack.newContext();
   // Only in the app's own document: the content's embedded pages are sandboxed frames without storage.
-  await context.addInitScript(() => {
-    if (window.top === window) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-  });
+  await storeConsent(context);
   const page = await context.newPage();
   return { context, page, errors: collectPageErrors(page) };
 }

@@ -1,30 +1,13 @@
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { collectPageErrors, nextFrames, screenshot, startStack, waitUntil, waitUntilStill, type Stack } from './harness';
+import { collectPageErrors, nextFrames, screenshot, signIn, startStack, storeConsent, storeSignIn, waitUntil, waitUntilStill, type Stack } from './harness';
 
 interface Channel {
   id: number;
   label: string;
-}
-
-const md5x2 = (s: string) => {
-  const md5 = (x: string) => crypto.createHash('md5').update(x).digest('hex');
-  return md5(md5(s));
-};
-
-async function signIn(stack: Stack): Promise<{ token: string; phone: string }> {
-  const res = await fetch(`${stack.apiBase}/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ type: 'account', username: 'demo', password: md5x2('demo1234') }),
-  });
-  const reply = (await res.json()) as { code: number; data: { token: string; phone: string } };
-  assert.equal(reply.code, 0, 'the seeded account signs in');
-  return reply.data;
 }
 
 /** The user's channels as the server keeps them. */
@@ -38,14 +21,8 @@ async function serverChannels(stack: Stack, token: string): Promise<{ necessary:
 /** Consent given and, with a session, signed in, as the app finds it after an earlier run. */
 async function newPage(stack: Stack, session: { token: string; phone: string } | null): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await stack.newContext();
-  await context.addInitScript((s) => {
-    if (window.top !== window) return;
-    window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    if (s && !window.localStorage.getItem('vedoDire_token')) {
-      window.localStorage.setItem('vedoDire_loginInfo', JSON.stringify({ phone: s.phone }));
-      window.localStorage.setItem('vedoDire_token', s.token);
-    }
-  }, session);
+  if (session) await storeSignIn(context, session);
+  else await storeConsent(context);
   const page = await context.newPage();
   return { context, page, errors: collectPageErrors(page) };
 }
@@ -76,14 +53,15 @@ async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
   const b = await centre(to);
   await page.mouse.move(a.x, a.y);
   await page.mouse.down();
-  // the grid lifts a chip after a long press (200 ms)
-  await page.waitForTimeout(400);
+  // the grid lifts a chip after a long press
+  await waitUntil(() => from.evaluate((el) => el.closest('[aria-pressed="true"]') !== null), { message: 'the grid to lift the chip' });
   const steps = 20;
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
     await nextFrames(page, 1);
   }
-  await page.waitForTimeout(300);
+  // the chip under it has moved out of its way
+  await waitUntilStill(to);
   await page.mouse.up();
 }
 

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, waitUntil, waitUntilStill, type Stack } from './harness';
+import { collectPageErrors, screenshot, signIn as signInDemo, startStack, storeConsent, storeSignIn, waitUntilStill, type Stack } from './harness';
 
 const FAILED = '加载失败，点击重新加载';
 const EMPTY = '暂时没有内容';
@@ -25,9 +25,7 @@ describe('failed loads and empty views in the browser', () => {
   async function consented(): Promise<BrowserContext> {
     const context = await stack.newContext();
     // Not in the sandboxed frames of a detail's content, which have no storage.
-    await context.addInitScript(() => {
-      if (window === window.top) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    });
+    await storeConsent(context);
     return context;
   }
 
@@ -48,13 +46,9 @@ describe('failed loads and empty views in the browser', () => {
   const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
 
   /** Signs in as the seeded demo user: user name, password, and Enter in the password field. */
+  /** Signed in with the seeded account, stored as after an earlier sign-in (the next page opened finds it). */
   async function signIn(page: Page): Promise<void> {
-    await page.goto(`${stack.webUrl}/loginregister`);
-    await page.getByTestId('login.switchMode').click();
-    await page.getByTestId('login.username').fill('demo');
-    await page.getByTestId('login.password').fill('demo1234');
-    await page.getByTestId('login.password').press('Enter');
-    await waitUntil(() => page.evaluate(() => !location.pathname.startsWith('/loginregister')), { timeout: 15_000 });
+    await storeSignIn(page.context(), await signInDemo(stack));
   }
 
   it('a Home tab switched with /api blocked keeps its bars and says it failed; the press loads again', async () => {

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -154,4 +155,74 @@ export async function waitForPictures(page: Page, opts: WaitOptions = {}): Promi
 export async function nextFrames(page: Page, frames = 2): Promise<void> {
   // A text, not a function: the test runner's compiler would add helpers the page does not have.
   await page.evaluate(`new Promise((resolve) => { let left = ${frames}; const tick = () => (left-- <= 0 ? resolve() : requestAnimationFrame(tick)); tick(); })`);
+}
+
+/** The seeded account of the app server's normal data set. */
+export const DEMO = { username: 'demo', password: 'demo1234', phone: '13800138000' } as const;
+
+/** The MD5 of the MD5 of the text: what the sign-in sends for a password or a code. */
+export function md5x2(text: string): string {
+  const md5 = (x: string) => crypto.createHash('md5').update(x).digest('hex');
+  return md5(md5(text));
+}
+
+export interface Session {
+  token: string;
+  phone: string;
+  userId: number;
+}
+
+/** The app server's answer to a password sign-in (`/user/login`), whatever it is. */
+export async function passwordLogin(stack: Stack, username: string, password: string): Promise<{ code: number; msg?: string; data?: Session }> {
+  const res = await fetch(`${stack.apiBase}/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ type: 'account', username, password: md5x2(password) }),
+  });
+  return (await res.json()) as { code: number; msg?: string; data?: Session };
+}
+
+/** Signs in by password as the sign-in screen does (the seeded account unless told), and fails when refused. */
+export async function signIn(stack: Stack, username: string = DEMO.username, password: string = DEMO.password): Promise<Session> {
+  const reply = await passwordLogin(stack, username, password);
+  if (reply.code !== 0 || !reply.data) throw new Error(`${username} does not sign in: ${JSON.stringify(reply)}`);
+  return reply.data;
+}
+
+/**
+ * Stores the privacy consent before the app starts, in every page of the context, as an earlier
+ * run left it. Only the app's own page: the content frames are sandboxed and have no storage.
+ */
+export async function storeConsent(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    try {
+      if (window.top === window) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
+    } catch {
+      /* a frame without storage */
+    }
+  });
+}
+
+/**
+ * Stores the consent and a sign-in (token and phone) before the app starts, as an earlier sign-in
+ * left them. The sign-in is stored when none is, so a sign-out or a changed token stays across
+ * reloads; `once: 'tab'` stores it in a tab's first page only, so even a token the app removed is
+ * not stored again.
+ */
+export async function storeSignIn(context: BrowserContext, session: { token: string; phone: string }, opts: { once?: 'tab' } = {}): Promise<void> {
+  await storeConsent(context);
+  await context.addInitScript(
+    ([token, phone, once]) => {
+      if (window.top !== window) return;
+      if (once) {
+        if (window.sessionStorage.getItem('e2e.signInStored')) return;
+        window.sessionStorage.setItem('e2e.signInStored', '1');
+      } else if (window.localStorage.getItem('vedoDire_token')) {
+        return;
+      }
+      window.localStorage.setItem('vedoDire_loginInfo', JSON.stringify({ phone }));
+      window.localStorage.setItem('vedoDire_token', token);
+    },
+    [session.token, session.phone, opts.once === 'tab'] as const,
+  );
 }

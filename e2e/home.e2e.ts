@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { ARTIFACTS, collectPageErrors, screenshot, startStack, storeConsent, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
 
 /**
  * The server seeds its activities around its own clock, and the cards read the browser's: both run
@@ -77,7 +77,7 @@ describe('home screen in the browser', () => {
   it('shows head tabs, bars, days and cards, pages on at the end and reloads for another channel', async () => {
     const context = await stack.newContext();
     await context.clock.install({ time: NOW });
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(`${stack.webUrl}/root/mine`);
@@ -94,8 +94,8 @@ describe('home screen in the browser', () => {
     await page.getByTestId('feed.channels').waitFor();
     await page.getByTestId('feed.times').getByText('所有', { exact: true }).waitFor();
     await page.locator('[data-testid^="feed.section."]').first().waitFor();
-    await page.locator('[data-testid^="feed.card."]').first().waitFor();
-    await page.waitForTimeout(500);
+    await waitUntilStill(page.locator('[data-testid^="feed.card."]').first());
+    await waitForPictures(page);
     await screenshot(page, 'home-feed');
     await page.locator('[data-testid^="feed.card."]').first().screenshot({ path: `${ARTIFACTS}/home-card.png` });
     await page.getByTestId('feed.channels').screenshot({ path: `${ARTIFACTS}/home-channel-bar.png` });
@@ -136,16 +136,24 @@ describe('home screen in the browser', () => {
     const secondPage = listUrl('type=400&timetype=future&tag=400&page=2&dayrange=-1&keyword=&city=%5B%5D');
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 40 && !stack.apiRequests.some((r) => r.url === secondPage); i++) {
-      await page.mouse.wheel(0, 200);
-      await page.waitForTimeout(100);
-    }
+    await waitUntil(
+      async () => {
+        if (stack.apiRequests.some((r) => r.url === secondPage)) return true;
+        await page.mouse.wheel(0, 200);
+        return false;
+      },
+      { interval: 100, message: 'page 2 asked while scrolling down' },
+    );
     assert.ok(stack.apiRequests.some((r) => r.url === secondPage), 'page 2 asked with the fields in order, each encoded');
     const p2mid = String(PAGE2_LAST);
-    for (let i = 0; i < 10; i++) {
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(100);
-    }
+    await waitUntil(
+      async () => {
+        if ((await page.getByTestId(`feed.card.${p2mid}`).count()) > 0) return true;
+        await page.mouse.wheel(0, 400);
+        return false;
+      },
+      { interval: 100, message: 'the last card of page 2 drawn while scrolling down' },
+    );
     await page.getByTestId(`feed.card.${p2mid}`).first().waitFor({ timeout: 10_000 });
     const after2 = await cardMids(page);
     assert.ok(after2.includes(p2mid) && !before2.includes(p2mid), 'page 2 appended');
@@ -157,10 +165,10 @@ describe('home screen in the browser', () => {
     const second = shown[1];
     await page.getByTestId('feed.channels.option.1').click();
     const tagged = listUrl(`type=400&timetype=future&tag=${second.id}&page=1&dayrange=-1&keyword=&city=%5B%5D`);
-    for (let i = 0; i < 40 && !stack.apiRequests.some((r) => r.url === tagged); i++) await page.waitForTimeout(100);
+    await waitUntil(() => stack.apiRequests.some((r) => r.url === tagged), { message: `page 1 asked for channel ${second.label}` });
     assert.ok(stack.apiRequests.some((r) => r.url === tagged), `page 1 asked for channel ${second.label}`);
-    await page.locator('[data-testid^="feed.card."]').first().waitFor();
-    await page.waitForTimeout(400);
+    await waitUntilStill(page.locator('[data-testid^="feed.card."]').first());
+    await waitForPictures(page);
     await screenshot(page, 'home-feed-channel');
 
     // a time range without activities for this channel: the empty view centred in the list area;

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, nextFrames, screenshot, startStack, waitUntil, waitUntilStill, type Stack } from './harness';
+import { collectPageErrors, nextFrames, screenshot, startStack, storeConsent, waitUntil, waitUntilStill, type Stack } from './harness';
 
 /**
  * Guide and Test have no link path (no screen leads to them either). To show them, the page gets a
@@ -129,7 +129,7 @@ describe('launch: privacy consent, guide and demonstration screens in the browse
 
   it('shows the guide and leads from its last page to the tag screen', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     await withNavigator(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
@@ -161,7 +161,7 @@ describe('launch: privacy consent, guide and demonstration screens in the browse
 
   it('shows the date-time sheet of the Test screen', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     await withNavigator(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);

@@ -3,14 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, waitUntil, waitUntilStill, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, storeConsent, waitUntil, waitUntilStill, type Stack } from './harness';
 
 /** Consent given, in a phone window or a desktop one. */
 async function openPage(stack: Stack, desktop: boolean): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = desktop
     ? await stack.browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
     : await stack.newContext();
-  await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+  await storeConsent(context);
   const page = await context.newPage();
   return { context, page, errors: collectPageErrors(page) };
 }

@@ -3,15 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, nextFrames, screenshot, startStack, storeConsent, waitUntil, waitUntilStill, type Stack } from './harness';
 
 /** Polls until `check` holds (or fails after `ms`). */
 async function until(page: Page, check: () => Promise<boolean> | boolean, what: string, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await page.waitForTimeout(50);
-  }
+  await waitUntil(check, { timeout: ms, message: what });
 }
 
 /**
@@ -41,7 +37,7 @@ describe('pull-to-refresh of lists in the browser', () => {
     context.on('request', (r) => {
       if (r.url().startsWith(stack.apiBase)) urls.push(r.url());
     });
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     return { context, urls };
   }
 
@@ -50,8 +46,7 @@ describe('pull-to-refresh of lists in the browser', () => {
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(`${stack.webUrl}/root/home`);
-    await page.locator('[data-testid^="feed.card."]').first().waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(300);
+    await waitUntilStill(page.locator('[data-testid^="feed.card."]').first(), { timeout: 30_000 });
     const firstPage = (u: string) => u.includes('/activity?') && u.includes('&page=1&');
     const before = urls.filter(firstPage).length;
 
@@ -71,12 +66,13 @@ describe('pull-to-refresh of lists in the browser', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
       for (let i = 1; i <= 10; i++) {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / 10 }] });
-        await page.waitForTimeout(16);
+        await nextFrames(page, 1);
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
     await drag(box.y + 40, box.y + 80);
-    await page.waitForTimeout(300);
+    await waitUntilStill(page.locator('[data-testid^="feed.card."]').first());
+    await nextFrames(page);
     assert.equal(urls.filter(firstPage).length, before, 'a short drag asks nothing');
 
     await drag(box.y + 40, box.y + 300);
@@ -92,7 +88,7 @@ describe('pull-to-refresh of lists in the browser', () => {
 
   it('a mouse drag from the top of the news list refreshes it with page -1 and opens no item', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(stack.webUrl);
@@ -110,7 +106,7 @@ describe('pull-to-refresh of lists in the browser', () => {
     await screenshot(page, 'refresh-news-mouse-pull');
     await page.mouse.up();
     await until(page, () => newest() === 1, 'page -1 asked');
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     assert.equal(await page.getByTestId('placeholder.NewsInfoDetail').count(), 0, 'the drag opened no item');
     await list.locator('[data-testid^="news.item."]').first().waitFor();
     assert.deepEqual(errors, []);

@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
+import { collectPageErrors, md5x2, screenshot, startStack, storeConsent, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
 
 /** A number nobody signed in with before: its first verification registers it. */
 const PHONE = '13912340001';
 
-const md5 = (text: string) => crypto.createHash('md5').update(text).digest('hex');
 const isDisabled = async (control: Locator) => (await control.getAttribute('aria-disabled')) === 'true';
 
 function smsCode(stack: Stack, phone: string): Promise<string> {
@@ -27,7 +25,7 @@ describe('signing in by SMS code in the browser', () => {
 
   it('opened by link as the first screen: filtering, the countdown across a mode switch, a hashed code, then the tabs', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     const loginBodies: Record<string, unknown>[] = [];
@@ -92,7 +90,7 @@ describe('signing in by SMS code in the browser', () => {
     assert.equal(body.type, 'phone');
     assert.equal(body.username, PHONE);
     assert.match(String(body.password), /^[0-9a-f]{32}$/);
-    assert.equal(body.password, md5(md5(code)));
+    assert.equal(body.password, md5x2(code));
 
     await page.getByRole('tab', { name: /我的/ }).first().click();
     await waitUntilStill(page.getByTestId('mine.header.edit'), { timeout: 15_000 });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { buildMapPage } from '../src/native/amap/mapPage';
 import { cleanTableHtml, classifyParagraph } from '../src/detail/content/contentRules';
 import { htmlDocument, pageScript, tableDocument } from '../src/detail/content/pageBridge';
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, storeConsent, waitUntil, waitUntilStill, type Stack } from './harness';
 
 const venue = {
   coordinate: { latitude: 31.2397, longitude: 121.4998 },
@@ -54,9 +54,7 @@ describe('map view in the browser', () => {
   it('shows the venue with marker, bubble and address, and the map-app chooser', async () => {
     const context = await stack.newContext();
     // Init scripts run in every frame; the map's sandboxed frame has no storage.
-    await context.addInitScript(() => {
-      if (window === window.top) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    });
+    await storeConsent(context);
     await context.route(`${TILES}/**`, (r) => r.fulfill({ contentType: 'image/png', body: TILE_PNG }));
     const page = await context.newPage();
     const errors = collectPageErrors(page);
@@ -73,7 +71,7 @@ describe('map view in the browser', () => {
     assert.equal(await map.locator('#amap-bubble-text').textContent(), venue.address);
     await map.locator('.amap-marker svg').waitFor();
     await map.locator('#amap-locate').waitFor();
-    await page.waitForTimeout(500);
+    await waitUntilStill(map.locator('.amap-marker svg'));
     await screenshot(page, 'map-view');
 
     // A browser opens no app scheme: the chooser offers the download pages, after the toast.
@@ -82,7 +80,7 @@ describe('map view in the browser', () => {
     await page.getByText('您还没有安装地图软件，请选择一个下载安装').waitFor();
     const titles = await page.locator('[data-testid^="amap.chooser."]:not([data-testid="amap.chooser.backdrop"])').allTextContents();
     assert.deepEqual(titles, ['高德地图', '百度地图', '腾讯地图', '取消']);
-    await page.waitForTimeout(400);
+    await waitUntilStill(page.getByTestId('amap.chooser'));
     await screenshot(page, 'map-chooser');
 
     await context.route('https://map.qq.com/**', (r) => r.fulfill({ status: 200, body: 'qq map' }));
@@ -96,9 +94,7 @@ describe('map view in the browser', () => {
 
   it('without tiles shows the address and "地图暂不可用" in place of an empty grid', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => {
-      if (window === window.top) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    });
+    await storeConsent(context);
     await context.route(`${TILES}/**`, (r) => r.abort('connectionrefused'));
     const page = await context.newPage();
     await page.goto(`${stack.webUrl}/root/mine`);
@@ -172,8 +168,17 @@ describe('content page script in a real frame', () => {
     await frame.locator('#one').click();
     await context.route('https://example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>外部</p>' }));
     await Promise.all([context.waitForEvent('page'), frame.locator('#link').click()]);
-    await page.waitForTimeout(300);
-    const got: string[] = await page.evaluate(() => (window as unknown as { got: string[] }).got);
+    // the picture's message and the height after both pictures loaded
+    const got: string[] = await waitUntil(
+      () =>
+        page.evaluate(() => {
+          const all = (window as unknown as { got: string[] }).got;
+          const parsed = all.map((m) => JSON.parse(m) as { height?: number; ImageClick?: unknown });
+          const heights = parsed.filter((m) => m.height).map((m) => m.height!);
+          return parsed.some((m) => m.ImageClick) && heights[heights.length - 1] > 300 ? all : null;
+        }),
+      { message: 'the messages of the content frame' },
+    );
     const msgs = got.map((m) => JSON.parse(m));
     const heights = msgs.filter((m) => m.height).map((m) => m.height);
     assert.ok(heights[heights.length - 1] > 300, `height covers both pictures: ${heights.join(',')}`);
@@ -224,7 +229,7 @@ describe('content page script in a real frame', () => {
       assert.equal(Math.round(table.width), Math.min(f.w, 500), `table in ${f.w}`);
       assert.equal(Math.round(wide.width), f.w - 10, `picture in ${f.w}`);
     }
-    await page.waitForTimeout(200);
+    await waitUntilStill(page.locator('#f1'));
     await screenshot(page, 'content-news-table');
     await context.close();
   });
@@ -250,9 +255,7 @@ describe('rich content of a seeded activity', () => {
     }
     assert.ok(mid, 'a seeded activity with two pictures');
     const context = await stack.newContext();
-    await context.addInitScript(() => {
-      if (window === window.top) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    });
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(`${stack.webUrl}/roadshowdetail/${mid}`);
@@ -271,10 +274,10 @@ describe('rich content of a seeded activity', () => {
       { timeout: 10_000 },
     );
     await page.getByTestId('detail.content.0').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await waitUntilStill(page.getByTestId('detail.content.0'));
     await screenshot(page, 'content-activity-intro');
     await html.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await waitUntilStill(html);
     await screenshot(page, 'content-activity-notes');
 
     await page.getByTestId('detail.content.0.3.picture').click();

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, waitForPictures, waitUntilStill, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, storeConsent, waitForPictures, waitUntilStill, type Stack } from './harness';
 
 /** An activity the seed shows as a web page of its own. */
 async function webPageActivity(apiBase: string): Promise<{ mid: number; websiteUrl: string }> {
@@ -16,7 +16,7 @@ async function webPageActivity(apiBase: string): Promise<{ mid: number; websiteU
 
 async function consentedContext(stack: Stack): Promise<BrowserContext> {
   const context = await stack.newContext();
-  await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+  await storeConsent(context);
   return context;
 }
 

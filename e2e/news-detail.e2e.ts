@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, nextFrames, screenshot, signIn, startStack, storeConsent, storeSignIn, waitForPictures, waitUntilStill, type Stack } from './harness';
 
 interface SeedNews {
   mid: number;
@@ -13,11 +12,6 @@ interface SeedNews {
   releasetime: number;
   msgcontent: string[];
 }
-
-const md5x2 = (s: string) => {
-  const md5 = (x: string) => crypto.createHash('md5').update(x).digest('hex');
-  return md5(md5(s));
-};
 
 async function newsOf(stack: Stack, mid: number): Promise<SeedNews> {
   const body = (await (await fetch(`${stack.apiBase}/zixun/${mid}`)).json()) as { code: number; data: SeedNews };
@@ -39,27 +33,9 @@ const hasTable = (n: SeedNews) => n.msgcontent.some((p) => p.includes('__mivo_ta
 
 /** Consent given; signed in with the seeded account when `signedIn`, as the app finds it after an earlier run. */
 async function newPage(stack: Stack, signedIn: boolean): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  let session: [string, string] | null = null;
-  if (signedIn) {
-    const res = await fetch(`${stack.apiBase}/user/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ type: 'account', username: 'demo', password: md5x2('demo1234') }),
-    });
-    const reply = (await res.json()) as { code: number; data: { token: string; phone: string } };
-    assert.equal(reply.code, 0, 'the seeded account signs in');
-    session = [reply.data.token, reply.data.phone];
-  }
   const context = await stack.newContext();
-  await context.addInitScript((s) => {
-    // Only the app's own page (the content frames are sandboxed and have no storage).
-    if (window.top !== window) return;
-    window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    if (s && !window.localStorage.getItem('vedoDire_token')) {
-      window.localStorage.setItem('vedoDire_loginInfo', JSON.stringify({ phone: s[1] }));
-      window.localStorage.setItem('vedoDire_token', s[0]);
-    }
-  }, session);
+  if (signedIn) await storeSignIn(context, await signIn(stack));
+  else await storeConsent(context);
   const page = await context.newPage();
   return { context, page, errors: collectPageErrors(page) };
 }
@@ -114,10 +90,11 @@ describe('news detail in the browser', () => {
     assert.equal(await frame.locator('table[style], tr[style], td[style], th[style]').count(), 0);
     assert.match((await frame.locator('th').first().textContent()) ?? '', /指标/);
     await page.getByTestId('news.detail.content').locator('iframe').first().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(500);
+    await waitUntilStill(page.getByTestId('news.detail.content').locator('iframe').first());
     await screenshot(page, 'news-detail-table');
     await scrollTo(page, 'news.detail.scroll', 'end');
-    await page.waitForTimeout(300);
+    await waitForPictures(page);
+    await nextFrames(page);
     await screenshot(page, 'news-detail-end');
 
     // Signed out, "留言" asks for the sign-in; the home symbol then leads to the tabs.
@@ -137,7 +114,7 @@ describe('news detail in the browser', () => {
     await page.getByTestId('news.detail.bottom.comment').click();
     const sheet = page.getByTestId('comments.sheet.body');
     await page.getByTestId('comments.list.row.0').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(400);
+    await waitUntilStill(sheet);
     const sheetBox = (await sheet.boundingBox())!;
     assert.equal(Math.round(sheetBox.height), 844 - 160);
     assert.ok(await page.getByPlaceholder('友善是交流的起点').isVisible());
@@ -165,8 +142,7 @@ describe('news detail in the browser', () => {
     assert.equal(posts() - before, 1, 'a double tap stores the comment once');
     assert.equal(await page.getByTestId('comments.field.input').inputValue(), '');
     // Page 1 again: the button is back under it.
-    await page.getByTestId('comments.list.seeMore').waitFor();
-    await page.waitForTimeout(300);
+    await waitUntilStill(page.getByTestId('comments.list.seeMore'));
     await screenshot(page, 'news-comment-posted');
 
     // The dimmed part closes the sheet.

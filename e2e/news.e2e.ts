@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS, collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { ARTIFACTS, collectPageErrors, screenshot, startStack, storeConsent, waitUntil, waitUntilStill, type Stack } from './harness';
 
 interface News {
   mid: number;
@@ -17,11 +17,7 @@ const pictureCount = (n: News) => n.msgcontent.filter((p) => p.includes('__mivo_
 
 /** Polls until `check` holds (or fails after `ms`). */
 async function until(page: Page, check: () => Promise<boolean> | boolean, what: string, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await page.waitForTimeout(100);
-  }
+  await waitUntil(check, { timeout: ms, message: what });
 }
 
 describe('news tab in the browser', () => {
@@ -35,7 +31,7 @@ describe('news tab in the browser', () => {
 
   it('opens on 资讯 with the news of the server, shows three pictures of a picture item, and marks an opened item read', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(stack.webUrl);
@@ -100,7 +96,7 @@ describe('news tab in the browser', () => {
       const pic = (await page.getByTestId(`news.item.${one.mid}.pic.0`).boundingBox())!;
       assert.ok(pic.x > title.x && Math.abs(pic.height - 70) < 1, 'one picture stands right of the title');
     }
-    await page.waitForTimeout(400);
+    await waitUntilStill(page.getByTestId(`news.item.${many.mid}`));
     await screenshot(page, 'news-home');
     await page.getByTestId(`news.item.${many.mid}`).screenshot({ path: `${ARTIFACTS}/news-item-three-pictures.png` });
 
@@ -117,7 +113,7 @@ describe('news tab in the browser', () => {
     assert.equal(await page.getByTestId(`news.item.${target.mid}.views`).textContent(), String(target.view_vol + 1));
     const stored = await page.evaluate(() => window.localStorage.getItem('zixunRead_id'));
     assert.deepEqual(JSON.parse(stored ?? 'null'), [target.mid]);
-    await page.waitForTimeout(300);
+    await waitUntilStill(title);
     await screenshot(page, 'news-read');
 
     // The ranking tab: no channel bar, listed by views with the tag 400.
@@ -126,13 +122,13 @@ describe('news tab in the browser', () => {
     await ranking.locator('[data-testid^="news.item."]').first().waitFor({ timeout: 15_000 });
     assert.equal(await ranking.getByTestId('news.channels').count(), 0);
     assert.ok(stack.apiRequests.some((r) => r.url === `${stack.apiBase}/zixun?limit=10&page=1&type=9&tag=400&keyword=`));
-    await page.waitForTimeout(300);
+    await waitUntilStill(ranking.locator('[data-testid^="news.item."]').first());
     await screenshot(page, 'news-ranking');
 
     // The video tab holds the video feed, not a news list.
     const beforeVideo = stack.apiRequests.length;
     await page.getByTestId('news.headtabs.Video').click();
-    await page.waitForTimeout(600);
+    await waitUntilStill(page.locator('[data-testid^="video.card."][data-testid$=".play"]').first(), { timeout: 15_000 });
     assert.equal(await page.getByTestId('news.feed.Video').count(), 0);
     assert.ok(!stack.apiRequests.slice(beforeVideo).some((r) => r.url.includes('/zixun?')), 'the video tab asks no news');
     await screenshot(page, 'news-video-tab');
@@ -148,7 +144,7 @@ describe('news tab in the browser', () => {
 
   it('shows "暂时没有内容" under the header when the server has no news tabs, and the search box still answers', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.route(`${stack.apiBase}/hall/alltype?type=zixun`, (route) =>
@@ -159,7 +155,7 @@ describe('news tab in the browser', () => {
     await screenshot(page, 'news-no-tabs');
     await page.getByTestId('news.search').click();
     await page.waitForURL((u) => u.pathname.endsWith('/search') && u.searchParams.get('type') === 'zixun', { timeout: 10_000 });
-    await page.waitForTimeout(300);
+    await waitUntilStill(page.getByTestId('search.screen'));
     await screenshot(page, 'news-search');
     assert.deepEqual(errors, []);
     await context.close();

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, nextFrames, screenshot, startStack, storeConsent, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
 
 /** The first seeded activity: its introduction holds two pictures. */
 const MID = 1001;
@@ -48,9 +48,7 @@ describe('picture viewer on a touch screen', () => {
       isMobile: true,
       locale: 'zh-CN',
     });
-    await context.addInitScript(() => {
-      if (window.top === window) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    });
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     const cdp = await context.newCDPSession(page);
@@ -60,8 +58,8 @@ describe('picture viewer on a touch screen', () => {
     await picture.tap();
     await page.getByTestId('preview.screen').waitFor({ timeout: 10_000 });
     assert.equal(await position(page), '1 / 2');
-    await page.getByTestId('preview.image.0').waitFor();
-    await page.waitForTimeout(500);
+    await waitUntilStill(page.getByTestId('preview.image.0'));
+    await waitForPictures(page);
     await screenshot(page, 'preview-touch-first');
 
     // A quick swipe to the left: the next picture, and the viewer stays.
@@ -69,7 +67,7 @@ describe('picture viewer on a touch screen', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="preview.position"]')?.textContent === '2 / 2', null, {
       timeout: 5_000,
     });
-    await page.waitForTimeout(800);
+    await waitUntilStill(page.getByTestId('preview.page.1'));
     assert.ok(await page.getByTestId('preview.screen').isVisible(), 'the viewer is still open');
     assert.equal(await position(page), '2 / 2');
     const list = (await page.getByTestId('preview.list').boundingBox())!;
@@ -83,7 +81,7 @@ describe('picture viewer on a touch screen', () => {
       timeout: 5_000,
     });
     await swipe(cdp, { x: 200, y: 400 }, { x: 200, y: 460 }, 150);
-    await page.waitForTimeout(700);
+    await waitUntilStill(page.getByTestId('preview.image.0'));
     assert.ok(await page.getByTestId('preview.screen').isVisible(), 'a drag is no tap');
 
     // A double tap zooms in and out again, and closes nothing.
@@ -91,14 +89,15 @@ describe('picture viewer on a touch screen', () => {
     await tap(cdp, centre);
     await new Promise((r) => setTimeout(r, 120));
     await tap(cdp, centre);
-    await page.waitForTimeout(500);
+    await waitUntil(async () => (await imageWidth(page, 0)) > 900, { message: 'zoomed in' });
+    await waitUntilStill(page.getByTestId('preview.image.0'));
     assert.ok(await page.getByTestId('preview.screen').isVisible(), 'a double tap is no tap');
     assert.ok((await imageWidth(page, 0)) > 900, 'zoomed in');
     await screenshot(page, 'preview-touch-zoomed');
     await tap(cdp, centre);
     await new Promise((r) => setTimeout(r, 120));
     await tap(cdp, centre);
-    await page.waitForTimeout(500);
+    await waitUntil(async () => Math.round(await imageWidth(page, 0)) === 390, { message: 'back in place' });
     assert.equal(Math.round(await imageWidth(page, 0)), 390, 'back in place');
 
     // Two fingers spread apart zoom in; zoomed, a swipe moves the picture and does not page.
@@ -109,17 +108,18 @@ describe('picture viewer on a touch screen', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195 - d, y: 450, id: 1 }, { x: 195 + d, y: 450, id: 2 }] });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(300);
+    await waitUntilStill(page.getByTestId('preview.image.0'));
     const pinched = await imageWidth(page, 0);
     assert.ok(pinched > 390 * 1.5, `pinched in: ${pinched}`);
     await swipe(cdp, { x: 320, y: 420 }, { x: 60, y: 420 }, 200);
-    await page.waitForTimeout(700);
+    await waitUntilStill(page.getByTestId('preview.list'));
+    await waitUntilStill(page.getByTestId('preview.image.0'));
     assert.equal(await position(page), '1 / 2', 'a zoomed picture does not page');
     assert.ok(await page.getByTestId('preview.screen').isVisible());
     await tap(cdp, centre);
     await new Promise((r) => setTimeout(r, 120));
     await tap(cdp, centre);
-    await page.waitForTimeout(500);
+    await waitUntil(async () => Math.round(await imageWidth(page, 0)) === 390, { message: 'a double tap puts it back' });
     assert.equal(Math.round(await imageWidth(page, 0)), 390, 'a double tap puts it back');
 
     // A long press shows the sheet; "取消" takes it away, and the viewer stays.
@@ -127,7 +127,7 @@ describe('picture viewer on a touch screen', () => {
     await page.getByTestId('preview.sheet').waitFor({ timeout: 3_000 });
     await page.getByTestId('preview.sheet.cancel').tap();
     await page.getByTestId('preview.sheet').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    await nextFrames(page);
     assert.ok(await page.getByTestId('preview.screen').isVisible(), 'a long press is no tap');
 
     // A tap without movement goes back to the detail.

@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { getContentsByHtml } from '../src/core/htmlContent';
-import { collectPageErrors, screenshot, startStack, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
-
-const md5x2 = (s: string) => {
-  const md5 = (x: string) => crypto.createHash('md5').update(x).digest('hex');
-  return md5(md5(s));
-};
+import { collectPageErrors, screenshot, signIn, startStack, storeSignIn, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
 
 /** A solid-colour PNG of the given size. */
 function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
@@ -39,27 +33,12 @@ function png(width: number, height: number, [r, g, b]: [number, number, number])
 }
 
 async function signedInContext(stack: Stack): Promise<BrowserContext> {
-  const res = await fetch(`${stack.apiBase}/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ type: 'account', username: 'demo', password: md5x2('demo1234') }),
-  });
-  const reply = (await res.json()) as { code: number; data: { token: string; phone: string } };
-  assert.equal(reply.code, 0, 'the seeded account signs in');
+  const session = await signIn(stack);
   const context = await stack.newContext();
   // The device is in Beijing: the browser's location module answers from its geolocation.
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 39.9042, longitude: 116.4074 });
-  await context.addInitScript(
-    ([t, p]) => {
-      if (window.top !== window) return;
-      if (window.localStorage.getItem('vedoDire_token')) return;
-      window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-      window.localStorage.setItem('vedoDire_loginInfo', JSON.stringify({ phone: p }));
-      window.localStorage.setItem('vedoDire_token', t);
-    },
-    [reply.data.token, reply.data.phone] as const,
-  );
+  await storeSignIn(context, session);
   return context;
 }
 
@@ -124,7 +103,7 @@ describe('the venue, content editor and preview of a new activity in the browser
     await bubble.waitFor({ timeout: 15_000 });
     assert.match((await bubble.textContent()) ?? '', /^北京北京市辖区.*附近$/);
     assert.equal(await page.getByTestId('venue.areaText').textContent(), '待选择');
-    await page.waitForTimeout(400);
+    await waitUntilStill(bubble);
     await screenshot(page, 'publish-venue-located');
 
     // The pin, then "确定": the located address fills the card.
@@ -140,7 +119,7 @@ describe('the venue, content editor and preview of a new activity in the browser
     await waitUntilStill(page.getByTestId('area.sheet'));
     await page.getByTestId('area.province').getByText('天津市', { exact: true }).click();
     await waitUntil(async () => (await page.getByTestId('area.district').getByText('和平区', { exact: true }).count()) > 0);
-    await page.waitForTimeout(600);
+    await waitUntilStill(page.getByTestId('area.district').getByText('和平区', { exact: true }));
     await screenshot(page, 'publish-venue-wheel');
     await page.getByTestId('area.confirm').click();
     await page.getByTestId('area.sheet').waitFor({ state: 'detached' });
@@ -155,7 +134,8 @@ describe('the venue, content editor and preview of a new activity in the browser
     await map.locator('.amap-marker').first().click();
     await page.getByText('是否选择当前地址').waitFor();
     await page.getByTestId('confirm.ok').click();
-    await page.waitForTimeout(300);
+    await page.getByText('是否选择当前地址').waitFor({ state: 'detached' });
+    await waitUntilStill(bubble);
     await screenshot(page, 'publish-venue-typed');
 
     await page.getByTestId('venue.save').click();
@@ -198,7 +178,6 @@ describe('the venue, content editor and preview of a new activity in the browser
     await page.getByTestId('editor.toolbar.image').click();
     await page.getByTestId('editor.sheet').waitFor();
     await waitUntilStill(page.getByTestId('editor.sheet'));
-    await page.waitForTimeout(350);
     await screenshot(page, 'publish-editor-sheet');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('editor.sheet.album').click()]);
     assert.ok(chooser.isMultiple(), 'the album takes several pictures');
@@ -210,7 +189,7 @@ describe('the venue, content editor and preview of a new activity in the browser
     const srcs = await editable.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
     srcs.forEach((src) => assert.match(src, /\/oss\/file\/.+/));
     assert.notEqual(srcs[0], srcs[1]);
-    await page.waitForTimeout(500);
+    await waitUntil(() => editable.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)), { message: 'the pictures in the editor' });
     await screenshot(page, 'publish-editor');
 
     // The preview shows the same content as a page.

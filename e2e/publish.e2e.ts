@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
-import { collectPageErrors, nextFrames, screenshot, startStack, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
+import { collectPageErrors, nextFrames, screenshot, startStack, storeConsent, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
 
 const PHONE = '13912340077';
 
@@ -84,7 +84,7 @@ describe('publishing an activity in the browser', () => {
     const poster = path.join(dir, 'poster.png');
     writePoster(poster);
     const context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     const saves: Record<string, any>[] = [];

@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, waitUntil, type Stack } from './harness';
-
-const md5x2 = (s: string) => {
-  const md5 = (x: string) => crypto.createHash('md5').update(x).digest('hex');
-  return md5(md5(s));
-};
+import { collectPageErrors, screenshot, signIn, startStack, storeSignIn, waitUntil, type Stack } from './harness';
 
 async function api<T = any>(stack: Stack, p: string, init: { body?: unknown; token?: string } = {}): Promise<T> {
   const res = await fetch(`${stack.apiBase}${p}`, {
@@ -20,23 +14,10 @@ async function api<T = any>(stack: Stack, p: string, init: { body?: unknown; tok
   return (await res.json()) as T;
 }
 
-async function signIn(stack: Stack, username: string, password: string): Promise<{ token: string; phone: string }> {
-  const reply = await api(stack, '/user/login', { body: { type: 'account', username, password: md5x2(password) } });
-  assert.equal(reply.code, 0, `${username} signs in`);
-  return reply.data;
-}
-
 /** A browser profile that starts signed in, as after an earlier sign-in. */
 async function signedInContext(stack: Stack, session: { token: string; phone: string }): Promise<BrowserContext> {
   const context = await stack.newContext();
-  await context.addInitScript((s) => {
-    if (window.top !== window) return;
-    window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    if (!window.localStorage.getItem('vedoDire_token')) {
-      window.localStorage.setItem('vedoDire_loginInfo', JSON.stringify({ phone: s[1] }));
-      window.localStorage.setItem('vedoDire_token', s[0]);
-    }
-  }, [session.token, session.phone] as const);
+  await storeSignIn(context, session);
   return context;
 }
 

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { collectPageErrors, nextFrames, screenshot, startStack, waitUntil, waitUntilStill, type Stack } from './harness';
+import { collectPageErrors, nextFrames, screenshot, startStack, storeConsent, waitUntil, waitUntilStill, type Stack } from './harness';
 
 /** The activity list requests sent since `from`, as their query fields. */
 function listQueries(stack: Stack, from = 0): URLSearchParams[] {
@@ -36,7 +36,7 @@ describe('search and city selection in the browser', () => {
 
   it('searches "路演" with one history entry, then follows a picked city and two combined cities', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(`${stack.webUrl}/root/home`);
@@ -148,7 +148,7 @@ describe('search and city selection in the browser', () => {
         await context.grantPermissions(['geolocation']);
         await context.setGeolocation({ latitude: 30.5928, longitude: 114.3055 });
       }
-      await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+      await storeConsent(context);
       const page = await context.newPage();
       const errors = collectPageErrors(page);
       await page.goto(`${stack.webUrl}/root/home`);

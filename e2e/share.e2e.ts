@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, storeConsent, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
 
 /** Picture addresses of the seed content: the posters of the first activities. */
 async function seedPictures(apiBase: string, n: number): Promise<string[]> {
@@ -43,7 +43,7 @@ describe('share panel and picture preview in the browser', () => {
 
   it('the share button opens the panel; without WeChat "微信" copies the link in a browser without a share sheet; "取消" closes it', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     await context.addInitScript({ content: "Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });" });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.webUrl });
     const page = await context.newPage();
@@ -70,7 +70,7 @@ describe('share panel and picture preview in the browser', () => {
     const urls = await seedPictures(stack.apiBase, 3);
     const images = urls.map((url) => ({ url, freeHeight: true }));
     const context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(`${stack.webUrl}/web/1001/activity`);

@@ -1,36 +1,17 @@
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, waitUntilStill, type Stack } from './harness';
-
-const md5x2 = (s: string) => {
-  const md5 = (x: string) => crypto.createHash('md5').update(x).digest('hex');
-  return md5(md5(s));
-};
+import { collectPageErrors, screenshot, signIn, startStack, storeSignIn, waitUntilStill, type Stack } from './harness';
 
 /** Consent given and signed in with the seeded account, in a phone window or a desktop one. */
 async function signedInPage(stack: Stack, desktop = false): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const res = await fetch(`${stack.apiBase}/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ type: 'account', username: 'demo', password: md5x2('demo1234') }),
-  });
-  const reply = (await res.json()) as { code: number; data: { token: string; phone: string } };
-  assert.equal(reply.code, 0, 'the seeded account signs in');
+  const session = await signIn(stack);
   const context = desktop
     ? await stack.browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
     : await stack.newContext();
-  await context.addInitScript((s) => {
-    if (window.top !== window) return;
-    window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    if (!window.localStorage.getItem('vedoDire_token')) {
-      window.localStorage.setItem('vedoDire_loginInfo', JSON.stringify({ phone: s[1] }));
-      window.localStorage.setItem('vedoDire_token', s[0]);
-    }
-  }, [reply.data.token, reply.data.phone] as [string, string]);
+  await storeSignIn(context, session);
   const page = await context.newPage();
   return { context, page, errors: collectPageErrors(page) };
 }

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { collectPageErrors, screenshot, startStack, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
+import { DEMO, collectPageErrors, screenshot, signIn, startStack, storeConsent, storeSignIn, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
 
 describe('app shell in the browser', () => {
   let stack: Stack;
@@ -16,7 +15,7 @@ describe('app shell in the browser', () => {
   it('loads, shows the tabs in Chinese and asks the server for the tag catalogue', async () => {
     const context = await stack.newContext();
     // A stored consent sends the app from Splash straight to the tabs.
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(`${stack.webUrl}/root/mine`);
@@ -33,7 +32,7 @@ describe('app shell in the browser', () => {
 
   it('opens the route of an app-link path', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     const page = await context.newPage();
     await page.goto(`${stack.webUrl}/roadshowdetail/123`);
     await page.getByTestId('detail.screen').waitFor({ timeout: 30_000 });
@@ -46,7 +45,7 @@ describe('app shell in the browser', () => {
 
   it('draws the default header 44 high', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     const page = await context.newPage();
     await page.goto(`${stack.webUrl}/details`);
     const content = page.getByTestId('details');
@@ -59,7 +58,7 @@ describe('app shell in the browser', () => {
 
   it('keeps only link params in the address, so a reload opens the same tab', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(`${stack.webUrl}/root/home`);
@@ -80,7 +79,7 @@ describe('app shell in the browser', () => {
 
   it('a render fault in one screen shows its error view with "重试"; the tabs below live on', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     const page = await context.newPage();
     await page.goto(`${stack.webUrl}/root/mine`);
     await page.getByRole('tab', { name: /我的/ }).first().waitFor({ timeout: 30_000 });
@@ -110,27 +109,16 @@ describe('app shell in the browser', () => {
 
   it('puts sign-in in place of a guarded link signed out, and opens it for a stored sign-in', async () => {
     const signedOut = await stack.newContext();
-    await signedOut.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(signedOut);
     const page = await signedOut.newPage();
     await page.goto(`${stack.webUrl}/collection`);
     await page.getByTestId('login.screen').waitFor({ timeout: 30_000 });
     await signedOut.close();
 
     // a token the server made: any other is no sign-in, and a dead one ends the sign-in
-    const md5 = (x: string) => crypto.createHash('md5').update(x).digest('hex');
-    const login = await fetch(`${stack.apiBase}/user/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ type: 'account', username: 'demo', password: md5(md5('demo1234')) }),
-    });
-    const { token } = ((await login.json()) as { data: { token: string } }).data;
+    const { token } = await signIn(stack);
     const signedIn = await stack.newContext();
-    await signedIn.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
-    await signedIn.addInitScript((t) => {
-      if (window.localStorage.getItem('vedoDire_token')) return;
-      window.localStorage.setItem('vedoDire_loginInfo', JSON.stringify({ phone: '13800138000' }));
-      window.localStorage.setItem('vedoDire_token', t);
-    }, token);
+    await storeSignIn(signedIn, { token, phone: DEMO.phone });
     const page2 = await signedIn.newPage();
     await page2.goto(`${stack.webUrl}/collection`);
     await page2.waitForFunction(() => window.location.pathname === '/collection', null, { timeout: 30_000 });

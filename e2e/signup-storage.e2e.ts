@@ -1,39 +1,27 @@
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, screenshot, signIn, startStack, storeSignIn, waitUntilStill, type Stack } from './harness';
 
 const KEY = 'signform_id';
 const BACKUP = 'signform_id_backup';
 const RESET_NOTICE = '原报名记录已损坏，已另行备份，报名记录将重新开始';
 
-const md5x2 = (s: string) => {
-  const md5 = (x: string) => crypto.createHash('md5').update(x).digest('hex');
-  return md5(md5(s));
-};
-
 /** Signed in as the seeded account, with the given text stored as the sign-up list. */
 async function signedInWith(stack: Stack, stored: string): Promise<BrowserContext> {
-  const res = await fetch(`${stack.apiBase}/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ type: 'account', username: 'demo', password: md5x2('demo1234') }),
-  });
-  const { data } = (await res.json()) as { data: { token: string; phone: string } };
+  const session = await signIn(stack);
   const context = await stack.newContext();
+  // Stored with the sign-in, on the first page only: what the app writes later stays.
   await context.addInitScript(
-    ([t, p, list, key]) => {
+    ([list, key]) => {
       if (window.top !== window || window.localStorage.getItem('vedoDire_token')) return;
-      window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-      window.localStorage.setItem('vedoDire_loginInfo', JSON.stringify({ phone: p }));
-      window.localStorage.setItem('vedoDire_token', t);
       window.localStorage.setItem(key, list);
     },
-    [data.token, data.phone, stored, KEY] as const,
+    [stored, KEY] as const,
   );
+  await storeSignIn(context, session);
   return context;
 }
 
@@ -65,8 +53,7 @@ describe('the stored sign-up list in the browser', () => {
     const errors = collectPageErrors(page);
     await page.goto(`${stack.webUrl}/root/mine`);
     await page.getByTestId('mine.menu.signup').click({ timeout: 30_000 });
-    await page.getByText(RESET_NOTICE).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(300);
+    await waitUntilStill(page.getByText(RESET_NOTICE), { timeout: 15_000 });
     await screenshot(page, 'signup-list-reset');
     await page.getByTestId('alert.confirm').click();
     await page.getByText('暂时没有内容').waitFor();

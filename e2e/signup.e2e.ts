@@ -1,43 +1,17 @@
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, waitForPictures, waitUntilStill, type Stack } from './harness';
-
-const md5x2 = (s: string) => {
-  const md5 = (x: string) => crypto.createHash('md5').update(x).digest('hex');
-  return md5(md5(s));
-};
+import { collectPageErrors, screenshot, signIn, startStack, storeSignIn, waitForPictures, waitUntilStill, type Stack } from './harness';
 
 /** A token for the seeded account, obtained the way the password sign-in obtains it. */
-async function signInDemo(apiBase: string): Promise<{ token: string; phone: string }> {
-  const res = await fetch(`${apiBase}/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ type: 'account', username: 'demo', password: md5x2('demo1234') }),
-  });
-  const reply = (await res.json()) as { code: number; data: { token: string; phone: string } };
-  assert.equal(reply.code, 0, 'the seeded account signs in');
-  return reply.data;
-}
 
 /** Consent given and signed in, as the app finds it in storage after an earlier run. */
 async function signedInContext(stack: Stack): Promise<BrowserContext> {
-  const { token, phone } = await signInDemo(stack.apiBase);
+  const session = await signIn(stack);
   const context = await stack.newContext();
-  await context.addInitScript(
-    ([t, p]) => {
-      // Only the app's own page (the content frames are sandboxed and have no storage).
-      if (window.top !== window) return;
-      if (window.localStorage.getItem('vedoDire_token')) return;
-      window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-      window.localStorage.setItem('vedoDire_loginInfo', JSON.stringify({ phone: p }));
-      window.localStorage.setItem('vedoDire_token', t);
-    },
-    [token, phone] as const,
-  );
+  await storeSignIn(context, session);
   return context;
 }
 

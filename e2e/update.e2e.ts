@@ -3,13 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, nextFrames, screenshot, startStack, storeConsent, waitUntil, waitUntilStill, type Stack } from './harness';
 
 const PACKAGE_SIZE = 3 * 1048576 + 524_288;
 
 async function openApp(stack: Stack): Promise<{ context: BrowserContext; page: Page; errors: string[]; packageGets: string[] }> {
   const context = await stack.newContext();
-  await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+  await storeConsent(context);
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   const packageGets: string[] = [];
@@ -35,8 +35,7 @@ describe('full-package update in the browser (the Android path)', () => {
   it('offers a newer mandatory version without "下次"; "立即更新" downloads it to 100 %, saves it and says what to do with it', async () => {
     const { context, page, errors, packageGets } = await openApp(stack);
     const dialog = page.getByTestId('update.dialog');
-    await dialog.waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(400);
+    await waitUntilStill(dialog, { timeout: 30_000 });
     assert.equal(await page.getByTestId('update.title').textContent(), '发现新版本1.2.0');
     assert.equal(await page.getByTestId('update.size').textContent(), '[更新大小: 3.50MB]');
     assert.equal(await page.getByTestId('update.notes').textContent(), '1. 新增活动日历提醒\n2. 修复已知问题');
@@ -69,7 +68,7 @@ describe('full-package update in the browser (the Android path)', () => {
     await page.getByTestId('update.now').click({ timeout: 30_000 });
     await page.getByText('下载失败').waitFor({ timeout: 30_000 });
     assert.equal(await page.getByText('正在安装...').count(), 0, 'a partial file never goes to the installer');
-    await page.waitForTimeout(300);
+    await waitUntilStill(page.getByText('下载失败'));
     await screenshot(page, 'update-failed');
 
     const download = page.waitForEvent('download');
@@ -133,7 +132,8 @@ describe('hot update in the browser', () => {
     });
     await page.waitForFunction(() => !window.localStorage.getItem('standInHotUpdate')?.includes('"unconfirmed":"web-2"'));
     const checks = stack.apiRequests.filter((r) => r.url.includes('/hotupdate'));
-    await page.waitForTimeout(300);
+    // the next start asks for updates as the package it runs
+    await waitUntil(() => /label=web-2$/.test(stack.apiRequests.filter((r) => r.url.includes('/hotupdate')).at(-1)?.url ?? ''), { message: 'the check of the new package' });
     assert.match(stack.apiRequests.filter((r) => r.url.includes('/hotupdate')).at(-1)!.url, /label=web-2$/);
     assert.ok(checks.length >= 1);
     assert.equal(packageGets.length, 1, 'nothing new is downloaded once it runs');
@@ -145,18 +145,20 @@ describe('hot update in the browser', () => {
   it('a mandatory update is offered in KB, installs at once and restarts into it', async () => {
     stack.server.app.ctx.updates.hot = { label: 'web-3', description: '重要更新', size: 300_000, mandatory: true };
     const { context, page, errors } = await openApp(stack);
-    await page.getByTestId('update.dialog').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(400);
+    await waitUntilStill(page.getByTestId('update.dialog'), { timeout: 30_000 });
     assert.equal(await page.getByTestId('update.title').textContent(), '发现新版本web-3');
     assert.equal(await page.getByTestId('update.size').textContent(), '[更新大小: 292KB]');
     assert.equal(await page.getByTestId('update.later').count(), 0);
     await screenshot(page, 'update-hot-mandatory');
+    // the restarted app asks as the package it runs, and its answer offers nothing more
+    const recheck = page.waitForResponse((r) => r.url().includes('/hotupdate') && /label=web-3$/.test(r.url()), { timeout: 30_000 });
     await page.getByTestId('update.now').click();
     await page.waitForEvent('load', { timeout: 30_000 });
     await page.waitForFunction(() => window.localStorage.getItem('standInHotUpdate')?.includes('"running":"web-3"'), null, {
       timeout: 30_000,
     });
-    await page.waitForTimeout(1000);
+    await recheck;
+    await nextFrames(page);
     assert.equal(await page.getByTestId('update.dialog').count(), 0, 'the new package runs; nothing more is offered');
     assert.deepEqual(errors, []);
     await context.close();

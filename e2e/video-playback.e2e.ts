@@ -1,35 +1,16 @@
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
-
-const md5x2 = (s: string) => {
-  const md5 = (x: string) => crypto.createHash('md5').update(x).digest('hex');
-  return md5(md5(s));
-};
+import { collectPageErrors, screenshot, signIn, startStack, storeConsent, storeSignIn, waitForPictures, waitUntil, waitUntilStill, type Stack } from './harness';
 
 /** The seeded account's session, stored as the app finds it after an earlier sign-in. */
 async function signedInContext(stack: Stack): Promise<{ context: BrowserContext; token: string }> {
-  const res = await fetch(`${stack.apiBase}/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ type: 'account', username: 'demo', password: md5x2('demo1234') }),
-  });
-  const reply = (await res.json()) as { code: number; data: { token: string; phone: string } };
-  assert.equal(reply.code, 0, 'the seeded account signs in');
+  const session = await signIn(stack);
   const context = await stack.newContext();
-  await context.addInitScript((s) => {
-    if (window.top !== window) return;
-    window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    if (!window.localStorage.getItem('vedoDire_token')) {
-      window.localStorage.setItem('vedoDire_loginInfo', JSON.stringify({ phone: s[1] }));
-      window.localStorage.setItem('vedoDire_token', s[0]);
-    }
-  }, [reply.data.token, reply.data.phone] as const);
-  return { context, token: reply.data.token };
+  await storeSignIn(context, session);
+  return { context, token: session.token };
 }
 
 /** The feed as a user reaches it: the 视频 head tab of the News home. */
@@ -127,14 +108,18 @@ describe('video playback screen in the browser', () => {
     await screenshot(page, 'video-playback-see-more');
     await seeMore.click();
     await page.getByTestId('videoplayback.comments.row.10').waitFor();
-    for (let i = 0; i < 20 && !(await page.getByTestId('list.footer.end').isVisible()); i++) {
-      await page.getByTestId('videoplayback.comments').evaluate((el) => {
-        const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
-        scroller.scrollTop = scroller.scrollHeight;
-        scroller.dispatchEvent(new Event('scroll'));
-      });
-      await page.waitForTimeout(150);
-    }
+    await waitUntil(
+      async () => {
+        if (await page.getByTestId('list.footer.end').isVisible()) return true;
+        await page.getByTestId('videoplayback.comments').evaluate((el) => {
+          const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+          scroller.scrollTop = scroller.scrollHeight;
+          scroller.dispatchEvent(new Event('scroll'));
+        });
+        return false;
+      },
+      { interval: 150, message: 'the end of the comments while scrolling down' },
+    );
     await page.getByTestId('list.footer.end').getByText('已经到底了').waitFor();
     assert.deepEqual(pagesAsked().slice(-3), ['1', '2', '3']);
 
@@ -168,7 +153,7 @@ describe('video playback screen in the browser', () => {
 
   it('a link without a usable video shows the header and "暂时没有内容"', async () => {
     const context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(`${stack.webUrl}/videoplayback?mid=999999`);

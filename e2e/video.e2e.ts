@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, type Stack } from './harness';
+import { collectPageErrors, nextFrames, screenshot, startStack, storeConsent, waitForPictures, waitUntilStill, type Stack } from './harness';
 
 /**
  * Opens the video feed as a user reaches it. Until the news home's "视频" tab exists the feed is
@@ -49,7 +49,7 @@ describe('video feed and player in the browser', () => {
   before(async () => {
     stack = await startStack();
     context = await stack.newContext();
-    await context.addInitScript(() => window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true })));
+    await storeConsent(context);
   });
   after(async () => {
     await stack?.close();
@@ -65,8 +65,8 @@ describe('video feed and player in the browser', () => {
       }
     });
     await openVideoFeed(page, stack.webUrl);
-    await cards(page).first().waitFor();
-    await page.waitForTimeout(500);
+    await waitUntilStill(cards(page).first());
+    await waitForPictures(page);
     await screenshot(page, 'video-feed');
     assert.equal(await videoCount(page), 0, 'posters only before a card plays');
     const [first, second] = await cardMids(page);
@@ -127,7 +127,7 @@ describe('video feed and player in the browser', () => {
     await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
     for (let i = 0; i < 12; i++) {
       await page.mouse.wheel(0, 900);
-      await page.waitForTimeout(150);
+      await nextFrames(page);
       assert.ok((await videoCount(page)) <= 1);
     }
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="video.card."][data-testid$=".views"]').length > 10, undefined, { timeout: 10_000 });

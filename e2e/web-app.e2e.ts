@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, startStack, waitUntil, waitUntilStill, type Stack } from './harness';
+import { collectPageErrors, screenshot, startStack, storeConsent, waitUntil, waitUntilStill, type Stack } from './harness';
 
 /** What the browser does in place of a phone's calendar and share, and the tab titles. */
 describe('the browser build as a web app', () => {
@@ -19,9 +19,7 @@ describe('the browser build as a web app', () => {
   /** `init`: a script text run first in every page (a text, so the test runner's helpers stay out of it). */
   async function consented(init?: string): Promise<BrowserContext> {
     const context = await stack.newContext();
-    await context.addInitScript(() => {
-      if (window === window.top) window.localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));
-    });
+    await storeConsent(context);
     if (init) await context.addInitScript({ content: init });
     return context;
   }

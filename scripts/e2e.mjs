@@ -17,7 +17,7 @@ function hashSources() {
     const st = fs.statSync(p);
     if (st.isDirectory()) {
       for (const name of fs.readdirSync(p).sort()) {
-        if (name === '__tests__' || name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+        if (name === '__tests__' || name === 'test' || name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
         walk(path.join(p, name));
       }
     } else {

@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../../scripts/browser-deps.mjs';
-import { screenshot } from '../harness';
+import { screenshot, waitUntilStill } from '../harness';
 
 /**
  * The run command of the README as a new user runs it: `npm start` (the local app server and the
@@ -158,15 +158,14 @@ describe('npm start in the browser (development server)', () => {
       await screenshot(page, 'dev-start-failed').catch(() => undefined);
       throw new Error(`${(e as Error).message}\n--- npm start said:\n${started.output().slice(-4000)}`);
     }
-    await page.getByTestId('consent.sheet').waitFor();
-    await page.waitForTimeout(400); // the slide-in
+    await waitUntilStill(page.getByTestId('consent.sheet')); // the slide-in
     await screenshot(page, 'dev-start-consent');
 
     await page.getByTestId('consent.agree').click();
     await until(page.getByRole('tab', { name: /主页/ }).first().waitFor({ timeout: STEP_MS }));
     await page.getByRole('tab', { name: /主页/ }).first().click();
     await until(page.locator('[data-testid^="feed.card."]').first().waitFor({ timeout: STEP_MS }));
-    await page.waitForTimeout(300);
+    await waitUntilStill(page.locator('[data-testid^="feed.card."]').first());
     await screenshot(page, 'dev-start-home');
     assert.ok((await page.locator('[data-testid^="feed.card."]').count()) > 1);
     assert.deepEqual([...apiHosts], [String(apiPort)], 'every app server request goes to the port npm start was given');

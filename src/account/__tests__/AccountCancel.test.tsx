@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { md5 } from 'js-md5';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
@@ -10,7 +9,7 @@ import { appCache } from '../../core/appCache';
 import { AccountCancel } from '../AccountCancel';
 import { AccountSecurity } from '../AccountSecurity';
 import { Setting } from '../Setting';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 
 jest.mock('../../core/feedback', () => ({ showToast: jest.fn(), showAlertMsg: jest.fn() }));
 jest.mock('../../core/appCache', () => ({ appCache: { size: jest.fn(), clear: jest.fn(async () => undefined) } }));
@@ -105,7 +104,7 @@ describe('AccountCancel', () => {
     press('accountCancel.submit');
     await act(async () => release());
     await waitFor(() => expect(screen.getByTestId('probe.Root')).toBeTruthy());
-    expect(cancelBodies).toEqual([{ phone: '13800138000', code: md5(md5('123456')), reason: '该账号不是自己注册的' }]);
+    expect(cancelBodies).toEqual([{ phone: '13800138000', code: '14e1b600b1fd579f47433b88e8d85291', reason: '该账号不是自己注册的' }]);
     expect(showToast).toHaveBeenCalledWith('您的账户已注销成功');
     expect(gDataBus.isLogin).toBe(false);
   });

@@ -8,7 +8,7 @@ import { Api } from '../../core/http/Api';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { Collection } from '../Collection';
 import { MyLiving } from '../MyLiving';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 
 jest.mock('../../core/feedback', () => ({ showToast: jest.fn(), showAlertMsg: jest.fn() }));
 

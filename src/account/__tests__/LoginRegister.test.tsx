@@ -8,12 +8,11 @@ import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import { PERSISTENCE_KEY } from '../../state/storage';
 import { Api } from '../../core/http/Api';
 import { BAD_REPLIES, LIST_FOR_RECORD, NO_ENVELOPE, ODD_ENVELOPES, type ReplyCase } from '../../discovery/__tests__/badReplies';
-import { setMD5 } from '../../core/md5';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { LoginRegister } from '../LoginRegister';
 import { LOGIN_FAILED, SMS_CODE_FAILED } from '../loginRules';
 import { smsCodeFlag } from '../smsCode';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const secure = require('expo-secure-store') as { __store: Map<string, string> };
@@ -218,9 +217,10 @@ describe('LoginRegister sign-in', () => {
   });
 
   it.each([
-    ['phone', '123456'],
-    ['account', 'Secret-1'],
-  ])('sends the double MD5 of the %s secret, never the typed text, and logs neither', async (mode, secret) => {
+    // md5(text), md5(md5(text)) written out
+    ['phone', '123456', 'e10adc3949ba59abbe56e057f20f883e', '14e1b600b1fd579f47433b88e8d85291'],
+    ['account', 'Secret-1', 'e002921a4c0a23c035ed44005c979955', '66e9e3568f05b4c8c0cf0cc7edcfea29'],
+  ])('sends the double MD5 of the %s secret, never the typed text, and logs neither', async (mode, secret, once, twice) => {
     smsCodeFlag.set();
     const logged: unknown[][] = [];
     for (const level of ['debug', 'info', 'warn', 'error', 'log'] as const) {
@@ -239,12 +239,12 @@ describe('LoginRegister sign-in', () => {
     await waitFor(() => expect(loginBodies).toHaveLength(1));
     const body = loginBodies[0];
     expect(Object.keys(body)).toEqual(['type', 'username', 'password']);
-    expect(body).toEqual({ type: mode, username: mode === 'phone' ? PHONE : 'wang', password: setMD5(setMD5(secret)) });
+    expect(body).toEqual({ type: mode, username: mode === 'phone' ? PHONE : 'wang', password: twice });
     expect(body.password).toMatch(/^[0-9a-f]{32}$/);
     expect(JSON.stringify(body)).not.toContain(secret);
     await waitFor(() => expect(gDataBus.isLogin).toBe(true));
     const output = JSON.stringify(logged);
-    for (const hidden of [secret, setMD5(secret), body.password]) expect(output).not.toContain(hidden);
+    for (const hidden of [secret, once, twice]) expect(output).not.toContain(hidden);
   });
 
   it('stores the sign-in with the token only in the secure store, waits for the profile and goes back', async () => {

@@ -18,7 +18,7 @@ import { ShareModal } from '../../share/ShareModal';
 import { LoginRegister } from '../LoginRegister';
 import { MenuRow } from '../MenuRow';
 import { Mine } from '../Mine';
-import { Probe } from './renderInStack';
+import { Probe } from '../../test/renderInStack';
 
 const server = setupServer(
   http.post(Api.Login, () => HttpResponse.json({ code: 0, data: { token: 'tok-mine', phone: '13700137000' }, msg: '' })),

@@ -8,7 +8,7 @@ import { UMAnalyticsModule } from '../../native/analytics';
 import { AppUpdateUtil } from '../../update/AppUpdateUtil';
 import { AppInfo } from '../AppInfo';
 import { Tags } from '../Tags';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 
 jest.mock('../../core/feedback', () => ({ showToast: jest.fn(), showAlertMsg: jest.fn() }));
 

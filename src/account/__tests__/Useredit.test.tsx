@@ -10,7 +10,7 @@ import { DateTimePickerSheet } from '../../core/views/DateTimePickerSheet';
 import { pickAvatar } from '../avatarPicker';
 import { AVATAR_TOO_LARGE, BIRTHDAY_IN_FUTURE, NICK_EMPTY } from '../profileRules';
 import { SAVE_WAITS_FOR_UPLOAD, Useredit } from '../Useredit';
-import { renderInStack } from './renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 
 jest.mock('../../core/feedback', () => ({ showToast: jest.fn(), showAlertMsg: jest.fn() }));
 jest.mock('../avatarPicker', () => ({ pickAvatar: jest.fn() }));

@@ -1,5 +1,3 @@
-import { md5 } from 'js-md5';
-
 import { cacheSizeText, cancelBody, canConfirmCancel, maskPhone } from '../accountRules';
 import { checksPackages, versionText } from '../appInfoRules';
 
@@ -40,7 +38,7 @@ describe('cancellation', () => {
   it('sends the chosen reason and the code as the MD5 of its MD5', () => {
     expect(cancelBody('13800138000', '123456', 3)).toEqual({
       phone: '13800138000',
-      code: md5(md5('123456')),
+      code: '14e1b600b1fd579f47433b88e8d85291', // md5(md5('123456'))
       reason: '该账号不是自己注册的',
     });
   });

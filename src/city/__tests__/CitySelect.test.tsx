@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { gDataBus, onLocationChange, resetDataBus, setLocation } from '../../state/gDataBus';
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { MyLocation } from '../../native/location';
 import { CitySelect } from '../CitySelect';
 import { SearchKey } from '../SearchKey';

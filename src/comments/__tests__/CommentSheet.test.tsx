@@ -4,7 +4,7 @@ import { setupServer } from 'msw/native';
 import { useState } from 'react';
 import { Alert, FlatList, Pressable, StyleSheet } from 'react-native';
 
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import { Api } from '../../core/http/Api';
 import { showToast } from '../../core/views/Toast';

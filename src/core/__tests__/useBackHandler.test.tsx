@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, View } from 'react-native';
 
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { dispatchBack, dispatchEscape, registerBack, useBackHandler, type BackLayer } from '../useBackHandler';
 import { AlertDialog } from '../views/AlertDialog';
 import { DateTimePickerSheet } from '../views/DateTimePickerSheet';

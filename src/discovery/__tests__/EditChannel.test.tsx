@@ -8,7 +8,7 @@ import type { EditChannelParams } from '../../state/routes';
 import { Api } from '../../core/http/Api';
 import { dispatchBack } from '../../core/useBackHandler';
 import { UMAnalyticsModule } from '../../native/analytics';
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { NO_ENVELOPE } from './badReplies';
 import type { ChannelGridProps } from '../ChannelGrid';
 import { EditChannel } from '../EditChannel';

@@ -6,7 +6,7 @@ import type { EditTimeParams } from '../../state/routes';
 import { PERSISTENCE_KEY } from '../../state/storage';
 import { dispatchBack } from '../../core/useBackHandler';
 import { UMAnalyticsModule } from '../../native/analytics';
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { EditTime } from '../EditTime';
 import { NORMOL } from './feedServer';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { Settings } from '../../core/settings';
 import { showToast } from '../../core/feedback';
 import { UMAnalyticsModule } from '../../native/analytics';

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { Alert, BackHandler, Image } from 'react-native';
 
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import { PERSISTENCE_KEY, getCacheData } from '../../state/storage';
 import { Api } from '../../core/http/Api';

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { log } from '../../core/log';
 import { savePicture } from '../../core/savePicture';
 import { showToast } from '../../core/feedback';

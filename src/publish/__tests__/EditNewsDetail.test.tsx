@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { showToast } from '../../core/feedback';
 import { uploadPicture } from '../../core/upload';
 import { EditNewsDetail } from '../EditNewsDetail';

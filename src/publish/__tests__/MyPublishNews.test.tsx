@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import { showToast } from '../../core/feedback';
 import { Api } from '../../core/http/Api';

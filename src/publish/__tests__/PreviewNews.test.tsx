@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import type { PreviewNewsParams } from '../../state/routes';
 import { mapgetLatlon } from '../../core/location';
 import { PreviewNews } from '../PreviewNews';

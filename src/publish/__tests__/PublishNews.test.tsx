@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { Alert, StyleSheet, type AlertButton } from 'react-native';
 
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { showToast } from '../../core/feedback';
 import { Api } from '../../core/http/Api';
 import { ShareModal } from '../../share/ShareModal';

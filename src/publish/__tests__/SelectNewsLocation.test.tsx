@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { confirmAlert } from '../../core/feedback';
 import { getAddress, mapLocation, mapgetLatlon } from '../../core/location';
 import type { MapViewProps } from '../../core/mapView';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { gDataBus } from '../../state/gDataBus';
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { activity, pageReply, setUpFeedServer } from '../../discovery/__tests__/feedServer';
 import { Search } from '../Search';
 import { SearchResult } from '../SearchResult';

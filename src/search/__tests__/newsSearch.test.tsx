@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetDataBus } from '../../state/gDataBus';
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { newsServer } from '../../news/__tests__/newsServer';
 import { Search } from '../Search';
 import { SearchResult } from '../SearchResult';

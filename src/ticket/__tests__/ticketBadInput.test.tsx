@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import { SignupSuc } from '../../signup/SignupSuc';
 import { MyTicket } from '../MyTicket';

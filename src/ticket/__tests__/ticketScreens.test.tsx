@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { SignupSuc } from '../../signup/SignupSuc';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { dispatchBack } from '../../core/useBackHandler';
 import type { VideoPlayerProps } from '../VideoPlayer';
 import { VideoFull } from '../VideoFull';

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { Alert, Pressable, View } from 'react-native';
 
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import { Api } from '../../core/http/Api';
 import { Settings } from '../../core/settings';

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 import { Alert, BackHandler } from 'react-native';
 
-import { renderInStack } from '../../account/__tests__/renderInStack';
+import { renderInStack } from '../../test/renderInStack';
 import { RoadShow } from '../../core/constants';
 import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import { Settings } from '../../core/settings';

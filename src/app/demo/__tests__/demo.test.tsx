@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
-import { renderInStack } from '../../../account/__tests__/renderInStack';
+import { renderInStack } from '../../../test/renderInStack';
 import { DEFAULT_LEAD_MS } from '../../../core/views/dateTimePickerRules';
 import { log } from '../../../core/log';
 import { Settings } from '../../../core/settings';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
-import { renderInStack } from '../../../account/__tests__/renderInStack';
+import { renderInStack } from '../../../test/renderInStack';
 import { Api } from '../../../core/http/Api';
 import { UMAnalyticsModule } from '../../../native/analytics';
 import { Guide } from '../Guide';

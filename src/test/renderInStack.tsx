@@ -4,8 +4,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { RootStackParamList } from '../../state/routes';
-import { Text } from '../../core/views/Text';
+import type { RootStackParamList } from '../state/routes';
+import { Text } from '../core/views/Text';
 
 /** Stands in for a screen a test only lands on: shows its name and its params. */
 export function Probe() {
