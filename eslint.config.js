@@ -45,6 +45,11 @@ const FEATURE_FROM_CORE = {
   message: 'src/core imports no feature and not the app shell: move what both need into src/core.',
 };
 
+// Colours come from the theme by name (src/core/theme.ts): a colour literal anywhere else fails. The
+// native stand-ins draw what the real modules draw and import only core's log and settings.
+const COLOUR_LITERAL = '/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\)|tomato|white|black|gray|grey|red|green|blue|chocolate|limegreen|lime|transparent|orange|yellow|lightgray|lightgrey|darkgray|darkgrey|silver|pink|purple|gold|whitesmoke|dimgray|dimgrey|lightblue|skyblue|navy|orangered|crimson|coral|salmon|brown|cyan|magenta|teal|olive|maroon|aqua|fuchsia|darkorange|lightgreen|darkred|steelblue|deepskyblue|dodgerblue|royalblue|firebrick|seagreen|forestgreen|gainsboro|slategray|slategrey|darkgreen)$/i';
+const COLOUR_MESSAGE = "Use a colour of the theme ('src/core/theme'), or give the new colour a name there.";
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -84,6 +89,17 @@ module.exports = defineConfig([
   {
     files: ['src/core/views/Text.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: WIDTH_IMPORTS, patterns: [FEATURE_FROM_CORE] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme.ts', 'src/native/**', '**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${COLOUR_LITERAL}]`, message: COLOUR_MESSAGE },
+        { selector: `TemplateLiteral[expressions.length=0] > TemplateElement[value.cooked=${COLOUR_LITERAL}]`, message: COLOUR_MESSAGE },
+      ],
+    },
   },
   {
     // Tests drive the stand-ins directly and render screens from any folder.
