@@ -9,7 +9,7 @@ import { asMain, NavigationTabBar } from './landmarks';
 import { Placeholder } from './Placeholder';
 import type { TabParamList } from './routes';
 import { tabScreens } from './screens';
-import { colors } from '../core/theme';
+import { colors, sizes } from '../core/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -24,7 +24,7 @@ export const TAB_ICONS: Record<string, [IconName, IconName]> = {
 
 export const TAB_ACTIVE = colors.tomato;
 export const TAB_INACTIVE = colors.gray;
-export const TAB_BAR_HEIGHT = 44;
+export const TAB_BAR_HEIGHT = sizes.tabBarHeight;
 
 export interface TabSpec {
   name: keyof TabParamList;

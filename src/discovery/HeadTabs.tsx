@@ -7,11 +7,11 @@ import { appWidth } from '../core/appWidth';
 import { ActivityFeed, type FeedParams } from './ActivityFeed';
 import { initialTabOf } from './headTabs';
 import type { HeadTab } from './types';
-import { colors } from '../core/theme';
+import { colors, sizes } from '../core/theme';
 
 /** The least width of a head tab; a longer caption widens its tab and never wraps. */
-export const HEAD_TAB_WIDTH = 60;
-export const HEAD_TAB_HEIGHT = 45;
+export const HEAD_TAB_WIDTH = sizes.headTabWidth;
+export const HEAD_TAB_HEIGHT = sizes.headTabHeight;
 export const HEAD_TAB_ACTIVE = colors.tomato;
 
 /** The navigation of the head-tab page shown, for setting its parameters from the host. */
@@ -104,7 +104,7 @@ export function HeadTabs({ tabs, paramsOf, onPageFocus, pageOf, testIDPrefix = '
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   item: { width: 'auto', minWidth: HEAD_TAB_WIDTH, height: HEAD_TAB_HEIGHT, minHeight: HEAD_TAB_HEIGHT, paddingVertical: 0, paddingHorizontal: 8 },
-  label: { fontSize: 16, margin: 0, textTransform: 'none', flexShrink: 0 },
-  indicator: { backgroundColor: HEAD_TAB_ACTIVE, height: 3, width: 40, marginHorizontal: 'auto' },
+  label: { fontSize: sizes.headTabFontSize, margin: 0, textTransform: 'none', flexShrink: 0 },
+  indicator: { backgroundColor: HEAD_TAB_ACTIVE, height: sizes.headTabIndicatorHeight, width: sizes.headTabIndicatorWidth, marginHorizontal: 'auto' },
   scene: { backgroundColor: colors.white },
 });

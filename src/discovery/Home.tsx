@@ -17,11 +17,11 @@ import { HeadTabs, type ShownPage } from './HeadTabs';
 import type { HeadTab } from './types';
 import { searchHeader, statusBarInsets } from './searchHeader';
 import { setShownPageParam, useHeadTabs } from './useHeadTabs';
-import { colors } from '../core/theme';
+import { colors, sizes } from '../core/theme';
 
 /** The parent page name of the home screen's feeds. */
 export const HOME_PARENT = 'Home';
-export const HOME_HEADER_HEIGHT = 52;
+export const HOME_HEADER_HEIGHT = sizes.homeHeaderHeight;
 export const SEARCH_PLACEHOLDER = '搜索活动或主办方名称';
 
 /**

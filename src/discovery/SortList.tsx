@@ -16,9 +16,9 @@ import { SEARCH_PLACEHOLDER } from './Home';
 import { searchHeader, statusBarInsets } from './searchHeader';
 import type { HeadTab } from './types';
 import { useHeadTabs } from './useHeadTabs';
-import { colors } from '../core/theme';
+import { colors, sizes } from '../core/theme';
 
-export const SORT_HEADER_HEIGHT = 48;
+export const SORT_HEADER_HEIGHT = sizes.searchHeaderHeight;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SortList'>;
 
