@@ -171,6 +171,20 @@ export const colors = {
   glass20: 'rgba(255,255,255,0.2)',
   glass80: 'rgba(255,255,255,0.8)',
   glass92: 'rgba(255,255,255,0.92)',
+  /** The detail header's shadow once it is opaque. */
+  shadow15: 'rgba(0,0,0,0.15)',
+  /** The shadow under the detail's sharp poster. */
+  shadow25: 'rgba(0,0,0,0.25)',
+
+  // The browser page around the app's column (wide windows)
+  desktopBack: '#eceef1',
+  columnEdge: 'rgba(0, 0, 0, 0.05)',
+  columnShadow: 'rgba(0, 0, 0, 0.08)',
+
+  // Table pages of the content (a style sheet in the page)
+  tableHeadBorder: '#3b5d5b',
+  tableHead: '#253546',
+  tableStripe: '#e2e2e2',
 } as const;
 
 /** The colour of each activity type's badge. */

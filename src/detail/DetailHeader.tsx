@@ -83,7 +83,7 @@ export const DetailHeader = forwardRef<DetailHeaderHandle, DetailHeaderProps>(fu
 
 const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 },
-  shadow: { boxShadow: '0 2px 4px rgba(0,0,0,0.15)' },
+  shadow: { boxShadow: `0 2px 4px ${colors.shadow15}` },
   bar: { height: HEADER_BAR_HEIGHT, justifyContent: 'center' },
   left: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
   circle: {

@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     right: INSET,
     borderRadius: 10,
     backgroundColor: colors.white,
-    boxShadow: '0 3px 8px rgba(0,0,0,0.25)',
+    boxShadow: `0 3px 8px ${colors.shadow25}`,
   },
   frontClip: { flex: 1, borderRadius: 10, overflow: 'hidden' },
 });
