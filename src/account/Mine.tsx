@@ -167,7 +167,7 @@ export function Mine() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 20 },
-  header: { height: MINE_HEADER_HEIGHT, overflow: 'hidden', backgroundColor: colors.avatarBack },
+  header: { height: MINE_HEADER_HEIGHT, overflow: 'hidden', backgroundColor: colors.mineHeader },
   fill: { width: '100%', height: '100%' },
   settings: { position: 'absolute', right: 15, zIndex: 1 },
   signedIn: { flex: 1, justifyContent: 'center', paddingHorizontal: 25 },

@@ -252,5 +252,5 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 15, color: colors.text, textAlign: 'right', paddingVertical: 8 },
   value: { flex: 1, fontSize: 15, color: colors.text, textAlign: 'right' },
   placeholder: { color: colors.hint },
-  hint: { marginTop: 12, marginHorizontal: 15, fontSize: 13, color: colors.unverified },
+  hint: { marginTop: 12, marginHorizontal: 15, fontSize: 13, color: colors.profileHint },
 });

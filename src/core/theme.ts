@@ -13,7 +13,7 @@ export const colors = {
   tomato: 'tomato',
   /** Captions of tabs that are not selected, the detail bottom bar's idle icons. */
   gray: 'gray',
-  /** The full-width block button and the pickers' confirm captions. */
+  /** The full-width block button, the pickers' confirm captions and the privacy sheet's links. */
   blockButton: '#007abf',
   /** The block button while pressed. */
   blockButtonPressed: '#006aa6',
@@ -21,12 +21,12 @@ export const colors = {
   alertButton: '#007aff',
   /** The destructive button of the alert dialog. */
   alertDestructive: '#ff3b30',
-  /** Links and actions drawn in blue on the detail screens. */
+  /** The detail's wide bottom button and its calendar symbol. */
   dodgerblue: 'dodgerblue',
   /** The selected caption of the channel and time-range editors. */
   editorSelected: '#ff6548',
-  /** The selected caption of the editors while pressed. */
-  editorSelectedPressed: '#ff8a6f',
+  /** The add mark on the recommended chips of the channel and time-range editors. */
+  editorAddMark: '#ff8a6f',
   /** "进行中" and "直播中": the status caption of an activity that is on. */
   statusActive: 'chocolate',
   /** The menu rows' orange icons (publishing, favourites, about, account removal). */
@@ -41,13 +41,13 @@ export const colors = {
   liveWaiting: '#46A3FF',
 
   // Greens (one per family of screens, as they are drawn today)
-  /** Sign-up, tickets, tags, sign-in and account removal: set values and the gradient buttons. */
+  /** Sign-up, tickets, tags, sign-in, account removal and the detail's price: set values and the gradient buttons. */
   signupGreen: '#1fb25a',
   /** The light end of the sign-up gradient buttons. */
   signupGreenLight: '#5fd68a',
   /** The publishing screens: set values and their main buttons. */
   publishGreen: '#1bb76c',
-  /** The map screens, the area picker and the share panel's WeChat circles. */
+  /** The map screens, the area picker, the rich-text editor's header captions and the share panel's badge. */
   mapGreen: '#1aad19',
   /** The city screen's current and chosen cities. */
   cityGreen: '#2bb24c',
@@ -65,28 +65,28 @@ export const colors = {
   red: 'red',
   /** The red check mark of a combined city. */
   cityCheck: '#e33',
-  /** The privacy sheet's refusal caption. */
-  consentRefuse: '#d9363e',
-  /** The update dialog's forced-update note. */
-  updateWarning: '#e0463c',
+  /** The privacy sheet's notice. */
+  consentNotice: '#d9363e',
+  /** The update dialog's failure caption. */
+  updateFailed: '#e0463c',
   /** The price on the sign-up result. */
   price: '#ff5a36',
-  /** The profile editor's "未认证" caption. */
-  unverified: '#f08a24',
+  /** The profile editor's hint. */
+  profileHint: '#f08a24',
 
   // Blues
   /** The sign-in screen's links. */
   signInLink: '#2d7ff9',
-  /** The live button of the publish list. */
-  liveButton: '#2f7cf6',
+  /** The badge on a cover of the publish list. */
+  liveBadge: '#2f7cf6',
   /** Links in the news detail. */
   newsLink: '#3498db',
   /** The publish form's link captions. */
   publishLink: '#3a7bd5',
   /** The share panel's blue icon. */
   shareBlue: '#4c9ee8',
-  /** The back of the signed-out user's avatar. */
-  avatarBack: '#7a8ea8',
+  /** The back of the Mine screen's header. */
+  mineHeader: '#7a8ea8',
 
   // Editor (rich text)
   /** Text of the rich-text editor. */

@@ -66,7 +66,7 @@ export function Chip(props: { caption: string; fixed?: boolean; selected?: boole
       </View>
       {mark ? (
         <View style={[styles.mark, { top: (cell.height - CHIP_HEIGHT) / 2 - 6 }]} pointerEvents="none">
-          <Ionicons name={mark === 'remove' ? 'close-circle' : 'add-circle'} size={16} color={mark === 'remove' ? colors.greyB5 : colors.editorSelectedPressed} />
+          <Ionicons name={mark === 'remove' ? 'close-circle' : 'add-circle'} size={16} color={mark === 'remove' ? colors.greyB5 : colors.editorAddMark} />
         </View>
       ) : null}
     </View>

@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
   menuSelected: { color: GREEN, fontWeight: '600' },
   card: { flexDirection: 'row', backgroundColor: colors.white, marginHorizontal: 10, marginVertical: 5, borderRadius: 8, padding: 10 },
   cover: { width: 120, height: 72, borderRadius: 4, backgroundColor: colors.greyEee },
-  badge: { position: 'absolute', top: 4, left: 4, backgroundColor: colors.liveButton, borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1 },
+  badge: { position: 'absolute', top: 4, left: 4, backgroundColor: colors.liveBadge, borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1 },
   badgeText: { color: colors.white, fontSize: 11 },
   body: { flex: 1, marginLeft: 10 },
   title: { fontSize: 15, fontWeight: '600', color: colors.textStrong },

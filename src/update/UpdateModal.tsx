@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
   percent: { textAlign: 'center', fontSize: 12, color: colors.text },
   total: { marginLeft: 10, fontSize: 12, color: colors.textSecondary },
   tip: { marginTop: 10, textAlign: 'center', fontSize: 13, color: colors.textSecondary },
-  failed: { color: colors.updateWarning },
+  failed: { color: colors.updateFailed },
   buttons: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 4, paddingBottom: 18 },
   button: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
   later: { backgroundColor: colors.greyF1 },

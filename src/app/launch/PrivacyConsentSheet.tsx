@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600', color: colors.black, textAlign: 'center', marginTop: 22 },
   body: { fontSize: 14, lineHeight: 22, color: colors.text, marginHorizontal: 20, marginTop: 14, marginBottom: 20 },
   link: { color: colors.blockButton },
-  notice: { fontSize: 13, lineHeight: 20, color: colors.consentRefuse, marginHorizontal: 20, marginTop: -8, marginBottom: 16 },
+  notice: { fontSize: 13, lineHeight: 20, color: colors.consentNotice, marginHorizontal: 20, marginTop: -8, marginBottom: 16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyCcc },
   buttons: { flexDirection: 'row', height: 50 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
