@@ -79,6 +79,11 @@ const featureBoundary = (feature) => ({
   message: `src/${feature} may import ${['core', 'state', ...(FEATURE_IMPORTS[feature] ?? [])].join(', ')} (the list is FEATURE_IMPORTS in eslint.config.js): move what both need into core, state or a shared folder.`,
 });
 
+// Colours come from the theme by name (src/core/theme.ts): a colour literal anywhere else fails. The
+// native stand-ins draw what the real modules draw and import only core's log and settings.
+const COLOUR_LITERAL = '/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\)|tomato|white|black|gray|grey|red|green|blue|chocolate|limegreen|lime|transparent|orange|yellow|lightgray|lightgrey|darkgray|darkgrey|silver|pink|purple|gold|whitesmoke|dimgray|dimgrey|lightblue|skyblue|navy|orangered|crimson|coral|salmon|brown|cyan|magenta|teal|olive|maroon|aqua|fuchsia|darkorange|lightgreen|darkred|steelblue|deepskyblue|dodgerblue|royalblue|firebrick|seagreen|forestgreen|gainsboro|slategray|slategrey|darkgreen)$/i';
+const COLOUR_MESSAGE = "Use a colour of the theme ('src/core/theme'), or give the new colour a name there.";
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -136,6 +141,17 @@ module.exports = defineConfig([
   {
     files: ['src/core/views/Text.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: WIDTH_IMPORTS, patterns: [FEATURE_FROM_CORE] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme.ts', 'src/native/**', '**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${COLOUR_LITERAL}]`, message: COLOUR_MESSAGE },
+        { selector: `TemplateLiteral[expressions.length=0] > TemplateElement[value.cooked=${COLOUR_LITERAL}]`, message: COLOUR_MESSAGE },
+      ],
+    },
   },
   {
     // Tests drive the stand-ins directly and render screens from any folder.

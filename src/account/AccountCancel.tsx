@@ -29,16 +29,13 @@ import {
 import { digitsOnly, refusalText, SMS_CODE_FAILED } from './loginRules';
 import { requestSmsCode } from './smsCode';
 import { useCountdown } from './useCountdown';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AccountCancel'>;
 
-const GREEN = '#1fb25a';
-const GREY = '#c8c8c8';
-const RED = '#f23030';
-
 function NextButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
-    <Pressable style={[styles.button, { backgroundColor: GREEN }]} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable style={[styles.button, { backgroundColor: colors.signupGreen }]} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Text style={styles.buttonText}>下一步</Text>
     </Pressable>
   );
@@ -64,9 +61,9 @@ export function AccountCancel({ navigation }: Props) {
   // The header melts into the page: the page's own colour and no shadow line.
   const { top } = useSafeAreaInsets();
   useLayoutEffect(() => {
-    navigation.setOptions({ title: '注销', headerShadowVisible: false, headerStyle: { ...defaultHeaderStyle(top), backgroundColor: '#fff' } });
+    navigation.setOptions({ title: '注销', headerShadowVisible: false, headerStyle: { ...defaultHeaderStyle(top), backgroundColor: colors.white } });
   }, [navigation, top]);
-  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.transparent });
 
   const askForCode = async () => {
     if (countdown.running) return;
@@ -139,7 +136,7 @@ export function AccountCancel({ navigation }: Props) {
                 aria-checked={reason === i}
                 testID={`accountCancel.reason.${i}`}
               >
-                <Ionicons name={reason === i ? 'checkbox' : 'square-outline'} size={20} color={reason === i ? GREEN : '#999'} />
+                <Ionicons name={reason === i ? 'checkbox' : 'square-outline'} size={20} color={reason === i ? colors.signupGreen : colors.textMuted} />
                 <Text style={styles.reasonText}>{text}</Text>
               </Pressable>
             ))}
@@ -164,14 +161,14 @@ export function AccountCancel({ navigation }: Props) {
                 keyboardType="number-pad"
                 maxLength={CHECK_CODE_LENGTH}
                 placeholder="请输入校验码"
-                placeholderTextColor="#aaa"
+                placeholderTextColor={colors.hint}
                 returnKeyType="done"
                 testID="accountCancel.code"
               />
               <Pressable
                 onPress={askForCode}
                 disabled={countdown.running}
-                style={[styles.codeButton, { backgroundColor: countdown.running ? GREY : GREEN }]}
+                style={[styles.codeButton, { backgroundColor: countdown.running ? colors.greyC8 : colors.signupGreen }]}
                 accessibilityRole="button"
                 aria-disabled={countdown.running}
                 testID="accountCancel.getCode"
@@ -180,7 +177,7 @@ export function AccountCancel({ navigation }: Props) {
               </Pressable>
             </View>
             <Pressable
-              style={[styles.button, { backgroundColor: confirmEnabled ? RED : GREY }]}
+              style={[styles.button, { backgroundColor: confirmEnabled ? colors.danger : colors.greyC8 }]}
               onPress={confirm}
               disabled={!confirmEnabled}
               accessibilityRole="button"
@@ -198,26 +195,26 @@ export function AccountCancel({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   content: { padding: 20 },
-  title: { fontSize: 20, fontWeight: '600', color: '#333', textAlign: 'center', marginBottom: 16 },
-  heading: { fontSize: 16, fontWeight: '600', color: '#333', marginBottom: 14 },
-  notice: { fontSize: 14, color: '#555', lineHeight: 22, marginBottom: 8 },
-  grey: { fontSize: 13, color: '#999', marginTop: 24 },
+  title: { fontSize: 20, fontWeight: '600', color: colors.text, textAlign: 'center', marginBottom: 16 },
+  heading: { fontSize: 16, fontWeight: '600', color: colors.text, marginBottom: 14 },
+  notice: { fontSize: 14, color: colors.grey555, lineHeight: 22, marginBottom: 8 },
+  grey: { fontSize: 13, color: colors.textMuted, marginTop: 24 },
   button: { marginTop: 28, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
   reason: { flexDirection: 'row', alignItems: 'center', height: 44 },
-  reasonText: { marginLeft: 10, fontSize: 15, color: '#333' },
+  reasonText: { marginLeft: 10, fontSize: 15, color: colors.text },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 52,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
-  label: { width: 100, fontSize: 15, color: '#333' },
-  value: { flex: 1, fontSize: 15, color: '#666' },
-  input: { flex: 1, fontSize: 15, color: '#333', paddingVertical: 8 },
+  label: { width: 100, fontSize: 15, color: colors.text },
+  value: { flex: 1, fontSize: 15, color: colors.textSecondary },
+  input: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: 8 },
   codeButton: { height: 32, minWidth: 96, borderRadius: 16, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  codeButtonText: { color: '#fff', fontSize: 13 },
+  codeButtonText: { color: colors.white, fontSize: 13 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../state/routes';
 import { useStatusBar } from '../core/useStatusBar';
 import { MenuRow } from './MenuRow';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AccountSecurity'>;
 
@@ -13,14 +14,14 @@ export function AccountSecurity({ navigation }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({ title: '账号安全' });
   }, [navigation]);
-  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.transparent });
 
   return (
     <View style={styles.root} testID="accountSecurity.screen">
       <MenuRow
         name="账号注销"
         icon="person-remove"
-        iconColor="#fc7b53"
+        iconColor={colors.menuOrange}
         first
         onPress={() => navigation.navigate('AccountCancel')}
         testID="accountSecurity.cancel"
@@ -30,5 +31,5 @@ export function AccountSecurity({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f2f2f2' },
+  root: { flex: 1, backgroundColor: colors.background },
 });

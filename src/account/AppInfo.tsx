@@ -13,10 +13,9 @@ import { LoadingOverlay } from '../core/views/LoadingOverlay';
 import { AppUpdateUtil } from '../update/AppUpdateUtil';
 import { checksPackages, versionText } from './appInfoRules';
 import { MenuRow } from './MenuRow';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AppInfo'>;
-
-const ORANGE = '#fc7b53';
 
 const VERSION = versionText(Application.nativeApplicationVersion, Application.nativeBuildVersion, Constants.expoConfig?.version);
 
@@ -38,7 +37,7 @@ export function AppInfo({ navigation }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({ title: '关于Orvinta' });
   }, [navigation]);
-  useStatusBar({ translucent: true, backgroundColor: 'transparent' });
+  useStatusBar({ translucent: true, backgroundColor: colors.transparent });
 
   const canCheck = checksPackages(Platform.OS);
   const check = async () => {
@@ -56,7 +55,7 @@ export function AppInfo({ navigation }: Props) {
       <MenuRow
         name="当前App版本"
         icon="phone-portrait"
-        iconColor={ORANGE}
+        iconColor={colors.menuOrange}
         subName={VERSION}
         first
         disabled={!canCheck}
@@ -66,14 +65,14 @@ export function AppInfo({ navigation }: Props) {
       <MenuRow
         name="用户协议"
         icon="document-text"
-        iconColor={ORANGE}
+        iconColor={colors.menuOrange}
         onPress={() => navigation.navigate('LocalWeb', { uri: Api.protocol })}
         testID="appInfo.protocol"
       />
       <MenuRow
         name="隐私政策"
         icon="lock-closed"
-        iconColor={ORANGE}
+        iconColor={colors.menuOrange}
         onPress={() => navigation.navigate('LocalWeb', { uri: Api.privacy })}
         testID="appInfo.privacy"
       />
@@ -83,5 +82,5 @@ export function AppInfo({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f2f2f2' },
+  root: { flex: 1, backgroundColor: colors.background },
 });

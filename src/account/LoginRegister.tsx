@@ -33,11 +33,10 @@ import {
 import { requestSmsCode, smsCodeFlag } from './smsCode';
 import { useCountdown } from './useCountdown';
 import { useAlive } from '../core/useAlive';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginRegister'>;
 
-const GREEN = '#1fb25a';
-const GREY = '#c8c8c8';
 const COUNTDOWN_SECONDS = 60;
 
 /** Sign-in by SMS code (a new phone number is registered by its first verification) or by password. */
@@ -59,7 +58,7 @@ export function LoginRegister({ navigation }: Props) {
   // At the end of the countdown the button may be pressed again, for an 11-digit number.
   const countdown = useCountdown(COUNTDOWN_SECONDS, () => setCodeEnabled(phoneRef.current.length === PHONE_LENGTH));
 
-  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.transparent });
   useFocusEffect(
     useCallback(() => {
       onEvent('login-register');
@@ -178,7 +177,7 @@ export function LoginRegister({ navigation }: Props) {
               <Pressable
                 onPress={askForCode}
                 disabled={!codeEnabled}
-                style={[styles.codeButton, { backgroundColor: codeEnabled ? GREEN : GREY }]}
+                style={[styles.codeButton, { backgroundColor: codeEnabled ? colors.signupGreen : colors.greyC8 }]}
                 accessibilityRole="button"
                 accessibilityState={{ disabled: !codeEnabled }}
                 testID="login.getCode"
@@ -229,7 +228,7 @@ export function LoginRegister({ navigation }: Props) {
           aria-checked={agreed}
           testID="login.agree"
         >
-          <Ionicons name={agreed ? 'checkbox' : 'square-outline'} size={18} color={agreed ? GREEN : '#999'} />
+          <Ionicons name={agreed ? 'checkbox' : 'square-outline'} size={18} color={agreed ? colors.signupGreen : colors.textMuted} />
         </Pressable>
         <Text style={styles.agreeText}>我已阅读并同意</Text>
         <Text
@@ -254,7 +253,7 @@ export function LoginRegister({ navigation }: Props) {
       <Pressable
         onPress={signIn}
         disabled={!loginEnabled}
-        style={[styles.loginButton, { backgroundColor: loginEnabled ? GREEN : GREY }]}
+        style={[styles.loginButton, { backgroundColor: loginEnabled ? colors.signupGreen : colors.greyC8 }]}
         accessibilityRole="button"
         accessibilityState={{ disabled: !loginEnabled }}
         testID="login.submit"
@@ -268,20 +267,20 @@ export function LoginRegister({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff', paddingHorizontal: 24, paddingTop: 24 },
-  switchText: { fontSize: 15, color: '#333', paddingHorizontal: 12 },
+  root: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 24, paddingTop: 24 },
+  switchText: { fontSize: 15, color: colors.text, paddingHorizontal: 12 },
   fieldRow: {
     height: 52,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
   input: { fontSize: 16, paddingVertical: 8 },
   codeButton: { height: 32, minWidth: 96, borderRadius: 16, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  codeButtonText: { color: '#fff', fontSize: 13 },
-  hint: { marginTop: 10, fontSize: 12, color: '#999' },
+  codeButtonText: { color: colors.white, fontSize: 13 },
+  hint: { marginTop: 10, fontSize: 12, color: colors.textMuted },
   agreement: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 28 },
-  agreeText: { fontSize: 13, color: '#666', marginLeft: 4 },
-  link: { fontSize: 13, color: '#2d7ff9' },
+  agreeText: { fontSize: 13, color: colors.textSecondary, marginLeft: 4 },
+  link: { fontSize: 13, color: colors.signInLink },
   loginButton: { marginTop: 24, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
-  loginText: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  loginText: { color: colors.white, fontSize: 17, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/views/Text';
+import { colors } from '../core/theme';
 
 /** Any icon set of @expo/vector-icons: a component taking a glyph name, a size and a colour. */
 export type IconFamily = ComponentType<{ name: any; size: number; color: string }>;
@@ -30,7 +31,7 @@ export interface MenuRowProps {
 }
 
 export const MENU_ROW_HEIGHT = 45;
-export const MENU_ICON_COLOR = '#4da6f0';
+export const MENU_ICON_COLOR = colors.menuBlue;
 
 /** One row of a settings-style list. */
 export function MenuRow({
@@ -72,7 +73,7 @@ export function MenuRow({
             {subName}
           </Text>
         ) : null}
-        {disabled ? null : <Ionicons name="chevron-forward" size={18} color="#c4c4c4" testID={testID ? `${testID}.chevron` : undefined} />}
+        {disabled ? null : <Ionicons name="chevron-forward" size={18} color={colors.greyC4} testID={testID ? `${testID}.chevron` : undefined} />}
       </Pressable>
     </View>
   );
@@ -85,11 +86,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
-  pressed: { backgroundColor: '#f2f2f2' },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  pressed: { backgroundColor: colors.background },
   icon: { width: 28, alignItems: 'flex-start' },
-  name: { flex: 1, fontSize: 15, color: '#000' },
-  subName: { fontSize: 13, color: '#999', marginRight: 6 },
+  name: { flex: 1, fontSize: 15, color: colors.black },
+  subName: { fontSize: 13, color: colors.textMuted, marginRight: 6 },
 });

@@ -13,6 +13,7 @@ import { Text } from '../core/views/Text';
 import { ShareModal } from '../share/ShareModal';
 import { MenuRow } from './MenuRow';
 import { mineMenu, type MineMenuItem } from './mineMenu';
+import { colors } from '../core/theme';
 
 const HEADER_BG = require('../assets/account/mine_header_bg.png');
 const DEFAULT_HEAD = require('../assets/account/default_head.png');
@@ -36,7 +37,7 @@ export function Mine() {
   // An avatar address that failed to load shows the default head (and the built-in background).
   const [brokenHead, setBrokenHead] = useState('');
 
-  useStatusBar({ barStyle: 'light-content', translucent: true, backgroundColor: 'transparent' });
+  useStatusBar({ barStyle: 'light-content', translucent: true, backgroundColor: colors.transparent });
   useFocusEffect(
     useCallback(() => {
       onEvent('mine');
@@ -90,7 +91,7 @@ export function Mine() {
               accessibilityLabel="设置"
               testID="mine.header.settings"
             >
-              <Ionicons name="settings-outline" size={22} color="#fff" />
+              <Ionicons name="settings-outline" size={22} color={colors.white} />
             </Pressable>
             <View style={[styles.signedIn, { paddingTop: top }]}>
               <View style={styles.row}>
@@ -149,25 +150,25 @@ export function Mine() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f2f2f2' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 20 },
-  header: { height: MINE_HEADER_HEIGHT, overflow: 'hidden', backgroundColor: '#7a8ea8' },
+  header: { height: MINE_HEADER_HEIGHT, overflow: 'hidden', backgroundColor: colors.mineHeader },
   fill: { width: '100%', height: '100%' },
   settings: { position: 'absolute', right: 15, zIndex: 1 },
   signedIn: { flex: 1, justifyContent: 'center', paddingHorizontal: 25 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, borderWidth: 2, borderColor: 'rgba(255,255,255,0.8)' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, borderWidth: 2, borderColor: colors.glass80 },
   edit: {
     marginLeft: 18,
     paddingHorizontal: 14,
     height: 28,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: colors.white,
     justifyContent: 'center',
   },
-  editText: { color: '#fff', fontSize: 13 },
-  nick: { marginTop: 12, color: '#fff', fontSize: 17, fontWeight: '600' },
+  editText: { color: colors.white, fontSize: 13 },
+  nick: { marginTop: 12, color: colors.white, fontSize: 17, fontWeight: '600' },
   signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  signedOutText: { marginTop: 10, color: '#fff', fontSize: 16 },
+  signedOutText: { marginTop: 10, color: colors.white, fontSize: 16 },
 });

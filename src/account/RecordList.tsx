@@ -37,6 +37,7 @@ import {
   type ListRecord,
   type Selection,
 } from './collectionRules';
+import { colors } from '../core/theme';
 
 const ROOM_BG = require('../assets/account/mine_header_bg.png');
 
@@ -50,8 +51,6 @@ export interface RecordListConfig {
   rowHeight: number;
   pictureHeight: number;
 }
-
-const RED = '#f23030';
 
 interface RowProps {
   record: ListRecord;
@@ -69,7 +68,7 @@ const Row = memo(function Row({ record, index, config, editing, selected, onPres
     <Pressable style={[styles.row, { height: config.rowHeight }]} onPress={() => onPress(record)} testID={id} accessibilityRole={editing ? 'checkbox' : 'button'} aria-checked={editing ? selected : undefined}>
       {editing ? (
         <View style={styles.check} testID={`${id}.check`}>
-          <Ionicons name={selected ? 'checkmark-circle' : 'ellipse-outline'} size={22} color={selected ? RED : '#bbb'} />
+          <Ionicons name={selected ? 'checkmark-circle' : 'ellipse-outline'} size={22} color={selected ? colors.danger : colors.textFaint} />
         </View>
       ) : null}
       {t.showsPicture ? (
@@ -81,7 +80,7 @@ const Row = memo(function Row({ record, index, config, editing, selected, onPres
           />
           {t.playIcon ? (
             <View style={styles.play} testID={`${id}.play`}>
-              <Ionicons name="play-circle-outline" size={36} color="#fff" />
+              <Ionicons name="play-circle-outline" size={36} color={colors.white} />
             </View>
           ) : null}
           {t.badge ? (
@@ -153,7 +152,7 @@ export function RecordList({ config, mid }: { config: RecordListConfig; mid: unk
     if (mid !== undefined && mid !== null && mid !== '') reloadFromTop();
   }, [mid, reloadFromTop]);
 
-  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.transparent });
   useFocusEffect(
     useCallback(() => {
       onEvent('collection');
@@ -283,38 +282,38 @@ export function RecordList({ config, mid }: { config: RecordListConfig; mid: unk
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
   empty: { marginTop: 230, flex: 0 },
-  editText: { fontSize: 15, color: '#333', paddingHorizontal: 12 },
-  editTextOn: { color: RED },
+  editText: { fontSize: 15, color: colors.text, paddingHorizontal: 12 },
+  editTextOn: { color: colors.danger },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.divider,
   },
   check: { width: 34 },
-  cover: { width: 160, borderRadius: 6, overflow: 'hidden', backgroundColor: '#eee' },
+  cover: { width: 160, borderRadius: 6, overflow: 'hidden', backgroundColor: colors.greyEee },
   play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 0, left: 0, paddingHorizontal: 6, paddingVertical: 2, borderBottomRightRadius: 6 },
-  badgeText: { color: '#fff', fontSize: 11 },
+  badgeText: { color: colors.white, fontSize: 11 },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'space-between', paddingVertical: 2 },
-  title: { fontSize: 15, color: '#333', lineHeight: 21 },
-  time: { fontSize: 12, color: '#999' },
+  title: { fontSize: 15, color: colors.text, lineHeight: 21 },
+  time: { fontSize: 12, color: colors.textMuted },
   bottom: {
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
-    backgroundColor: '#fff',
+    borderTopColor: colors.border,
+    backgroundColor: colors.white,
   },
   half: { flex: 1, height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  barText: { fontSize: 15, color: '#aaa' },
-  barTextOn: { color: '#333' },
-  separator: { width: StyleSheet.hairlineWidth, height: 24, backgroundColor: 'transparent' },
+  barText: { fontSize: 15, color: colors.hint },
+  barTextOn: { color: colors.text },
+  separator: { width: StyleSheet.hairlineWidth, height: 24, backgroundColor: colors.transparent },
   separatorLine: { width: StyleSheet.hairlineWidth, height: 24 },
   count: {
     marginLeft: 6,
@@ -322,9 +321,9 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: RED,
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countText: { color: '#fff', fontSize: 11 },
+  countText: { color: colors.white, fontSize: 11 },
 });

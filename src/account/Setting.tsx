@@ -15,6 +15,7 @@ import { useStatusBar } from '../core/useStatusBar';
 import { Text } from '../core/views/Text';
 import { CACHE_CLEARED, cacheSizeText } from './accountRules';
 import { MenuRow } from './MenuRow';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Setting'>;
 
@@ -34,7 +35,7 @@ export function Setting({ navigation }: Props) {
     navigation.setOptions({ title: '设置' });
   }, [navigation]);
 
-  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.transparent });
   useFocusEffect(
     useCallback(() => {
       onEvent('setting');
@@ -70,12 +71,12 @@ export function Setting({ navigation }: Props) {
         <Text style={styles.nick} numberOfLines={1} testID="setting.profile.nick">
           {profile.nick}
         </Text>
-        <Ionicons name="chevron-forward" size={18} color="#c4c4c4" />
+        <Ionicons name="chevron-forward" size={18} color={colors.greyC4} />
       </Pressable>
       <MenuRow
         name="账户安全"
         icon="shield-checkmark"
-        iconColor="#ffc636"
+        iconColor={colors.menuYellow}
         first
         height={ROW_HEIGHT}
         onPress={() => navigation.navigate('AccountSecurity')}
@@ -84,9 +85,9 @@ export function Setting({ navigation }: Props) {
       <MenuRow
         name="清除缓存"
         icon="trash"
-        iconColor="limegreen"
+        iconColor={colors.limegreen}
         subName={cacheText}
-        subNameColor="limegreen"
+        subNameColor={colors.limegreen}
         first
         height={ROW_HEIGHT}
         onPress={clearCache}
@@ -100,10 +101,10 @@ export function Setting({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f2f2f2' },
-  profile: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', padding: 15, marginTop: 7 },
+  root: { flex: 1, backgroundColor: colors.background },
+  profile: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, padding: 15, marginTop: 7 },
   avatar: { width: 60, height: 60, borderRadius: 30 },
-  nick: { flex: 1, marginLeft: 14, fontSize: 16, color: '#333' },
-  signOut: { marginTop: 14, height: ROW_HEIGHT, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  signOutText: { fontSize: 15, color: '#f23030' },
+  nick: { flex: 1, marginLeft: 14, fontSize: 16, color: colors.text },
+  signOut: { marginTop: 14, height: ROW_HEIGHT, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  signOutText: { fontSize: 15, color: colors.danger },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewS
 
 import { Text } from '../core/views/Text';
 import type { TagItem } from './tagRules';
+import { colors } from '../core/theme';
 
 export interface TagSelectProps {
   data: readonly TagItem[];
@@ -55,17 +56,17 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   item: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: colors.greyCcc,
     borderRadius: 3,
-    backgroundColor: '#f3f3f3',
+    backgroundColor: colors.greyF3,
     padding: 10,
     marginBottom: 10,
     marginRight: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  itemOn: { backgroundColor: '#555', borderColor: '#555' },
+  itemOn: { backgroundColor: colors.grey555, borderColor: colors.grey555 },
   pressed: { opacity: 0.5 },
-  label: { color: '#333', fontSize: 14 },
-  labelOn: { color: '#fff' },
+  label: { color: colors.text, fontSize: 14 },
+  labelOn: { color: colors.white },
 });

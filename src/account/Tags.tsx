@@ -12,10 +12,10 @@ import { useAppWidth } from '../core/appWidth';
 import { Text } from '../core/views/Text';
 import { buildChoice, catalogueInUse, toggleTag, type TagItem } from './tagRules';
 import { TagSelect } from './TagSelect';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Tags'>;
 
-const GREEN = '#1fb25a';
 const BEHIND = 0.7;
 
 /** "选择您的标签，获取精准推荐": occupation, interests and industries, one page each, stored on the phone. */
@@ -27,7 +27,7 @@ export function Tags({ navigation }: Props) {
   const [position] = useState(() => new Animated.Value(0));
   const leaving = useRef(false);
 
-  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: '#fff' });
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.white });
   useFocusEffect(
     useCallback(() => {
       onEvent('tags-setting');
@@ -113,22 +113,22 @@ export function Tags({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  title: { fontSize: 20, fontWeight: '600', color: '#333', textAlign: 'center' },
+  root: { flex: 1, backgroundColor: colors.white },
+  title: { fontSize: 20, fontWeight: '600', color: colors.text, textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16, marginBottom: 10 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#ccc', marginHorizontal: 4 },
-  dotOn: { width: 10, height: 10, borderRadius: 5, backgroundColor: GREEN, marginHorizontal: 4 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.greyCcc, marginHorizontal: 4 },
+  dotOn: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.signupGreen, marginHorizontal: 4 },
   pager: { flex: 1, overflow: 'hidden' },
   strip: { flex: 1, flexDirection: 'row' },
   page: { flex: 1 },
   pageContent: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 40 },
-  groupTitle: { fontSize: 17, fontWeight: '700', color: '#333', marginBottom: 16 },
-  multi: { fontWeight: '400', fontSize: 15, color: '#666' },
+  groupTitle: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 16 },
+  multi: { fontWeight: '400', fontSize: 15, color: colors.textSecondary },
   chips: { justifyContent: 'flex-start' },
-  chip: { width: 88, height: 38, borderRadius: 19, backgroundColor: '#fff', borderColor: '#ccc', padding: 0 },
-  chipOn: { backgroundColor: GREEN, borderColor: GREEN },
-  chipLabel: { fontSize: 13, color: '#333' },
-  chipLabelOn: { color: '#fff' },
-  button: { marginTop: 30, height: 44, borderRadius: 22, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  chip: { width: 88, height: 38, borderRadius: 19, backgroundColor: colors.white, borderColor: colors.greyCcc, padding: 0 },
+  chipOn: { backgroundColor: colors.signupGreen, borderColor: colors.signupGreen },
+  chipLabel: { fontSize: 13, color: colors.text },
+  chipLabelOn: { color: colors.white },
+  button: { marginTop: 30, height: 44, borderRadius: 22, backgroundColor: colors.signupGreen, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

@@ -22,6 +22,7 @@ import { maskPhone } from './accountRules';
 import { pickAvatar } from './avatarPicker';
 import { NICK_MAX, birthdayRefusal, birthdayText, nickRefusal, profileBody, type Birthday } from './profileRules';
 import { tagChoiceOf } from './tagRules';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Useredit'>;
 
@@ -63,7 +64,7 @@ export function Useredit({ navigation }: Props) {
     });
   }, []);
 
-  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.transparent });
   useFocusEffect(
     useCallback(() => {
       onEvent('profile');
@@ -183,7 +184,7 @@ export function Useredit({ navigation }: Props) {
             style={styles.avatar}
             testID={headurl ? 'useredit.avatar.url' : 'useredit.avatar.default'}
           />
-          <Ionicons name="chevron-forward" size={18} color="#c4c4c4" />
+          <Ionicons name="chevron-forward" size={18} color={colors.greyC4} />
         </Pressable>
         <View style={styles.row}>
           <Text style={styles.caption}>昵称</Text>
@@ -193,7 +194,7 @@ export function Useredit({ navigation }: Props) {
             onChangeText={setNick}
             maxLength={NICK_MAX}
             placeholder="请输入昵称"
-            placeholderTextColor="#aaa"
+            placeholderTextColor={colors.hint}
             returnKeyType="done"
             testID="useredit.nick"
           />
@@ -233,23 +234,23 @@ export function Useredit({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f2f2f2' },
-  saveText: { fontSize: 15, color: '#333', paddingHorizontal: 12 },
-  saveTextOff: { color: '#bbb' },
+  root: { flex: 1, backgroundColor: colors.background },
+  saveText: { fontSize: 15, color: colors.text, paddingHorizontal: 12 },
+  saveTextOff: { color: colors.textFaint },
   row: {
     height: 52,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.divider,
   },
   avatarRow: { height: 72, marginTop: 7 },
-  caption: { width: 100, fontSize: 15, color: '#333' },
+  caption: { width: 100, fontSize: 15, color: colors.text },
   avatar: { width: 48, height: 48, borderRadius: 24, marginLeft: 'auto', marginRight: 6 },
-  input: { flex: 1, fontSize: 15, color: '#333', textAlign: 'right', paddingVertical: 8 },
-  value: { flex: 1, fontSize: 15, color: '#333', textAlign: 'right' },
-  placeholder: { color: '#aaa' },
-  hint: { marginTop: 12, marginHorizontal: 15, fontSize: 13, color: '#f08a24' },
+  input: { flex: 1, fontSize: 15, color: colors.text, textAlign: 'right', paddingVertical: 8 },
+  value: { flex: 1, fontSize: 15, color: colors.text, textAlign: 'right' },
+  placeholder: { color: colors.hint },
+  hint: { marginTop: 12, marginHorizontal: 15, fontSize: 13, color: colors.profileHint },
 });

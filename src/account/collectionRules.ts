@@ -2,6 +2,7 @@ import { formatDate, yyyy_MM_dd_HH_mm, yyyy_MM_dd_HH_mm_ss } from '../core/dates
 import type { PageResult } from '../core/http/types';
 import { formatTextLen } from '../core/utils';
 import { LoadRefused, reasonOfReply } from '../core/http/loadOutcome';
+import { colors } from '../core/theme';
 
 /** The kinds a favourite can be of: 1 activity, 2 video, 3 news. */
 export type FavouriteType = 1 | 2 | 3;
@@ -166,9 +167,9 @@ export interface RoomBadge {
 }
 
 const BADGES: Record<string, RoomBadge> = {
-  waiting: { caption: '预告', color: '#46A3FF' },
-  ongoing: { caption: '直播中', color: 'tomato' },
-  completed: { caption: '回看中', color: '#999' },
+  waiting: { caption: '预告', color: colors.liveWaiting },
+  ongoing: { caption: '直播中', color: colors.tomato },
+  completed: { caption: '回看中', color: colors.textMuted },
 };
 
 function timeText(seconds: number, format: string): string {

@@ -1,4 +1,5 @@
 import type { RootStackParamList } from '../state/routes';
+import { colors } from '../core/theme';
 
 type MenuTarget =
   | { route: 'PublishNews' | 'AppInfo' }
@@ -15,14 +16,12 @@ export interface MineMenuItem {
   target: MenuTarget;
 }
 
-const ORANGE = '#fc7b53';
-
 const PUBLISH: MineMenuItem = { key: 'publish', caption: '发布活动', icon: 'pencil', first: true, target: { route: 'PublishNews' } };
 const MY_PUBLISH: MineMenuItem = {
   key: 'myPublish',
   caption: '我发布的',
   icon: 'star',
-  iconColor: '#ffc636',
+  iconColor: colors.menuYellow,
   first: false,
   target: { route: 'MyPublishNews', params: {} },
 };
@@ -30,7 +29,7 @@ const SIGNUP: MineMenuItem = {
   key: 'signup',
   caption: '我的报名',
   icon: 'heart',
-  iconColor: ORANGE,
+  iconColor: colors.menuOrange,
   first: true,
   target: { route: 'SignFormList', params: {} },
 };
@@ -38,7 +37,7 @@ const COLLECTION: MineMenuItem = {
   key: 'collection',
   caption: '我的收藏',
   icon: 'heart',
-  iconColor: ORANGE,
+  iconColor: colors.menuOrange,
   first: true,
   target: { route: 'Collection', params: {} },
 };
@@ -47,7 +46,7 @@ const ABOUT: MineMenuItem = {
   key: 'about',
   caption: '关于Orvinta',
   icon: 'document-text',
-  iconColor: ORANGE,
+  iconColor: colors.menuOrange,
   first: true,
   target: { route: 'AppInfo' },
 };

@@ -23,6 +23,7 @@ import { RootNavigator } from './RootNavigator';
 import { fetchTagCatalogue, startOutsideServices, runUpdateChecks } from './services';
 import { gDataBus } from '../state/gDataBus';
 import { getUserInfo, restoreLocalSignIn, watchDeadSignIn } from '../state/session';
+import { colors } from '../core/theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -119,5 +120,5 @@ export default hotUpdate.wrap({ checkFrequency: CheckFrequency.MANUAL })(App);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#fff' },
+  blank: { flex: 1, backgroundColor: colors.white },
 });

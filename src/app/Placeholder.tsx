@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/views/Text';
+import { colors } from '../core/theme';
 
 /** Stands in for a screen that is not built yet: says so and shows the route's name and params. */
 export function Placeholder() {
@@ -22,10 +23,10 @@ export function Placeholder() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff', padding: 24, alignItems: 'center' },
-  title: { fontSize: 18, color: '#333', marginTop: 40 },
-  name: { fontSize: 15, color: '#888', marginTop: 8 },
-  label: { fontSize: 13, color: '#aaa', marginTop: 24, alignSelf: 'flex-start' },
-  params: { alignSelf: 'stretch', marginTop: 6, maxHeight: 240, backgroundColor: '#f6f6f6', borderRadius: 6 },
-  mono: { fontFamily: 'monospace', fontSize: 13, color: '#444', padding: 10 },
+  root: { flex: 1, backgroundColor: colors.white, padding: 24, alignItems: 'center' },
+  title: { fontSize: 18, color: colors.text, marginTop: 40 },
+  name: { fontSize: 15, color: colors.grey888, marginTop: 8 },
+  label: { fontSize: 13, color: colors.hint, marginTop: 24, alignSelf: 'flex-start' },
+  params: { alignSelf: 'stretch', marginTop: 6, maxHeight: 240, backgroundColor: colors.greyF6, borderRadius: 6 },
+  mono: { fontFamily: 'monospace', fontSize: 13, color: colors.grey444, padding: 10 },
 });

@@ -10,6 +10,7 @@ import { Placeholder } from './Placeholder';
 import { RootTabs } from './RootTabs';
 import { ROUTES, type RootStackParamList } from '../state/routes';
 import { stackScreens } from './screens';
+import { sizes } from '../core/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -20,7 +21,7 @@ export function RootNavigator() {
       initialRouteName="Splash"
       screenOptions={{
         headerTitleAlign: 'center',
-        headerTitleStyle: { fontSize: 17 },
+        headerTitleStyle: { fontSize: sizes.headerTitleSize },
         headerStyle: defaultHeaderStyle(insets.top) as object,
         headerBackButtonDisplayMode: 'minimal',
         ...headerBackOptions,

@@ -9,6 +9,7 @@ import { asMain, NavigationTabBar } from './landmarks';
 import { Placeholder } from './Placeholder';
 import type { TabParamList } from '../state/routes';
 import { tabScreens } from './screens';
+import { colors, sizes } from '../core/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -21,9 +22,9 @@ export const TAB_ICONS: Record<string, [IconName, IconName]> = {
   Discovery: ['compass', 'compass-outline'],
 };
 
-export const TAB_ACTIVE = 'tomato';
-export const TAB_INACTIVE = 'gray';
-export const TAB_BAR_HEIGHT = 44;
+export const TAB_ACTIVE = colors.tomato;
+export const TAB_INACTIVE = colors.gray;
+export const TAB_BAR_HEIGHT = sizes.tabBarHeight;
 
 export interface TabSpec {
   name: keyof TabParamList;
@@ -53,7 +54,7 @@ export function RootTabs() {
         headerShown: false,
         tabBarActiveTintColor: TAB_ACTIVE,
         tabBarInactiveTintColor: TAB_INACTIVE,
-        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom, paddingTop: 0, backgroundColor: '#fff' },
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom, paddingTop: 0, backgroundColor: colors.white },
         tabBarItemStyle: { height: TAB_BAR_HEIGHT, paddingTop: 0, paddingBottom: 0 },
         tabBarLabelPosition: 'below-icon',
         // Captions, like every text of the app, keep their size whatever the system font setting.

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../core/log';
 import { Text } from '../core/views/Text';
+import { colors } from '../core/theme';
 
 /** How long a loading screen stays plain white before its indicator shows. */
 export const LOADING_INDICATOR_DELAY_MS = 300;
@@ -81,7 +82,7 @@ export function ScreenLoading() {
   }, []);
   return (
     <View style={styles.fill} testID="screen.loading">
-      {showIndicator ? <ActivityIndicator aria-label="加载中" size="small" color="#999" /> : null}
+      {showIndicator ? <ActivityIndicator aria-label="加载中" size="small" color={colors.textMuted} /> : null}
     </View>
   );
 }
@@ -105,7 +106,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  failed: { fontSize: 15, color: '#666' },
-  retry: { marginTop: 8, fontSize: 14, color: '#007abf' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  failed: { fontSize: 15, color: colors.textSecondary },
+  retry: { marginTop: 8, fontSize: 14, color: colors.blockButton },
 });

@@ -31,11 +31,11 @@ import {
 } from './cityRules';
 import type { CityRecord } from './cityTable';
 import { noteHandPick, relocate } from './relocate';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CitySelect'>;
 
 export const INDEX_BAR_WIDTH = 35;
-const GREEN = '#2bb24c';
 
 // The table and its layout are fixed: built once for every showing of the screen.
 const SECTIONS: CitySection[] = buildSections();
@@ -69,13 +69,13 @@ export function CitySelect({ navigation, route }: Props) {
           ? headerBackOptions.headerLeft
           : () => (
               <Pressable onPress={() => backOrRoot(navigation)} hitSlop={8} accessibilityRole="button" accessibilityLabel="返回" testID="cityselect.back">
-                <Ionicons name="chevron-back" size={24} color="#333" />
+                <Ionicons name="chevron-back" size={24} color={colors.text} />
               </Pressable>
             ),
       }),
     [navigation, below],
   );
-  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.transparent });
   useFocusEffect(useCallback(() => onEvent('city-select'), []));
 
   // A city picked in the city search joins the combined list (or replaces the one it was opened from).
@@ -201,7 +201,7 @@ export function CitySelect({ navigation, route }: Props) {
                     accessibilityLabel={`移除${c.city}`}
                     testID={`city.combined.${i}.remove`}
                   >
-                    <Ionicons name="checkmark-circle" size={16} color="#e33" />
+                    <Ionicons name="checkmark-circle" size={16} color={colors.cityCheck} />
                   </Pressable>
                 </Pressable>
               ))}
@@ -213,7 +213,7 @@ export function CitySelect({ navigation, route }: Props) {
                   accessibilityLabel="添加组合城市"
                   testID="city.combined.add"
                 >
-                  <Ionicons name="add-circle-outline" size={20} color="#999" />
+                  <Ionicons name="add-circle-outline" size={20} color={colors.textMuted} />
                 </Pressable>
               ) : null}
             </View>
@@ -306,9 +306,9 @@ function renderFooter() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  header: { height: HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: '#f4f4f4' },
-  headerText: { fontSize: 14, color: '#666' },
+  root: { flex: 1, backgroundColor: colors.white },
+  header: { height: HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: colors.greyF4 },
+  headerText: { fontSize: 14, color: colors.textSecondary },
   footer: { height: FOOTER_HEIGHT },
   boxRow: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingRight: INDEX_BAR_WIDTH + 5 },
   box: {
@@ -322,24 +322,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  boxOn: { borderColor: GREEN },
-  boxOff: { borderColor: '#ddd' },
-  boxBlank: { borderColor: 'transparent' },
-  boxText: { fontSize: 14, color: '#333' },
+  boxOn: { borderColor: colors.cityGreen },
+  boxOff: { borderColor: colors.border },
+  boxBlank: { borderColor: colors.transparent },
+  boxText: { fontSize: 14, color: colors.text },
   check: { position: 'absolute', top: -8, right: -8 },
-  relocate: { fontSize: 14, color: GREEN },
+  relocate: { fontSize: 14, color: colors.cityGreen },
   cityRow: {
     height: ROW_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.greyEee,
   },
-  cityText: { fontSize: 15, color: '#333' },
+  cityText: { fontSize: 15, color: colors.text },
   // A drag along the bar moves through the sections; in the browser it must not select text.
   bar: { position: 'absolute', right: 0, top: 10, bottom: 10, width: INDEX_BAR_WIDTH, alignItems: 'center', userSelect: 'none' },
   barCell: { flex: 1, justifyContent: 'center' },
-  barText: { fontSize: 11, color: '#555' },
+  barText: { fontSize: 11, color: colors.grey555 },
   overlay: {
     position: 'absolute',
     left: '50%',
@@ -349,9 +349,9 @@ const styles = StyleSheet.create({
     marginLeft: -40,
     marginTop: -40,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.veil60,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  overlayText: { fontSize: 36, color: '#fff', fontWeight: '600' },
+  overlayText: { fontSize: 36, color: colors.white, fontWeight: '600' },
 });

@@ -11,6 +11,7 @@ import { useStatusBar } from '../core/useStatusBar';
 import { Text, TextInput } from '../core/views/Text';
 import { isNoResult, matchCities } from './cityRules';
 import type { CityRecord } from './cityTable';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SearchKey'>;
 
@@ -30,7 +31,7 @@ export function SearchKey({ navigation, route }: Props) {
   const maxHeight = Math.max(SUGGESTION_HEIGHT, height - (gDataBus.statusBarHeight || 0) - FIELD_HEIGHT - FIELD_MARGIN - 60);
 
   useLayoutEffect(() => navigation.setOptions({ title: '城市搜索' }), [navigation]);
-  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.transparent });
   useFocusEffect(useCallback(() => onEvent('search-city'), []));
 
   const index = route.params?.index;
@@ -59,11 +60,11 @@ export function SearchKey({ navigation, route }: Props) {
         value={text}
         onChangeText={setText}
         placeholder="请输入城市名查询"
-        placeholderTextColor="#999"
+        placeholderTextColor={colors.textMuted}
         autoCapitalize="none"
         autoCorrect={false}
         autoFocus
-        underlineColorAndroid="transparent"
+        underlineColorAndroid={colors.transparent}
         testID="searchkey.input"
       />
       {matches.length ? (
@@ -88,19 +89,19 @@ export function SearchKey({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   field: {
     height: FIELD_HEIGHT,
     margin: FIELD_MARGIN,
     paddingHorizontal: 12,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.border,
     fontSize: 15,
-    color: '#333',
+    color: colors.text,
   },
-  list: { flexGrow: 0, marginHorizontal: FIELD_MARGIN, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
-  row: { height: SUGGESTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
-  rowText: { fontSize: 15, color: '#333' },
-  none: { textAlign: 'center', marginTop: 20, fontSize: 14, color: '#999' },
+  list: { flexGrow: 0, marginHorizontal: FIELD_MARGIN, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  row: { height: SUGGESTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.greyEee },
+  rowText: { fontSize: 15, color: colors.text },
+  none: { textAlign: 'center', marginTop: 20, fontSize: 14, color: colors.textMuted },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { Text, TextInput } from '../core/views/Text';
 import { COMMENT_HINT, COMMENT_MAX_LENGTH, canPost, limitComment } from './commentRules';
+import { colors } from '../core/theme';
 
 /** The field's handle (focus, blur). */
 export type CommentFieldHandle = ComponentRef<typeof TextInput>;
@@ -31,10 +32,10 @@ export const CommentField = forwardRef<CommentFieldHandle, CommentFieldProps>(fu
         onChangeText={(t) => onChange(limitComment(t))}
         onBlur={onBlur}
         placeholder={COMMENT_HINT}
-        placeholderTextColor="#aaa"
+        placeholderTextColor={colors.hint}
         maxLength={COMMENT_MAX_LENGTH}
         multiline
-        underlineColorAndroid="transparent"
+        underlineColorAndroid={colors.transparent}
         testID={`${testID}.input`}
       />
       <Pressable
@@ -45,14 +46,14 @@ export const CommentField = forwardRef<CommentFieldHandle, CommentFieldProps>(fu
         aria-disabled={!ready}
         testID={`${testID}.send`}
       >
-        <Text style={[styles.sendText, { color: ready ? '#333' : '#bbb' }]}>发布</Text>
+        <Text style={[styles.sendText, { color: ready ? colors.text : colors.textFaint }]}>发布</Text>
       </Pressable>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, backgroundColor: '#fff' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, backgroundColor: colors.white },
   input: {
     flex: 1,
     minHeight: 36,
@@ -60,9 +61,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderRadius: 4,
-    backgroundColor: '#f3f3f3',
+    backgroundColor: colors.greyF3,
     fontSize: 14,
-    color: '#333',
+    color: colors.text,
     textAlignVertical: 'center',
   },
   send: { marginLeft: 12, paddingVertical: 6 },

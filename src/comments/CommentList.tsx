@@ -10,6 +10,7 @@ import { SeeMoreButton } from '../core/views/SeeMoreButton';
 import { CommentRow } from './CommentRow';
 import type { Comment } from './commentRules';
 import type { CommentList as CommentListState } from './useCommentList';
+import { colors } from '../core/theme';
 
 interface CommentListProps {
   list: CommentListState;
@@ -85,7 +86,7 @@ export function CommentList({ list, onSignInNeeded, header, style, testID = 'com
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: colors.white },
   empty: { flex: 0, marginTop: 120 },
   inList: { flex: 0, paddingVertical: 40 },
 });

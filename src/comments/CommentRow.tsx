@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/views/Text';
 import { commentTimeText, type Comment } from './commentRules';
+import { colors } from '../core/theme';
 
 const DEFAULT_HEAD = require('../assets/account/default_head.png');
 
@@ -30,10 +31,10 @@ export const CommentRow = memo(function CommentRow({ comment, testID }: { commen
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 10, backgroundColor: '#fff' },
-  portrait: { width: PORTRAIT_SIZE, height: PORTRAIT_SIZE, borderRadius: PORTRAIT_SIZE / 2, backgroundColor: '#eee' },
+  row: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 10, backgroundColor: colors.white },
+  portrait: { width: PORTRAIT_SIZE, height: PORTRAIT_SIZE, borderRadius: PORTRAIT_SIZE / 2, backgroundColor: colors.greyEee },
   body: { flex: 1, marginLeft: 10 },
-  nick: { fontSize: 14, fontWeight: 'bold', color: '#333' },
-  content: { fontSize: 14, lineHeight: 20, color: '#333', marginTop: 4 },
-  time: { fontSize: 12, color: '#999', marginTop: 4 },
+  nick: { fontSize: 14, fontWeight: 'bold', color: colors.text },
+  content: { fontSize: 14, lineHeight: 20, color: colors.text, marginTop: 4 },
+  time: { fontSize: 12, color: colors.textMuted, marginTop: 4 },
 });

@@ -10,6 +10,7 @@ import { CommentList } from './CommentList';
 import { useCommentPost } from './commentApi';
 import { canPost } from './commentRules';
 import { useCommentList } from './useCommentList';
+import { colors } from '../core/theme';
 
 /** The navigator the sheet opens the sign-in with. */
 export interface CommentNavigator {
@@ -73,7 +74,7 @@ export function CommentSheet({ id, navigation, visible, onHide }: CommentSheetPr
       testID="comments.sheet"
       veilTestID="comments.sheet.veil"
       veilLabel="关闭"
-      veilColor="rgba(0,0,0,0.3)"
+      veilColor={colors.veil30}
       sheetTestID="comments.sheet.body"
       sheetStyle={[styles.sheet, { height: sheetHeight }]}
     >
@@ -86,5 +87,5 @@ export function CommentSheet({ id, navigation, visible, onHide }: CommentSheetPr
 
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
-  field: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  field: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
 });

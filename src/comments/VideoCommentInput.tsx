@@ -8,6 +8,7 @@ import { CommentField, type CommentFieldHandle } from './CommentField';
 import { useCommentPost } from './commentApi';
 import { canPost } from './commentRules';
 import type { CommentNavigator } from './CommentSheet';
+import { colors } from '../core/theme';
 
 export interface VideoCommentInputProps {
   /** The video's id. */
@@ -80,7 +81,7 @@ export function VideoCommentInput({ id, navigation, visible, onHide }: VideoComm
       testID="videoComment"
       veilTestID="videoComment.veil"
       veilLabel="关闭"
-      veilColor="rgba(0,0,0,0.3)"
+      veilColor={colors.veil30}
       slideMs={SLIDE_MS}
       sheetStyle={styles.band}
       // the band sits on the keyboard: no room is kept for the home indicator
@@ -102,6 +103,6 @@ export function VideoCommentInput({ id, navigation, visible, onHide }: VideoComm
 }
 
 const styles = StyleSheet.create({
-  band: { height: INPUT_BAND_HEIGHT, backgroundColor: '#fff' },
+  band: { height: INPUT_BAND_HEIGHT, backgroundColor: colors.white },
   field: { flex: 1, alignItems: 'flex-start', paddingTop: 15 },
 });

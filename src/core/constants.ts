@@ -1,12 +1,13 @@
 import { Settings } from './settings';
 import { InstallMode, type SyncOptions } from './hotUpdate';
+import { colors } from './theme';
 
 export { Settings };
 export { Api } from './http/Api';
 
 /** Brand colour; the share panel and the update dialogs take it as their theme colour. */
 export const Themes = {
-  bgc: '#ffcb45',
+  bgc: colors.brand,
 } as const;
 
 /** Options for the hot-update client; no deployment key, so the client's configured one applies. */

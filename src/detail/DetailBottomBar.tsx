@@ -3,14 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/views/Text';
 import type { WideButton } from './detailRules';
+import { colors } from '../core/theme';
 
 export const BOTTOM_BAR_HEIGHT = 50;
-const BLUE = 'dodgerblue';
-const GREY = '#b5b5b5';
 
 /** The heart with "收藏" / "已收藏": tomato when favourited, a grey outline otherwise. */
 export function FavouriteButton({ favourite, onPress, testID }: { favourite: 0 | 1; onPress: () => void; testID: string }) {
-  const colour = favourite === 1 ? 'tomato' : 'gray';
+  const colour = favourite === 1 ? colors.tomato : colors.gray;
   return (
     <Pressable style={styles.small} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Ionicons name={favourite === 1 ? 'heart' : 'heart-outline'} size={22} color={colour} />
@@ -22,8 +21,8 @@ export function FavouriteButton({ favourite, onPress, testID }: { favourite: 0 |
 export function ShareButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
     <Pressable style={styles.small} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <Ionicons name="share-social-outline" size={22} color="gray" />
-      <Text style={[styles.caption, { color: 'gray' }]}>分享</Text>
+      <Ionicons name="share-social-outline" size={22} color={colors.gray} />
+      <Text style={[styles.caption, { color: colors.gray }]}>分享</Text>
     </Pressable>
   );
 }
@@ -46,7 +45,7 @@ export function DetailBottomBar({ favourite, wide, bottomInset, onFavourite, onS
       <FavouriteButton favourite={favourite} onPress={onFavourite} testID="detail.bottom.favourite" />
       <ShareButton onPress={onShare} testID="detail.bottom.share" />
       <Pressable
-        style={[styles.wide, { backgroundColor: wide.blue ? BLUE : GREY }]}
+        style={[styles.wide, { backgroundColor: wide.blue ? colors.dodgerblue : colors.greyB5 }]}
         onPress={onWide}
         accessibilityRole="button"
         aria-disabled={wide.action === 'none'}
@@ -61,12 +60,12 @@ export function DetailBottomBar({ favourite, wide, bottomInset, onFavourite, onS
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border,
   },
   small: { flex: 1, height: BOTTOM_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   caption: { fontSize: 11, marginTop: 2 },
   wide: { flex: 2, height: BOTTOM_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  wideText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  wideText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

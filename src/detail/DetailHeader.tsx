@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/views/Text';
 import { headerLook, type HeaderLook } from './detailRules';
+import { colors } from '../core/theme';
 
 export const HEADER_BAR_HEIGHT = 44;
 
@@ -19,7 +20,7 @@ export function CircleButton({ icon, onPress, testID, label }: { icon: 'back' | 
       accessibilityLabel={label ?? (icon === 'home' ? '首页' : '返回')}
       testID={testID}
     >
-      <Ionicons name={name} size={icon === 'back' ? 18 : 16} color="#fff" style={icon === 'back' ? styles.backNudge : undefined} />
+      <Ionicons name={name} size={icon === 'back' ? 18 : 16} color={colors.white} style={icon === 'back' ? styles.backNudge : undefined} />
     </Pressable>
   );
 }
@@ -82,17 +83,17 @@ export const DetailHeader = forwardRef<DetailHeaderHandle, DetailHeaderProps>(fu
 
 const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 },
-  shadow: { boxShadow: '0 2px 4px rgba(0,0,0,0.15)' },
+  shadow: { boxShadow: `0 2px 4px ${colors.shadow15}` },
   bar: { height: HEADER_BAR_HEIGHT, justifyContent: 'center' },
   left: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
   circle: {
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.veil40,
     alignItems: 'center',
     justifyContent: 'center',
   },
   backNudge: { marginLeft: -2 },
-  title: { fontSize: 17, color: '#333', fontWeight: '600', textAlign: 'center', marginHorizontal: 56 },
+  title: { fontSize: 17, color: colors.text, fontWeight: '600', textAlign: 'center', marginHorizontal: 56 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../core/views/Text';
 import type { ActivityDetail } from '../core/records';
 import { timeRowText } from './detailRules';
+import { colors } from '../core/theme';
 
 export interface InfoBlockProps {
   detail: Pick<ActivityDetail, 'title' | 'view_vol' | 'follow_vol' | 'price' | 'startTime' | 'endTime' | 'position' | 'speaker'>;
@@ -42,17 +43,17 @@ export function InfoBlock({ detail, organiser, onTimePress, onVenuePress, asPict
         </Text>
       )}
       <Pressable style={styles.row} onPress={onTimePress} disabled={asPicture || !!preview} testID={id('time')} accessibilityRole="button">
-        <Ionicons name="time-outline" size={16} color="#666" />
+        <Ionicons name="time-outline" size={16} color={colors.textSecondary} />
         <Text style={styles.rowText}>{timeRowText(detail.startTime, detail.endTime)}</Text>
-        {!preview && <Ionicons name="calendar-outline" size={18} color="dodgerblue" />}
+        {!preview && <Ionicons name="calendar-outline" size={18} color={colors.dodgerblue} />}
       </Pressable>
       {(address !== '' || !!preview?.hasVenue) && (
         <Pressable style={styles.row} onPress={onVenuePress} disabled={asPicture} testID={id('venue')} accessibilityRole="button">
-          <Ionicons name="location-outline" size={16} color="#666" />
+          <Ionicons name="location-outline" size={16} color={colors.textSecondary} />
           <Text style={styles.rowText} numberOfLines={2}>
             {address}
           </Text>
-          {(!preview || preview.isOnline !== 'online') && <Ionicons name="chevron-forward" size={16} color="#999" testID={id('venueArrow')} />}
+          {(!preview || preview.isOnline !== 'online') && <Ionicons name="chevron-forward" size={16} color={colors.textMuted} testID={id('venueArrow')} />}
         </Pressable>
       )}
       {detail.speaker !== '' && (
@@ -70,19 +71,19 @@ export function InfoBlock({ detail, organiser, onTimePress, onVenuePress, asPict
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: '#fff', paddingHorizontal: 15, paddingTop: 14, paddingBottom: 10 },
-  title: { fontSize: 19, fontWeight: '600', color: '#222', lineHeight: 27 },
+  block: { backgroundColor: colors.white, paddingHorizontal: 15, paddingTop: 14, paddingBottom: 10 },
+  title: { fontSize: 19, fontWeight: '600', color: colors.textStrong, lineHeight: 27 },
   counts: { flexDirection: 'row', marginTop: 8 },
-  count: { fontSize: 12, color: '#999' },
+  count: { fontSize: 12, color: colors.textMuted },
   countGap: { marginLeft: 16 },
-  price: { fontSize: 22, color: '#1fb25a', fontWeight: '600', marginTop: 8 },
+  price: { fontSize: 22, color: colors.signupGreen, fontWeight: '600', marginTop: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.divider,
   },
-  rowText: { flex: 1, fontSize: 14, color: '#333', marginHorizontal: 8 },
-  line: { fontSize: 14, color: '#555', lineHeight: 22, marginTop: 8 },
+  rowText: { flex: 1, fontSize: 14, color: colors.text, marginHorizontal: 8 },
+  line: { fontSize: 14, color: colors.grey555, lineHeight: 22, marginTop: 8 },
 });

@@ -3,6 +3,7 @@ import { useRef, type ReactNode } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { posterHeight } from './detailRules';
+import { colors } from '../core/theme';
 
 /** The picture shown as the poster: a picture file, or (in the browser) a drawn copy of a view. */
 export type PosterSource =
@@ -58,15 +59,15 @@ export function PosterHead({ poster, windowWidth, renderView }: PosterHeadProps)
 }
 
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden', backgroundColor: '#eee' },
+  clip: { overflow: 'hidden', backgroundColor: colors.greyEee },
   viewCopy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   front: {
     position: 'absolute',
     left: INSET,
     right: INSET,
     borderRadius: 10,
-    backgroundColor: '#fff',
-    boxShadow: '0 3px 8px rgba(0,0,0,0.25)',
+    backgroundColor: colors.white,
+    boxShadow: `0 3px 8px ${colors.shadow25}`,
   },
   frontClip: { flex: 1, borderRadius: 10, overflow: 'hidden' },
 });

@@ -49,6 +49,7 @@ import { addReminder, loadReminder, removeReminder } from './reminder';
 import { openVenue } from './venue';
 import { useAlive } from '../core/useAlive';
 import { useDetailRecord } from './useDetailRecord';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RoadshowDetail'>;
 type Params = Omit<NonNullable<RootStackParamList['RoadshowDetail']>, 'isCollect'> & { isCollect?: unknown };
@@ -85,7 +86,7 @@ export function RoadshowDetail({ navigation, route }: Props) {
   useLayoutEffect(() => {
     if (shownTitle) navigation.setOptions({ title: shownTitle });
   }, [navigation, shownTitle]);
-  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.transparent });
   useFocusEffect(
     useCallback(() => {
       onEvent('roadshow-detail');
@@ -329,7 +330,7 @@ export function RoadshowDetail({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   sections: { paddingBottom: 20 },
 });

@@ -11,6 +11,7 @@ import { Text } from '../core/views/Text';
 import { badgeTypeOf, rangePictureOf, showsVideoIcon, statusOf, timeRangeText } from './cardRules';
 import { CARD_HEIGHT } from './daySections';
 import type { Activity } from '../feeds/types';
+import { colors } from '../core/theme';
 
 export const TITLE_MAX = 22;
 
@@ -68,18 +69,18 @@ const styles = StyleSheet.create({
     height: CARD_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     paddingHorizontal: 10,
   },
   // Drawn inside the row, so the row keeps its fixed height.
   separator: { position: 'absolute', top: 0, left: 5, right: 5 },
   timeColumn: { width: 78, alignItems: 'flex-start', justifyContent: 'center' },
-  time: { fontSize: 12, color: '#333' },
+  time: { fontSize: 12, color: colors.text },
   badge: { marginTop: 6 },
   titleColumn: { flex: 1, paddingHorizontal: 8, justifyContent: 'center' },
-  title: { fontSize: 14, lineHeight: 20, color: '#222' },
+  title: { fontSize: 14, lineHeight: 20, color: colors.textStrong },
   range: { width: RANGE_PICTURE_WIDTH, height: 40, marginRight: 8 },
-  line: { width: StyleSheet.hairlineWidth, height: 40, backgroundColor: '#ccc' },
+  line: { width: StyleSheet.hairlineWidth, height: 40, backgroundColor: colors.greyCcc },
   statusColumn: { width: 64, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   status: { fontSize: 12, marginLeft: 3 },
 });

@@ -18,6 +18,7 @@ import type { Activity } from '../feeds/types';
 import { useFeedChannels } from '../feeds/useFeedChannels';
 import { useFeedTimes } from '../feeds/useFeedTimes';
 import { useTabRepress } from '../feeds/useTabRepress';
+import { colors } from '../core/theme';
 
 /** What the hosting screen gives each feed tab. */
 export interface FeedParams {
@@ -138,5 +139,5 @@ export function ActivityFeed() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
 });

@@ -22,6 +22,7 @@ import {
 } from './editChannelRules';
 import { CloseButton, Chip, ChipGrid, GridCell, SectionTitle, cellSize, editorStyles } from './editorViews';
 import { writeEditorResult } from '../feeds/feedSelection';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditChannel'>;
 
@@ -40,7 +41,7 @@ export function EditChannel({ navigation, route }: Props) {
   const alive = useAlive();
   const parent = typeof route.params?.parentName === 'string' && route.params.parentName ? route.params.parentName : undefined;
 
-  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.transparent });
   useFocusEffect(useCallback(() => onEvent('edit-channel'), []));
 
   // One close at a time: a second press while the save is under way does nothing.

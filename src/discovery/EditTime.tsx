@@ -12,6 +12,7 @@ import { useStatusBar } from '../core/useStatusBar';
 import { CloseButton, Chip, ChipGrid, GridCell, SectionTitle, cellSize, editorStyles } from './editorViews';
 import { initialTimeState, timeChips, timeClosing, timeEditorReducer } from './editTimeRules';
 import { writeEditorResult } from '../feeds/feedSelection';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditTime'>;
 
@@ -27,7 +28,7 @@ export function EditTime({ navigation, route }: Props) {
   const cell = cellSize(width);
   const parent = typeof route.params?.parentName === 'string' && route.params.parentName ? route.params.parentName : undefined;
 
-  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.transparent });
   useFocusEffect(useCallback(() => onEvent('edit-channel'), []));
 
   const closing = useRef(false);

@@ -17,6 +17,7 @@ import { HeadTabs, type ShownPage } from '../feeds/HeadTabs';
 import type { HeadTab } from '../feeds/types';
 import { HOME_HEADER_HEIGHT, SEARCH_PLACEHOLDER, searchHeader, statusBarInsets } from '../feeds/searchHeader';
 import { setShownPageParam, useHeadTabs } from '../feeds/useHeadTabs';
+import { colors } from '../core/theme';
 
 /** The parent page name of the home screen's feeds. */
 export const HOME_PARENT = 'Home';
@@ -29,7 +30,7 @@ export function Home() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const route = useRoute();
   const [cityName, setCityName] = useState(gDataBus.location.city);
-  useStatusBar({ barStyle: 'light-content', translucent: true, backgroundColor: 'tomato' });
+  useStatusBar({ barStyle: 'light-content', translucent: true, backgroundColor: colors.tomato });
 
   const { tabs, loading, failure, retry, setShownPage, setParamOfShownPage } = useHeadTabs('activity', (list) =>
     resetUsedFlags(
@@ -85,7 +86,7 @@ export function Home() {
           <Text style={styles.cityText} numberOfLines={1}>
             {formatTextLen(cityName, 4)}
           </Text>
-          <Ionicons name="chevron-down" size={14} color="#fff" />
+          <Ionicons name="chevron-down" size={14} color={colors.white} />
         </Pressable>
         <View style={styles.search}>
           <Pressable
@@ -96,7 +97,7 @@ export function Home() {
             accessibilityLabel="搜索"
             testID="home.search.icon"
           >
-            <Ionicons name="search" size={16} color="#999" />
+            <Ionicons name="search" size={16} color={colors.textMuted} />
           </Pressable>
           <Pressable
             style={styles.searchTextWrap}
@@ -121,7 +122,7 @@ export function Home() {
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 12 },
   city: { flexDirection: 'row', alignItems: 'center', marginRight: 10, maxWidth: 90 },
-  cityText: { color: '#fff', fontSize: 15, fontWeight: '600', marginRight: 2 },
+  cityText: { color: colors.white, fontSize: 15, fontWeight: '600', marginRight: 2 },
   search: searchHeader.search,
   searchTextWrap: { flex: 1, marginLeft: 6, justifyContent: 'center', alignSelf: 'stretch' },
   searchText: searchHeader.searchText,

@@ -2,12 +2,13 @@ import { memo } from 'react';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { RangePicture as RangePictureValue } from './cardRules';
+import { colors, rangeColors } from '../core/theme';
 
 export const RANGE_PICTURE_WIDTH = 36;
 export const RANGE_PICTURE_HEIGHT = 40;
 
 /** Remaining days of a started activity in warm red; the duration of one to come in blue. */
-const COLORS = { remaining: '#f0603f', duration: '#3f86d6' } as const;
+const COLORS = rangeColors;
 const CAPTIONS = { remaining: '还剩', duration: '共计' } as const;
 
 /**
@@ -26,12 +27,12 @@ export const RangePicture = memo(function RangePicture({ value }: { value: Range
       testID={`range.${value.kind}.${value.days}`}
       accessibilityLabel={label}
     >
-      <Rect x={1} y={3} width={34} height={36} rx={4} fill="#fff" stroke={color} strokeWidth={1.5} />
+      <Rect x={1} y={3} width={34} height={36} rx={4} fill={colors.white} stroke={color} strokeWidth={1.5} />
       <Rect x={1} y={3} width={34} height={12} rx={4} fill={color} />
       <Rect x={1} y={10} width={34} height={5} fill={color} />
       <Line x1={10} y1={1} x2={10} y2={6} stroke={color} strokeWidth={2} strokeLinecap="round" />
       <Line x1={26} y1={1} x2={26} y2={6} stroke={color} strokeWidth={2} strokeLinecap="round" />
-      <SvgText x={18} y={13} fontSize={8} fill="#fff" textAnchor="middle">
+      <SvgText x={18} y={13} fontSize={8} fill={colors.white} textAnchor="middle">
         {CAPTIONS[value.kind]}
       </SvgText>
       <SvgText x={value.days === 'more' ? 16 : 15} y={32} fontSize={value.days === 'more' ? 12 : 14} fontWeight="bold" fill={color} textAnchor="middle">

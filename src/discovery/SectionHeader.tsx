@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { timeStamp2DayWeek } from '../core/dates';
 import { Text } from '../core/views/Text';
 import { SECTION_HEADER_HEIGHT } from './daySections';
+import { colors } from '../core/theme';
 
 /** A day's header, "03月07日 星期日"; the list pins it while its section scrolls under it. */
 export const SectionHeader = memo(function SectionHeader({ day }: { day: number }) {
@@ -19,7 +20,7 @@ const styles = StyleSheet.create({
     height: SECTION_HEADER_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 12,
-    backgroundColor: '#f4f4f4',
+    backgroundColor: colors.greyF4,
   },
-  text: { fontSize: 13, color: '#666' },
+  text: { fontSize: 13, color: colors.textSecondary },
 });

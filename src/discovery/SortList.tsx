@@ -15,8 +15,9 @@ import { HeadTabs } from '../feeds/HeadTabs';
 import { SEARCH_PLACEHOLDER, searchHeader, statusBarInsets } from '../feeds/searchHeader';
 import type { HeadTab } from '../feeds/types';
 import { useHeadTabs } from '../feeds/useHeadTabs';
+import { colors, sizes } from '../core/theme';
 
-export const SORT_HEADER_HEIGHT = 48;
+export const SORT_HEADER_HEIGHT = sizes.searchHeaderHeight;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SortList'>;
 
@@ -29,7 +30,7 @@ export function SortList({ navigation, route }: Props) {
   const tag = typeof params.tag === 'string' || typeof params.tag === 'number' ? params.tag : DEFAULT_TAG;
   const placeholder = typeof params.lable === 'string' && params.lable ? params.lable : SEARCH_PLACEHOLDER;
   const [text, setText] = useState('');
-  useStatusBar({ barStyle: 'light-content', translucent: true, backgroundColor: 'tomato' });
+  useStatusBar({ barStyle: 'light-content', translucent: true, backgroundColor: colors.tomato });
 
   const { tabs, loading, failure, retry, setShownPage, setParamOfShownPage } = useHeadTabs(undefined);
   const paramsOf = useCallback((t: HeadTab): FeedParams => ({ type: t.type, tag, tagName: t.value }), [tag]);
@@ -40,18 +41,18 @@ export function SortList({ navigation, route }: Props) {
     <View style={[searchHeader.root, insets.root]} testID="sortlist.screen">
       <View style={[searchHeader.bar, styles.header, insets.bar]}>
         <Pressable onPress={() => navigation.goBack()} hitSlop={8} accessibilityRole="button" accessibilityLabel="返回" testID="sortlist.back">
-          <Ionicons name="chevron-back" size={24} color="#fff" />
+          <Ionicons name="chevron-back" size={24} color={colors.white} />
         </Pressable>
         <View style={[searchHeader.search, styles.search]}>
           <Pressable onPress={search} hitSlop={6} testID="sortlist.search.icon">
-            <Ionicons name="search" size={16} color="#999" />
+            <Ionicons name="search" size={16} color={colors.textMuted} />
           </Pressable>
           <TextInput
             style={styles.input}
             value={text}
             onChangeText={setText}
             placeholder={placeholder}
-            placeholderTextColor="#999"
+            placeholderTextColor={colors.textMuted}
             returnKeyType="search"
             onSubmitEditing={search}
             testID="sortlist.search.input"
@@ -71,6 +72,6 @@ export function SortList({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 8 },
   search: { marginHorizontal: 8 },
-  input: { flex: 1, marginLeft: 6, fontSize: 14, color: '#333', paddingVertical: 0, height: 32 },
-  submit: { color: '#fff', fontSize: 15, fontWeight: 'bold', paddingHorizontal: 4 },
+  input: { flex: 1, marginLeft: 6, fontSize: 14, color: colors.text, paddingVertical: 0, height: 32 },
+  submit: { color: colors.white, fontSize: 15, fontWeight: 'bold', paddingHorizontal: 4 },
 });

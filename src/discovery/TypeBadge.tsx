@@ -2,19 +2,10 @@ import { memo } from 'react';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
 import { BADGE_CAPTIONS, type BadgeType } from './cardRules';
+import { badgeColors, colors } from '../core/theme';
 
 /** Colour of each type's badge. */
-const BADGE_COLORS: Record<BadgeType, string> = {
-  501: '#e8553d', // 路演
-  502: '#2f7fd1', // 会议
-  503: '#8a5cd0', // 会展
-  504: '#1fa38a', // 演讲
-  505: '#d98a1c', // 展览
-  506: '#d64c8b', // 报名
-  508: '#3c9a3f', // 论坛
-  512: '#b06a3b', // 沙龙
-  599: '#7d8896', // 综合
-};
+const BADGE_COLORS: Record<BadgeType, string> = badgeColors;
 
 export const TYPE_BADGE_WIDTH = 40;
 export const TYPE_BADGE_HEIGHT = 16;
@@ -31,7 +22,7 @@ export const TypeBadge = memo(function TypeBadge({ type }: { type: BadgeType }) 
       accessibilityLabel={caption}
     >
       <Rect x={0} y={0} width={40} height={16} rx={3} fill={BADGE_COLORS[type]} />
-      <SvgText x={20} y={12} fontSize={11} fill="#fff" textAnchor="middle" fontWeight="bold">
+      <SvgText x={20} y={12} fontSize={11} fill={colors.white} textAnchor="middle" fontWeight="bold">
         {caption}
       </SvgText>
     </Svg>

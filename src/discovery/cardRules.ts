@@ -4,6 +4,7 @@
  */
 import { HH_mm, formatDate, getRangeDays } from '../core/dates';
 import type { Activity } from '../feeds/types';
+import { colors } from '../core/theme';
 
 /** The types that have a badge of their own; every other type shows the badge of 599. */
 export const BADGE_TYPES = [501, 502, 503, 504, 505, 506, 508, 512, 599] as const;
@@ -54,8 +55,8 @@ export function rangePictureOf(a: Pick<Activity, 'startTime' | 'endTime'>, now: 
   return null;
 }
 
-export const STATUS_ACTIVE = 'chocolate';
-export const STATUS_IDLE = '#aaa';
+export const STATUS_ACTIVE = colors.statusActive;
+export const STATUS_IDLE = colors.hint;
 
 export interface StatusCaption {
   caption: string | null;

@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/views/Text';
+import { colors } from '../core/theme';
 
 /** The selected item's caption colour. */
-export const SELECTED_COLOUR = '#ff6548';
+export const SELECTED_COLOUR = colors.editorSelected;
 /** Chips are 36 units high, centred in their cell. */
 export const CHIP_HEIGHT = 36;
 /** Horizontal distance between cells, and the page's side margin. */
@@ -20,7 +21,7 @@ export function cellSize(width: number): { width: number; height: number } {
 export function CloseButton({ onPress, busy, testID }: { onPress: () => void; busy?: boolean; testID: string }) {
   return (
     <Pressable style={styles.close} onPress={onPress} hitSlop={10} accessibilityRole="button" accessibilityLabel="关闭" aria-busy={!!busy} testID={testID}>
-      {busy ? <ActivityIndicator aria-label="加载中" size="small" color="#999" /> : <Ionicons name="close" size={32} color="#333" />}
+      {busy ? <ActivityIndicator aria-label="加载中" size="small" color={colors.textMuted} /> : <Ionicons name="close" size={32} color={colors.text} />}
     </Pressable>
   );
 }
@@ -65,7 +66,7 @@ export function Chip(props: { caption: string; fixed?: boolean; selected?: boole
       </View>
       {mark ? (
         <View style={[styles.mark, { top: (cell.height - CHIP_HEIGHT) / 2 - 6 }]} pointerEvents="none">
-          <Ionicons name={mark === 'remove' ? 'close-circle' : 'add-circle'} size={16} color={mark === 'remove' ? '#b5b5b5' : '#ff8a6f'} />
+          <Ionicons name={mark === 'remove' ? 'close-circle' : 'add-circle'} size={16} color={mark === 'remove' ? colors.greyB5 : colors.editorAddMark} />
         </View>
       ) : null}
     </View>
@@ -86,7 +87,7 @@ export function GridCell(props: { onPress: () => void; testID: string; label: st
 }
 
 export const editorStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 32 },
   gridWrap: { marginHorizontal: CELL_GAP },
 });
@@ -94,17 +95,17 @@ export const editorStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   close: { marginLeft: 12, marginTop: 6, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   section: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: CELL_GAP, marginTop: 16, marginBottom: 8, height: 28 },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#222' },
-  hint: { fontSize: 12, color: '#999', marginLeft: 8 },
+  title: { fontSize: 17, fontWeight: 'bold', color: colors.textStrong },
+  hint: { fontSize: 12, color: colors.textMuted, marginLeft: 8 },
   fill: { flex: 1 },
   toggle: { borderWidth: StyleSheet.hairlineWidth * 2, borderColor: SELECTED_COLOUR, borderRadius: 12, paddingHorizontal: 12, height: 24, justifyContent: 'center' },
   toggleText: { fontSize: 13, color: SELECTED_COLOUR },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: CELL_GAP, marginHorizontal: CELL_GAP },
   cell: { justifyContent: 'center' },
-  chip: { height: CHIP_HEIGHT, borderRadius: 4, backgroundColor: '#f5f5f5', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  chipFixed: { backgroundColor: '#ececec' },
-  caption: { fontSize: 14, color: '#333' },
-  captionFixed: { color: '#a3a3a3' },
+  chip: { height: CHIP_HEIGHT, borderRadius: 4, backgroundColor: colors.backgroundLight, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  chipFixed: { backgroundColor: colors.greyEc },
+  caption: { fontSize: 14, color: colors.text },
+  captionFixed: { color: colors.greyA3 },
   captionSelected: { color: SELECTED_COLOUR },
   mark: { position: 'absolute', right: -6 },
 });

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { offsetOf } from './feedRules';
 import { LoadFailedContent } from '../core/views/NoContent';
 import { SegmentedOptionRow } from '../core/views/SegmentedOptionRow';
+import { colors } from '../core/theme';
 
 export const BAR_HEIGHT = 40;
 const EDIT_WIDTH = 44;
@@ -86,7 +87,7 @@ export const FeedBar = memo(
           <Pressable style={styles.edit} onPressIn={onEditPressIn} onPress={onEdit} accessibilityRole="button" accessibilityLabel="编辑" testID={`${testIDPrefix}.edit`}>
             <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
             <View style={styles.editFade} />
-            <Ionicons name="menu" size={20} color="#666" />
+            <Ionicons name="menu" size={20} color={colors.textSecondary} />
           </Pressable>
         ) : null}
       </View>
@@ -97,9 +98,9 @@ export const FeedBar = memo(
 const styles = StyleSheet.create({
   bar: {
     height: BAR_HEIGHT,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.divider,
   },
   contentWithEdit: { paddingRight: EDIT_WIDTH },
   edit: {
@@ -112,5 +113,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  editFade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.92)' },
+  editFade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.glass92 },
 });

@@ -6,11 +6,12 @@ import { StyleSheet } from 'react-native';
 import { appWidth } from '../core/appWidth';
 import { initialTabOf } from './headTabs';
 import type { HeadTab } from './types';
+import { colors, sizes } from '../core/theme';
 
 /** The least width of a head tab; a longer caption widens its tab and never wraps. */
-export const HEAD_TAB_WIDTH = 60;
-export const HEAD_TAB_HEIGHT = 45;
-export const HEAD_TAB_ACTIVE = 'tomato';
+export const HEAD_TAB_WIDTH = sizes.headTabWidth;
+export const HEAD_TAB_HEIGHT = sizes.headTabHeight;
+export const HEAD_TAB_ACTIVE = colors.tomato;
 
 /** The navigation of the head-tab page shown, for setting its parameters from the host. */
 export type ShownPage = { key: string; navigation: NavigationProp<Record<string, object | undefined>> };
@@ -80,12 +81,12 @@ export function HeadTabs({ tabs, paramsOf, onPageFocus, page, pageOf, testIDPref
         lazy: true,
         tabBarScrollEnabled: true,
         tabBarActiveTintColor: HEAD_TAB_ACTIVE,
-        tabBarInactiveTintColor: '#000',
+        tabBarInactiveTintColor: colors.black,
         tabBarItemStyle: styles.item,
         tabBarLabelStyle: styles.label,
         tabBarIndicatorStyle: styles.indicator,
         tabBarStyle: styles.bar,
-        tabBarPressColor: 'transparent',
+        tabBarPressColor: colors.transparent,
         tabBarAllowFontScaling: false,
         sceneStyle: styles.scene,
       }}
@@ -107,9 +108,9 @@ export function HeadTabs({ tabs, paramsOf, onPageFocus, page, pageOf, testIDPref
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
+  bar: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   item: { width: 'auto', minWidth: HEAD_TAB_WIDTH, height: HEAD_TAB_HEIGHT, minHeight: HEAD_TAB_HEIGHT, paddingVertical: 0, paddingHorizontal: 8 },
-  label: { fontSize: 16, margin: 0, textTransform: 'none', flexShrink: 0 },
-  indicator: { backgroundColor: HEAD_TAB_ACTIVE, height: 3, width: 40, marginHorizontal: 'auto' },
-  scene: { backgroundColor: '#fff' },
+  label: { fontSize: sizes.headTabFontSize, margin: 0, textTransform: 'none', flexShrink: 0 },
+  indicator: { backgroundColor: HEAD_TAB_ACTIVE, height: sizes.headTabIndicatorHeight, width: sizes.headTabIndicatorWidth, marginHorizontal: 'auto' },
+  scene: { backgroundColor: colors.white },
 });

@@ -1,26 +1,27 @@
 import { Platform, StyleSheet } from 'react-native';
+import { colors, sizes } from '../core/theme';
 
 /** The red header with a white search box that the feed-hosting screens share. */
-export const HEADER_COLOR = 'tomato';
-export const HOME_HEADER_HEIGHT = 52;
+export const HEADER_COLOR = colors.tomato;
+export const HOME_HEADER_HEIGHT = sizes.homeHeaderHeight;
 /** What the header's search box shows before anything is typed. */
 export const SEARCH_PLACEHOLDER = '搜索活动或主办方名称';
 
 export const searchHeader = StyleSheet.create({
   // The header colour behind the status bar where the screen starts below it (Android).
   root: { flex: 1, backgroundColor: HEADER_COLOR },
-  body: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1, backgroundColor: colors.white },
   bar: { backgroundColor: HEADER_COLOR, flexDirection: 'row', alignItems: 'center' },
   search: {
     flex: 1,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  searchText: { fontSize: 14, color: '#999' },
+  searchText: { fontSize: 14, color: colors.textMuted },
 });
 
 /**

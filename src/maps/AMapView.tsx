@@ -15,10 +15,9 @@ import { parseMapLocation, routeDestination } from './mapViewRules';
 import { getRoutePlanItems, type ChooserItem } from './routePlan';
 import { openURL } from '../core/urlOpener';
 import { useAlive } from '../core/useAlive';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AMapView'>;
-
-const GREEN = '#1aad19';
 
 /** A venue on the map with its address; the navigate icon hands it to a map app of the phone. */
 export function AMapView({ navigation, route }: Props) {
@@ -70,7 +69,7 @@ export function AMapView({ navigation, route }: Props) {
     <View style={styles.root} testID="amap.screen">
       {place && noTiles ? (
         <View style={[styles.map, styles.noMap]} testID="amap.unavailable">
-          <Ionicons name="location-outline" size={40} color="#bbb" />
+          <Ionicons name="location-outline" size={40} color={colors.textFaint} />
           <Text style={styles.unavailableAddress} numberOfLines={3}>
             {address}
           </Text>
@@ -89,7 +88,7 @@ export function AMapView({ navigation, route }: Props) {
         />
       ) : (
         <View style={[styles.map, styles.noMap]} testID="amap.noPlace">
-          <Ionicons name="location-outline" size={40} color="#bbb" />
+          <Ionicons name="location-outline" size={40} color={colors.textFaint} />
           <Text style={styles.noMapText}>无法在地图上显示该地址</Text>
         </View>
       )}
@@ -106,7 +105,7 @@ export function AMapView({ navigation, route }: Props) {
           accessibilityRole="button"
           accessibilityLabel="导航"
         >
-          <Ionicons name="navigate-circle" size={40} color={place ? GREEN : '#ccc'} />
+          <Ionicons name="navigate-circle" size={40} color={place ? colors.mapGreen : colors.greyCcc} />
         </Pressable>
       </View>
       <RouteChooserSheet visible={sheetShown} items={items} onSelect={select} onClose={() => setSheetShown(false)} />
@@ -115,20 +114,20 @@ export function AMapView({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   map: { flex: 1 },
-  noMap: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2efe9' },
-  noMapText: { marginTop: 8, fontSize: 14, color: '#999' },
-  unavailableAddress: { marginTop: 8, paddingHorizontal: 24, fontSize: 15, lineHeight: 21, color: '#333', textAlign: 'center' },
+  noMap: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.mapLand },
+  noMapText: { marginTop: 8, fontSize: 14, color: colors.textMuted },
+  unavailableAddress: { marginTop: 8, paddingHorizontal: 24, fontSize: 15, lineHeight: 21, color: colors.text, textAlign: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingTop: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border,
   },
-  address: { flex: 1, fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: '#333', marginRight: 12 },
+  address: { flex: 1, fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: colors.text, marginRight: 12 },
   navigate: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BottomSheet } from '../core/views/BottomSheet';
 import { Text } from '../core/views/Text';
 import type { ChooserItem } from './routePlan';
+import { colors } from '../core/theme';
 
 export interface RouteChooserSheetProps {
   visible: boolean;
@@ -37,9 +38,9 @@ export function RouteChooserSheet({ visible, items, onSelect, onClose }: RouteCh
 }
 
 const styles = StyleSheet.create({
-  row: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  pressed: { backgroundColor: '#f2f2f2' },
-  title: { fontSize: 16, color: '#333' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
-  gap: { height: 5, backgroundColor: '#eeeeee' },
+  row: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  pressed: { backgroundColor: colors.background },
+  title: { fontSize: 16, color: colors.text },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  gap: { height: 5, backgroundColor: colors.greyEeeeee },
 });

@@ -19,6 +19,7 @@ import { preloadScreens } from '../core/screenPreload';
 import { loadVideoFeed } from './loadVideoFeed';
 import { FIRST_PAGE, NEWS_ALL_KINDS, NEWS_DEFAULT_TAG, newsListUrl } from './newsRules';
 import { NewsFeed, type NewsFeedParams } from './NewsFeed';
+import { colors } from '../core/theme';
 
 /** The parent page name of the news tabs (this screen's route name). */
 export const NEWS_PARENT = 'News';
@@ -60,7 +61,7 @@ const pageOf = (tab: HeadTab): ComponentType => (tab.value === VIDEO_TAB ? Video
 export function News() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const route = useRoute();
-  useStatusBar({ barStyle: 'light-content', translucent: true, backgroundColor: 'tomato' });
+  useStatusBar({ barStyle: 'light-content', translucent: true, backgroundColor: colors.tomato });
 
   const { tabs, loading, failure, retry, setShownPage, setParamOfShownPage } = useHeadTabs(
     'zixun',
@@ -101,7 +102,7 @@ export function News() {
       <View style={[styles.header, Platform.OS === 'ios' && { height: HOME_HEADER_HEIGHT + sbh, paddingTop: sbh }]}>
         <View style={headerStyles.search}>
           <Pressable onPressIn={preloadSearch} onPress={toSearch} hitSlop={6} accessibilityRole="button" accessibilityLabel="搜索" testID="news.search.icon">
-            <Ionicons name="search" size={16} color="#999" />
+            <Ionicons name="search" size={16} color={colors.textMuted} />
           </Pressable>
           <Pressable style={styles.searchTextWrap} onPressIn={preloadSearch} onPress={toSearch} accessibilityRole="button" testID="news.search">
             <Text style={headerStyles.searchText} numberOfLines={1}>
@@ -124,11 +125,11 @@ export function News() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'tomato' },
-  body: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.tomato },
+  body: { flex: 1, backgroundColor: colors.white },
   header: {
     height: HOME_HEADER_HEIGHT,
-    backgroundColor: 'tomato',
+    backgroundColor: colors.tomato,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

@@ -32,6 +32,7 @@ import {
 import { NewsItemRow } from './NewsItemRow';
 import { loadReadSet, markRead } from './readSet';
 import { useAlive } from '../core/useAlive';
+import { colors } from '../core/theme';
 
 /** What the news home gives each news tab. */
 export interface NewsFeedParams {
@@ -168,5 +169,5 @@ export function NewsFeed() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
 });

@@ -33,6 +33,7 @@ import {
 } from './newsDetailRules';
 import { useAlive } from '../core/useAlive';
 import { useDetailRecord } from '../detail/useDetailRecord';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewsInfoDetail'>;
 
@@ -59,7 +60,7 @@ export function NewsInfoDetail({ navigation, route }: Props) {
   useLayoutEffect(() => {
     if (shownTitle) navigation.setOptions({ title: shownTitle });
   }, [navigation, shownTitle]);
-  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.transparent });
   useFocusEffect(
     useCallback(() => {
       onEvent('newinfo-detail');
@@ -158,13 +159,13 @@ export function NewsInfoDetail({ navigation, route }: Props) {
           {news.tittle}
         </Text>
         <View style={styles.metaRow}>
-          <Ionicons name="compass-outline" size={14} color="#999" />
+          <Ionicons name="compass-outline" size={14} color={colors.textMuted} />
           <Text style={styles.meta} testID="news.detail.source">
             {source}
           </Text>
         </View>
         <View style={styles.metaRow}>
-          <Ionicons name="time-outline" size={14} color="#999" />
+          <Ionicons name="time-outline" size={14} color={colors.textMuted} />
           <Text style={styles.meta} testID="news.detail.date">
             {releaseDateText(news.releasetime)}
           </Text>
@@ -189,7 +190,7 @@ export function NewsInfoDetail({ navigation, route }: Props) {
         <FavouriteButton favourite={favourite} onPress={onFavourite} testID="news.detail.bottom.favourite" />
         <ShareButton onPress={onShare} testID="news.detail.bottom.share" />
         <Pressable style={styles.barItem} onPress={onComment} accessibilityRole="button" testID="news.detail.bottom.comment">
-          <Ionicons name="create-outline" size={22} color="gray" />
+          <Ionicons name="create-outline" size={22} color={colors.gray} />
           <Text style={styles.barCaption}>留言</Text>
         </Pressable>
       </View>
@@ -200,31 +201,31 @@ export function NewsInfoDetail({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   header: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
   headerBar: { height: HEADER_BAR_HEIGHT, justifyContent: 'center' },
-  headerTitle: { fontSize: 17, color: '#333', fontWeight: '600', textAlign: 'center', marginHorizontal: 56 },
+  headerTitle: { fontSize: 17, color: colors.text, fontWeight: '600', textAlign: 'center', marginHorizontal: 56 },
   headerLeft: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
   content: { paddingBottom: 20 },
-  title: { fontSize: 20, lineHeight: 28, fontWeight: 'bold', color: '#333', marginHorizontal: 10, marginTop: 15 },
+  title: { fontSize: 20, lineHeight: 28, fontWeight: 'bold', color: colors.text, marginHorizontal: 10, marginTop: 15 },
   metaRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10, marginTop: 8 },
-  meta: { fontSize: 13, color: '#999', marginLeft: 5, flexShrink: 1 },
+  meta: { fontSize: 13, color: colors.textMuted, marginLeft: 5, flexShrink: 1 },
   body: { marginTop: 12 },
   linkRow: { marginHorizontal: 10, marginTop: 12 },
-  linkLabel: { fontSize: 13, lineHeight: 20, color: '#666' },
-  link: { color: '#3498db' },
-  statement: { fontSize: 12, lineHeight: 18, color: '#bbb', marginHorizontal: 10, marginTop: 15 },
+  linkLabel: { fontSize: 13, lineHeight: 20, color: colors.textSecondary },
+  link: { color: colors.newsLink },
+  statement: { fontSize: 12, lineHeight: 18, color: colors.textFaint, marginHorizontal: 10, marginTop: 15 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border,
   },
   barItem: { flex: 1, height: BOTTOM_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  barCaption: { fontSize: 11, marginTop: 2, color: 'gray' },
+  barCaption: { fontSize: 11, marginTop: 2, color: colors.gray },
 });

@@ -6,6 +6,7 @@ import { useAppWidth } from '../core/appWidth';
 import { preloadScreens } from '../core/screenPreload';
 import { Text } from '../core/views/Text';
 import { layoutOf, pictureWidth, sourceText, type NewsItem } from './newsRules';
+import { colors } from '../core/theme';
 
 export const PADDING = 12;
 const RIGHT_HEIGHT = 70;
@@ -31,7 +32,7 @@ export const NewsItemRow = memo(function NewsItemRow({ item, views, read, onPres
   const id = `news.item.${item.mid}`;
   const title = (
     <Text
-      style={[styles.title, { color: read ? '#aaa' : '#333' }, layout === 'right' && [styles.titleBeside, { width: width - p - PADDING * 2 }]]}
+      style={[styles.title, { color: read ? colors.hint : colors.text }, layout === 'right' && [styles.titleBeside, { width: width - p - PADDING * 2 }]]}
       numberOfLines={2}
       testID={`${id}.title`}
     >
@@ -76,7 +77,7 @@ export const NewsItemRow = memo(function NewsItemRow({ item, views, read, onPres
           <Text style={styles.sourceText} testID={`${id}.views`}>
             {String(views)}
           </Text>
-          <Ionicons name="eye-outline" size={13} color="#999" style={styles.eye} />
+          <Ionicons name="eye-outline" size={13} color={colors.textMuted} style={styles.eye} />
         </View>
       </View>
     </Pressable>
@@ -84,14 +85,14 @@ export const NewsItemRow = memo(function NewsItemRow({ item, views, read, onPres
 });
 
 const styles = StyleSheet.create({
-  item: { paddingHorizontal: PADDING, paddingVertical: 12, backgroundColor: '#fff' },
+  item: { paddingHorizontal: PADDING, paddingVertical: 12, backgroundColor: colors.white },
   rightRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   title: { fontSize: 16, lineHeight: 23 },
   titleBeside: { paddingRight: 10 },
   pictures: { flexDirection: 'row', marginTop: 8 },
   gap: { height: 20 },
   source: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  sourceText: { fontSize: 12, color: '#999' },
+  sourceText: { fontSize: 12, color: colors.textMuted },
   views: { flexDirection: 'row', alignItems: 'center', marginLeft: 10 },
   eye: { marginLeft: 3 },
 });

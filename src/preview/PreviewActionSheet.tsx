@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from '../core/views/BottomSheet';
 import { Text } from '../core/views/Text';
+import { colors } from '../core/theme';
 
 const RISE_MS = 220;
 
@@ -21,7 +22,7 @@ export function PreviewActionSheet({ visible, onSave, onCancel }: Props) {
       testID="preview.sheet"
       veilTestID="preview.sheet.backdrop"
       veilLabel="关闭"
-      veilColor="rgba(0,0,0,0.45)"
+      veilColor={colors.veil45}
       slideMs={RISE_MS}
       sheetStyle={styles.sheet}
     >
@@ -38,7 +39,7 @@ export function PreviewActionSheet({ visible, onSave, onCancel }: Props) {
 
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
-  row: { height: 54, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  rowText: { fontSize: 16, color: '#222' },
-  gap: { height: 8, backgroundColor: '#f2f2f2' },
+  row: { height: 54, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  rowText: { fontSize: 16, color: colors.textStrong },
+  gap: { height: 8, backgroundColor: colors.background },
 });

@@ -22,6 +22,7 @@ import { Text } from '../core/views/Text';
 import { PreviewActionSheet } from './PreviewActionSheet';
 import { positionText, readPreviewParams, type PreviewPicture } from './previewParams';
 import { ZoomablePicture } from './ZoomablePicture';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PreviewImage'>;
 
@@ -37,7 +38,7 @@ function savePicture(url: string): Promise<string | null> {
 
 /** Full-screen viewer of a set of pictures; the current one can be saved to the photo album. */
 export function PreviewImage({ navigation, route }: Props) {
-  useStatusBar({ translucent: true, backgroundColor: '#000', barStyle: 'light-content' });
+  useStatusBar({ translucent: true, backgroundColor: colors.black, barStyle: 'light-content' });
   const { images, index } = useMemo(() => readPreviewParams(route.params), [route.params]);
   const [current, setCurrent] = useState(index);
   const [sheetShown, setSheetShown] = useState(false);
@@ -143,11 +144,11 @@ export function PreviewImage({ navigation, route }: Props) {
           </Text>
           <View style={styles.buttons}>
             <Pressable onPress={close} hitSlop={8} style={styles.iconButton} testID="preview.close" accessibilityRole="button" accessibilityLabel="关闭">
-              <Ionicons name="close" size={26} color="#fff" />
+              <Ionicons name="close" size={26} color={colors.white} />
             </Pressable>
             {images.length > 0 ? (
               <Pressable onPress={toggleSheet} hitSlop={8} style={styles.iconButton} testID="preview.more" accessibilityRole="button" accessibilityLabel="更多">
-                <Ionicons name="ellipsis-horizontal" size={24} color="#fff" />
+                <Ionicons name="ellipsis-horizontal" size={24} color={colors.white} />
               </Pressable>
             ) : null}
           </View>
@@ -160,7 +161,7 @@ export function PreviewImage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: colors.black },
   fill: { flex: 1 },
   top: {
     position: 'absolute',
@@ -173,9 +174,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  position: { color: '#fff', fontSize: 16 },
+  position: { color: colors.white, fontSize: 16 },
   buttons: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { marginLeft: 18, padding: 2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#999', fontSize: 15 },
+  emptyText: { color: colors.textMuted, fontSize: 15 },
 });

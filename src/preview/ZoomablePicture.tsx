@@ -12,6 +12,7 @@ import {
   TAP_SLOP,
   type ZoomablePictureProps as Props,
 } from './pictureGestures';
+import { colors } from '../core/theme';
 
 /**
  * One full-screen picture that keeps its proportions. Pinch or double tap zooms, a drag moves the
@@ -98,7 +99,7 @@ export function ZoomablePicture({ url, width, height, index, onTap, onLongPress,
             />
           </Animated.View>
         ) : null}
-        {load === 'loading' ? <ActivityIndicator aria-label="加载中" style={styles.center} color="#fff" /> : null}
+        {load === 'loading' ? <ActivityIndicator aria-label="加载中" style={styles.center} color={colors.white} /> : null}
         {load === 'failed' ? <Text style={[styles.center, styles.failed]}>图片加载失败</Text> : null}
       </View>
     </GestureDetector>
@@ -108,5 +109,5 @@ export function ZoomablePicture({ url, width, height, index, onTap, onLongPress,
 const styles = StyleSheet.create({
   page: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   center: { position: 'absolute' },
-  failed: { color: '#999', fontSize: 14 },
+  failed: { color: colors.textMuted, fontSize: 14 },
 });

@@ -15,6 +15,7 @@ import {
   type PointerSample,
   type ZoomablePictureProps,
 } from './pictureGestures';
+import { colors } from '../core/theme';
 
 /** What one gesture on the page has done so far. */
 interface Press {
@@ -253,7 +254,7 @@ export function ZoomablePicture({ url, width, height, index, onTap, onLongPress,
           />
         </View>
       ) : null}
-      {load === 'loading' ? <ActivityIndicator aria-label="加载中" style={styles.center} color="#fff" /> : null}
+      {load === 'loading' ? <ActivityIndicator aria-label="加载中" style={styles.center} color={colors.white} /> : null}
       {load === 'failed' ? <Text style={[styles.center, styles.failed]}>图片加载失败</Text> : null}
     </View>
   );
@@ -265,5 +266,5 @@ const webSnap = { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknow
 const styles = StyleSheet.create({
   page: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   center: { position: 'absolute' },
-  failed: { color: '#999', fontSize: 14 },
+  failed: { color: colors.textMuted, fontSize: 14 },
 });

@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PickerItem } from '../core/views/WheelSheet';
 import { areaColumns, areaNames, clampChoice, initialChoice, type AreaChoice, type AreaTree } from './locationRules';
-
-const GREEN = '#1aad19';
+import { colors } from '../core/theme';
 
 export interface AreaPickerSheetProps {
   visible: boolean;
@@ -51,7 +50,7 @@ function SheetContent({ kit, tree, selected, onCancel, onConfirm }: ContentProps
       title="请选择省/直辖区 和市/区"
       onCancel={onCancel}
       onConfirm={() => onConfirm(areaNames(tree, choice))}
-      confirmColor={GREEN}
+      confirmColor={colors.mapGreen}
       titleStyle={styles.title}
     >
       <View style={styles.wheels}>

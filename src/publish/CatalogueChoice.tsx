@@ -16,6 +16,7 @@ import { groupItems } from './catalogueRules';
 import { PublishHeader } from './PublishHeader';
 import { GREEN } from './publishTheme';
 import { TagSelect, type TagSelectHandle } from './TagSelect';
+import { colors } from '../core/theme';
 
 const SIDE = 16;
 const GAP = 12;
@@ -81,7 +82,7 @@ export function CatalogueChoice({
       <PublishHeader title={title} onBack={onBack} testID={`${testID}.header`} />
       {loading ? (
         <View style={styles.loading} testID={`${testID}.loading`}>
-          <ActivityIndicator aria-label="加载中" size="large" color="#999" />
+          <ActivityIndicator aria-label="加载中" size="large" color={colors.textMuted} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
@@ -113,17 +114,17 @@ export function CatalogueChoice({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: SIDE, paddingBottom: 120 },
-  heading: { fontSize: 16, fontWeight: '600', color: '#333', marginTop: 16, marginBottom: 14 },
+  heading: { fontSize: 16, fontWeight: '600', color: colors.text, marginTop: 16, marginBottom: 14 },
   tags: { columnGap: GAP },
   chip: { borderRadius: 18, paddingHorizontal: 4, alignItems: 'center' },
   chipSelected: { backgroundColor: GREEN, borderColor: GREEN },
-  chipLabelSelected: { color: '#fff' },
+  chipLabelSelected: { color: colors.white },
   save: { position: 'absolute', left: 20, right: 20, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   saveOn: { backgroundColor: GREEN },
-  saveOff: { backgroundColor: '#e6e6e6' },
-  saveTextOn: { fontSize: 17, color: '#fff', fontWeight: '600' },
-  saveTextOff: { fontSize: 17, color: '#222' },
+  saveOff: { backgroundColor: colors.greyE6 },
+  saveTextOn: { fontSize: 17, color: colors.white, fontWeight: '600' },
+  saveTextOff: { fontSize: 17, color: colors.textStrong },
 });

@@ -26,11 +26,11 @@ import { PictureSheet } from './PictureSheet';
 import { pickPictures } from './pickPictures';
 import { RichEditor, type RichEditorHandle } from './RichEditor';
 import type { EditorCommand } from './richEditorTypes';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EditNewsDetail'>;
 
 const INITIAL_HEIGHT = 40;
-const ICON_COLOR = '#555';
 
 const ICONS: Record<ToolbarAction, { set: 'ion' | 'material'; name: string; label: string }> = {
   keyboard: { set: 'material', name: 'keyboard-hide', label: '收起键盘' },
@@ -155,7 +155,7 @@ export function EditNewsDetail({ navigation, route }: Props) {
         {TOOLBAR_ACTIONS.map((action) => {
           const icon = ICONS[action];
           const disabled = uploading && action === 'image';
-          const color = disabled ? ACTION_DISABLED_COLOR : (active as string[]).includes(action) ? ACTION_ACTIVE_COLOR : ICON_COLOR;
+          const color = disabled ? ACTION_DISABLED_COLOR : (active as string[]).includes(action) ? ACTION_ACTIVE_COLOR : colors.grey555;
           return (
             <Pressable
               key={action}
@@ -187,15 +187,15 @@ export function EditNewsDetail({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
-  headerText: { fontSize: 16, color: '#1aad19', paddingHorizontal: 12 },
+  headerText: { fontSize: 16, color: colors.mapGreen, paddingHorizontal: 12 },
   toolbar: {
     flexDirection: 'row',
     justifyContent: 'space-around',
-    backgroundColor: '#f7f7f7',
+    backgroundColor: colors.greyF7,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border,
   },
   action: { height: 44, flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -34,6 +34,7 @@ import {
 } from './myPublishRules';
 import { PublishHeader } from './PublishHeader';
 import { GREEN } from './publishTheme';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyPublishNews'>;
 
@@ -128,7 +129,7 @@ export function MyPublishNews({ navigation, route }: Props) {
         <Text style={styles.filterTitle}>我的活动</Text>
         <Pressable onPress={() => setMenu((m) => !m)} style={styles.filterButton} accessibilityRole="button" testID="myPublish.filter">
           <Text style={styles.filterCaption}>{caption}</Text>
-          <Ionicons name="chevron-down" size={14} color="#333" />
+          <Ionicons name="chevron-down" size={14} color={colors.text} />
         </Pressable>
       </View>
       <View style={styles.listArea}>
@@ -189,8 +190,8 @@ function Card({ record, now, onPress, onEdit, onLive }: { record: ListRecord; no
             {status.text}
           </Text>
           {showsEditButton(record) ? (
-            <Pressable onPress={onEdit} style={[styles.button, { borderColor: 'black' }]} accessibilityRole="button" testID={`myPublish.card.${record.id}.edit`}>
-              <Text style={[styles.buttonText, { color: 'black' }]}>编辑活动</Text>
+            <Pressable onPress={onEdit} style={[styles.button, { borderColor: colors.captionBlack }]} accessibilityRole="button" testID={`myPublish.card.${record.id}.edit`}>
+              <Text style={[styles.buttonText, { color: colors.captionBlack }]}>编辑活动</Text>
             </Pressable>
           ) : null}
           {live ? (
@@ -205,11 +206,11 @@ function Card({ record, now, onPress, onEdit, onLive }: { record: ListRecord; no
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f5f5' },
-  filterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14, height: 44, backgroundColor: '#fff' },
-  filterTitle: { fontSize: 16, fontWeight: '600', color: '#222' },
+  root: { flex: 1, backgroundColor: colors.backgroundLight },
+  filterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14, height: 44, backgroundColor: colors.white },
+  filterTitle: { fontSize: 16, fontWeight: '600', color: colors.textStrong },
   filterButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 12 },
-  filterCaption: { fontSize: 14, color: '#333', marginRight: 4 },
+  filterCaption: { fontSize: 14, color: colors.text, marginRight: 4 },
   listArea: { flex: 1 },
   listContent: { paddingVertical: 6 },
   menu: {
@@ -217,25 +218,25 @@ const styles = StyleSheet.create({
     top: 0,
     right: 10,
     width: 110,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 6,
     paddingVertical: 4,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
   menuItem: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  menuText: { fontSize: 14, color: '#333' },
+  menuText: { fontSize: 14, color: colors.text },
   menuSelected: { color: GREEN, fontWeight: '600' },
-  card: { flexDirection: 'row', backgroundColor: '#fff', marginHorizontal: 10, marginVertical: 5, borderRadius: 8, padding: 10 },
-  cover: { width: 120, height: 72, borderRadius: 4, backgroundColor: '#eee' },
-  badge: { position: 'absolute', top: 4, left: 4, backgroundColor: '#2f7cf6', borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1 },
-  badgeText: { color: '#fff', fontSize: 11 },
+  card: { flexDirection: 'row', backgroundColor: colors.white, marginHorizontal: 10, marginVertical: 5, borderRadius: 8, padding: 10 },
+  cover: { width: 120, height: 72, borderRadius: 4, backgroundColor: colors.greyEee },
+  badge: { position: 'absolute', top: 4, left: 4, backgroundColor: colors.liveBadge, borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1 },
+  badgeText: { color: colors.white, fontSize: 11 },
   body: { flex: 1, marginLeft: 10 },
-  title: { fontSize: 15, fontWeight: '600', color: '#222' },
-  meta: { fontSize: 12, color: '#777', marginTop: 3 },
+  title: { fontSize: 15, fontWeight: '600', color: colors.textStrong },
+  meta: { fontSize: 12, color: colors.grey777, marginTop: 3 },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   status: { flex: 1, fontSize: 12 },
   button: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, marginLeft: 6 },

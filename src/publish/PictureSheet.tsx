@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from '../core/views/BottomSheet';
 import { Text } from '../core/views/Text';
+import { colors } from '../core/theme';
 
 export interface PictureSheetProps {
   visible: boolean;
@@ -38,7 +39,7 @@ export function PictureSheet({ visible, onCamera, onAlbum, onClose }: PictureShe
 
 const styles = StyleSheet.create({
   item: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  itemText: { fontSize: 16, color: '#333' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
-  gap: { height: 8, backgroundColor: '#f2f2f2' },
+  itemText: { fontSize: 16, color: colors.text },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  gap: { height: 8, backgroundColor: colors.background },
 });

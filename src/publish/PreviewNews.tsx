@@ -16,6 +16,7 @@ import { PosterHead, type PosterSource } from '../detail/PosterHead';
 import { canCaptureViews, captureView } from '../detail/posterCapture';
 import { openVenue } from '../detail/venue';
 import { previewDetailOf } from './previewRules';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PreviewNews'>;
 
@@ -33,7 +34,7 @@ export function PreviewNews({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
-  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.transparent });
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   useBackHandler(() => {
@@ -127,7 +128,7 @@ export function PreviewNews({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   sections: { paddingBottom: 20 },
 });

@@ -7,6 +7,7 @@ import { getHtmlByBodyAndCss } from '../core/utils';
 import { EmbeddedPage } from '../detail/content/EmbeddedPage';
 import { pageScript, type PageMessage } from '../detail/content/pageBridge';
 import { htmlContentOf } from './editorRules';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PreviewNewsDetail'>;
 
@@ -35,6 +36,6 @@ export function PreviewNewsDetail({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 20 },
 });

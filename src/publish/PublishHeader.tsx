@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../core/views/Text';
+import { colors } from '../core/theme';
 
 export const HEADER_BAR_HEIGHT = 44;
 
@@ -38,7 +39,7 @@ export function PublishHeader({
         accessibilityLabel="返回"
         testID={`${testID}.back`}
       >
-        <Ionicons name="chevron-back" size={18} color="#fff" />
+        <Ionicons name="chevron-back" size={18} color={colors.white} />
       </Pressable>
       <Text style={styles.title} numberOfLines={1} testID={`${testID}.title`}>
         {title}
@@ -51,16 +52,16 @@ export function PublishHeader({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
-  solid: { backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
+  solid: { backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   back: {
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colors.veil35,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.55)' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#222' },
+  pressed: { backgroundColor: colors.veil55 },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: colors.textStrong },
   right: { minWidth: 30, alignItems: 'flex-end' },
 });

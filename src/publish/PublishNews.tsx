@@ -50,6 +50,7 @@ import {
   type PublishFields,
   type SendType,
 } from './publishRules';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PublishNews'>;
 
@@ -226,7 +227,7 @@ export function PublishNews({ navigation, route }: Props) {
           ) : (
             <View style={styles.posterEmpty}>
               <Image source={POSTER_BG} style={StyleSheet.absoluteFill} resizeMode="cover" />
-              <Ionicons name="add-circle-outline" size={40} color="#fff" />
+              <Ionicons name="add-circle-outline" size={40} color={colors.white} />
               <Text style={styles.posterAdd}>添加照片</Text>
               <Text style={styles.posterHint}>高颜值的海报能帮助你获取更多的曝光</Text>
               <Text style={styles.posterHint}>图片尺寸1080x640px</Text>
@@ -239,7 +240,7 @@ export function PublishNews({ navigation, route }: Props) {
           <InputRow caption="活动标题" value={fields.title} placeholder="请输入活动标题" onChange={(v) => set('title', v)} maxLength={PUBLISH_LIMITS.title} testID="publish.title" />
           {!live ? (
             <Row caption="线下活动" onPress={() => set('isOnline', !fields.isOnline)} testID="publish.offline" chevron={false}>
-              <Ionicons name={fields.isOnline ? 'square-outline' : 'checkbox'} size={20} color={fields.isOnline ? '#999' : GREEN} />
+              <Ionicons name={fields.isOnline ? 'square-outline' : 'checkbox'} size={20} color={fields.isOnline ? colors.textMuted : GREEN} />
             </Row>
           ) : null}
           {!live && !fields.isOnline ? (
@@ -349,7 +350,7 @@ function Row({
     <Pressable onPress={onPress} disabled={!onPress} style={[styles.row, !last && styles.rowLine]} accessibilityRole={onPress ? 'button' : undefined} testID={testID}>
       <Text style={styles.caption}>{caption}</Text>
       <View style={styles.rowValue}>{children}</View>
-      {chevron ? <Ionicons name="chevron-forward" size={16} color="#bbb" /> : null}
+      {chevron ? <Ionicons name="chevron-forward" size={16} color={colors.textFaint} /> : null}
     </Pressable>
   );
 }
@@ -383,7 +384,7 @@ function InputRow({
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
-        placeholderTextColor="#aaa"
+        placeholderTextColor={colors.hint}
         maxLength={maxLength}
         style={styles.input}
         testID={testID}
@@ -401,33 +402,33 @@ function SheetItem({ text, onPress, testID }: { text: string; onPress: () => voi
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f5f5' },
-  poster: { alignSelf: 'center', height: 215, borderRadius: 8, overflow: 'hidden', backgroundColor: '#ddd' },
+  root: { flex: 1, backgroundColor: colors.backgroundLight },
+  poster: { alignSelf: 'center', height: 215, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.border },
   posterImage: { width: '100%', height: '100%' },
   posterEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  posterAdd: { color: '#fff', fontSize: 16, marginTop: 6, marginBottom: 8, fontWeight: '600' },
-  posterHint: { color: '#fff', fontSize: 12, marginTop: 2 },
-  heading: { fontSize: 15, fontWeight: '600', color: '#333', marginTop: 18, marginBottom: 8, marginHorizontal: 14 },
-  card: { backgroundColor: '#fff', marginHorizontal: 10, borderRadius: 8, paddingHorizontal: 12 },
+  posterAdd: { color: colors.white, fontSize: 16, marginTop: 6, marginBottom: 8, fontWeight: '600' },
+  posterHint: { color: colors.white, fontSize: 12, marginTop: 2 },
+  heading: { fontSize: 15, fontWeight: '600', color: colors.text, marginTop: 18, marginBottom: 8, marginHorizontal: 14 },
+  card: { backgroundColor: colors.white, marginHorizontal: 10, borderRadius: 8, paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingVertical: 8 },
-  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
-  caption: { width: 104, fontSize: 15, color: '#333' },
+  rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  caption: { width: 104, fontSize: 15, color: colors.text },
   rowValue: { flex: 1, alignItems: 'flex-end', paddingRight: 6 },
   value: { fontSize: 14, textAlign: 'right' },
   valueSet: { color: GREEN },
-  valueUnset: { color: '#222' },
-  input: { flex: 1, fontSize: 14, color: '#222', textAlign: 'right', paddingVertical: 4 },
-  standard: { textAlign: 'center', color: '#3a7bd5', fontSize: 13, marginTop: 20, textDecorationLine: 'underline' },
-  bottom: { flexDirection: 'row', paddingHorizontal: 10, paddingTop: 10, backgroundColor: '#fff', gap: 10 },
+  valueUnset: { color: colors.textStrong },
+  input: { flex: 1, fontSize: 14, color: colors.textStrong, textAlign: 'right', paddingVertical: 4 },
+  standard: { textAlign: 'center', color: colors.publishLink, fontSize: 13, marginTop: 20, textDecorationLine: 'underline' },
+  bottom: { flexDirection: 'row', paddingHorizontal: 10, paddingTop: 10, backgroundColor: colors.white, gap: 10 },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  draftButton: { backgroundColor: '#e6e6e6' },
+  draftButton: { backgroundColor: colors.greyE6 },
   publishButton: { backgroundColor: GREEN },
-  draftText: { fontSize: 16, color: '#333' },
-  publishText: { fontSize: 16, color: '#fff', fontWeight: '600' },
-  previewText: { fontSize: 15, color: '#333' },
+  draftText: { fontSize: 16, color: colors.text },
+  publishText: { fontSize: 16, color: colors.white, fontWeight: '600' },
+  previewText: { fontSize: 15, color: colors.text },
   sheet: { borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
-  sheetItem: { height: 52, alignItems: 'center', justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
-  sheetPressed: { backgroundColor: '#f2f2f2' },
-  sheetText: { fontSize: 16, color: '#222' },
-  sheetGap: { height: 6, backgroundColor: '#f2f2f2' },
+  sheetItem: { height: 52, alignItems: 'center', justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.greyEee },
+  sheetPressed: { backgroundColor: colors.background },
+  sheetText: { fontSize: 16, color: colors.textStrong },
+  sheetGap: { height: 6, backgroundColor: colors.background },
 });

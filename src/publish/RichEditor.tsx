@@ -5,6 +5,7 @@ import { log } from '../core/log';
 import { loadsInside } from '../detail/content/pageBridge';
 import { EDITOR_CONTENT_STYLE, EDITOR_FONT_FAMILY, EDITOR_PLACEHOLDER_COLOR, EDITOR_TEXT_COLOR, editableContentOf } from './editorRules';
 import type { EditorCommand, RichEditorHandle, RichEditorProps } from './richEditorTypes';
+import { colors } from '../core/theme';
 
 export type { RichEditorHandle, RichEditorProps };
 
@@ -64,7 +65,7 @@ export const RichEditor = forwardRef<RichEditorHandle, RichEditorProps>(function
       pasteAsPlainText
       initialContentHTML={editableContentOf(initialHTML)}
       placeholder={placeholder}
-      editorStyle={{ backgroundColor: '#fff', color: EDITOR_TEXT_COLOR, placeholderColor: EDITOR_PLACEHOLDER_COLOR, contentCSSText: `${EDITOR_CONTENT_STYLE} font-family: ${EDITOR_FONT_FAMILY};` }}
+      editorStyle={{ backgroundColor: colors.white, color: EDITOR_TEXT_COLOR, placeholderColor: EDITOR_PLACEHOLDER_COLOR, contentCSSText: `${EDITOR_CONTENT_STYLE} font-family: ${EDITOR_FONT_FAMILY};` }}
       editorInitializedCallback={register}
       onChange={() => onChange?.(heightRef.current)}
       onHeightChange={(h: number) => {

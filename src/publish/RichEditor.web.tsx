@@ -5,6 +5,7 @@ import { log } from '../core/log';
 import { editableContentOf } from './editorRules';
 import { editorPage, parseEditorMessage, type EditorRequest } from './editorBridge';
 import type { RichEditorHandle, RichEditorProps } from './richEditorTypes';
+import { colors } from '../core/theme';
 
 export type { RichEditorHandle, RichEditorProps };
 
@@ -116,5 +117,5 @@ export const RichEditor = forwardRef<RichEditorHandle, RichEditorProps>(function
 });
 
 const styles = StyleSheet.create({
-  root: { overflow: 'hidden', backgroundColor: '#fff' },
+  root: { overflow: 'hidden', backgroundColor: colors.white },
 });

@@ -13,6 +13,7 @@ import { LEAD_MS, endSheetDate, startSheetDate, timeRuleBroken, type TimeEnd } f
 import { PublishHeader } from './PublishHeader';
 import { GREEN } from './publishTheme';
 import { fieldFromParam } from './publishRules';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectNewsDate'>;
 
@@ -89,22 +90,22 @@ export function SelectNewsDate({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f5f5' },
+  root: { flex: 1, backgroundColor: colors.backgroundLight },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     margin: 10,
     borderRadius: 8,
     paddingHorizontal: 12,
     minHeight: 56,
   },
-  caption: { fontSize: 15, color: '#333', marginRight: 8 },
+  caption: { fontSize: 15, color: colors.text, marginRight: 8 },
   valueBox: { flex: 1, paddingVertical: 12, alignItems: 'center' },
   value: { fontSize: 14 },
   set: { color: GREEN },
-  unset: { color: '#aaa' },
-  to: { fontSize: 14, color: '#333', marginHorizontal: 4 },
+  unset: { color: colors.hint },
+  to: { fontSize: 14, color: colors.text, marginHorizontal: 4 },
   save: { position: 'absolute', left: 20, right: 20, height: 46, borderRadius: 23, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
-  saveText: { fontSize: 17, color: '#fff', fontWeight: '600' },
+  saveText: { fontSize: 17, color: colors.white, fontWeight: '600' },
 });

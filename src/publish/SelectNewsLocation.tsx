@@ -32,10 +32,10 @@ import {
   withDetail,
   type MapFocus,
 } from './locationRules';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectNewsLocation'>;
 
-const GREEN = '#1aad19';
 /** How long typing must pause before the address is looked up on the map. */
 export const GEOCODE_DELAY_MS = 400;
 
@@ -179,7 +179,7 @@ export function SelectNewsLocation({ navigation, route }: Props) {
             value={detailText(chosen)}
             onChangeText={(t) => setChosen((c) => withDetail(c, t))}
             placeholder="请输入详细地址"
-            placeholderTextColor="#bbb"
+            placeholderTextColor={colors.textFaint}
             maxLength={PUBLISH_LIMITS.addressPart}
             testID="venue.detail"
           />
@@ -203,18 +203,18 @@ export function SelectNewsLocation({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f2efe9' },
+  root: { flex: 1, backgroundColor: colors.mapLand },
   headerLeft: { paddingLeft: 10 },
-  noMap: { backgroundColor: '#f2efe9' },
+  noMap: { backgroundColor: colors.mapLand },
   card: {
     position: 'absolute',
     top: 12,
     left: 12,
     right: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 8,
     paddingHorizontal: 14,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -225,22 +225,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.divider,
   },
   lastRow: { borderBottomWidth: 0 },
-  label: { width: 76, fontSize: 15, color: '#333' },
-  value: { flex: 1, fontSize: 15, color: '#333' },
-  pending: { color: '#999' },
-  input: { flex: 1, fontSize: 15, color: '#333', paddingVertical: 10 },
+  label: { width: 76, fontSize: 15, color: colors.text },
+  value: { flex: 1, fontSize: 15, color: colors.text },
+  pending: { color: colors.textMuted },
+  input: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: 10 },
   save: {
     position: 'absolute',
     alignSelf: 'center',
     width: 200,
     height: 44,
     borderRadius: 22,
-    backgroundColor: GREEN,
+    backgroundColor: colors.mapGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { fontSize: 17, color: '#fff', fontWeight: '600' },
+  saveText: { fontSize: 17, color: colors.white, fontWeight: '600' },
 });

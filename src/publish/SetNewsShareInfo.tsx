@@ -10,6 +10,7 @@ import { PUBLISH_LIMITS } from './publishLimits';
 import { PublishHeader } from './PublishHeader';
 import { GREEN } from './publishTheme';
 import { fieldFromParam } from './publishRules';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SetNewsShareInfo'>;
 
@@ -39,7 +40,7 @@ export function SetNewsShareInfo({ navigation, route }: Props) {
           value={title}
           onChangeText={setTitle}
           placeholder="请输入分享标题"
-          placeholderTextColor="#aaa"
+          placeholderTextColor={colors.hint}
           multiline
           maxLength={PUBLISH_LIMITS.shareTitle}
           style={styles.input}
@@ -50,7 +51,7 @@ export function SetNewsShareInfo({ navigation, route }: Props) {
           value={text}
           onChangeText={setText}
           placeholder="请输入分享描述"
-          placeholderTextColor="#aaa"
+          placeholderTextColor={colors.hint}
           multiline
           maxLength={PUBLISH_LIMITS.shareText}
           style={[styles.input, styles.tall]}
@@ -70,21 +71,21 @@ export function SetNewsShareInfo({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 16, paddingBottom: 120 },
-  heading: { fontSize: 16, fontWeight: '600', color: '#333', marginTop: 18, marginBottom: 10 },
+  heading: { fontSize: 16, fontWeight: '600', color: colors.text, marginTop: 18, marginBottom: 10 },
   input: {
     minHeight: 60,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: colors.greyCcc,
     borderRadius: 6,
     padding: 10,
     fontSize: 15,
-    color: '#222',
+    color: colors.textStrong,
     textAlignVertical: 'top',
-    backgroundColor: '#fafafa',
+    backgroundColor: colors.greyFa,
   },
   tall: { minHeight: 110 },
   save: { position: 'absolute', left: 20, right: 20, height: 46, borderRadius: 23, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
-  saveText: { fontSize: 17, color: '#fff', fontWeight: '600' },
+  saveText: { fontSize: 17, color: colors.white, fontWeight: '600' },
 });

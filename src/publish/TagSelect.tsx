@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewS
 
 import { Text } from '../core/views/Text';
 import { inKeyOrder, initialChoice, itemKey, itemLabel, pressItem, type Choice } from './tagSelectRules';
+import { colors } from '../core/theme';
 
 export interface TagSelectHandle<T> {
   /** The chosen items, in key order. */
@@ -116,14 +117,14 @@ const styles = StyleSheet.create({
   container: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   item: {
     borderWidth: 1,
-    borderColor: '#ddd',
-    backgroundColor: '#f4f4f4',
+    borderColor: colors.border,
+    backgroundColor: colors.greyF4,
     borderRadius: 4,
     padding: 10,
     marginBottom: 10,
   },
-  itemSelected: { backgroundColor: '#555', borderColor: '#444' },
+  itemSelected: { backgroundColor: colors.grey555, borderColor: colors.grey444 },
   pressed: { opacity: 0.5 },
-  label: { fontSize: 14, color: '#333', textAlign: 'center' },
-  labelSelected: { color: '#fff' },
+  label: { fontSize: 14, color: colors.text, textAlign: 'center' },
+  labelSelected: { color: colors.white },
 });

@@ -4,6 +4,7 @@
  */
 import { EDITOR_CONTENT_STYLE, EDITOR_FONT_FAMILY, EDITOR_PLACEHOLDER_COLOR, EDITOR_TEXT_COLOR } from './editorRules';
 import type { EditorCommand } from './richEditorTypes';
+import { colors } from '../core/theme';
 
 export type EditorMessage =
   | { type: 'ready' }
@@ -59,7 +60,7 @@ export type EditorRequest =
 export function editorPage(): string {
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
 <style>
-html,body{margin:0;padding:0;background:#fff;}
+html,body{margin:0;padding:0;background:${colors.white};}
 #editor{outline:none;box-sizing:border-box;padding:10px 12px;color:${EDITOR_TEXT_COLOR};font-family:${EDITOR_FONT_FAMILY};line-height:1.6;word-wrap:break-word;${EDITOR_CONTENT_STYLE}}
 #editor.blank:before{pointer-events:none;content:attr(data-placeholder);color:${EDITOR_PLACEHOLDER_COLOR};}
 #editor img{max-width:100%;}

@@ -3,6 +3,7 @@
  * editor's HTML, its own style sheet, and the content pair handed in.
  */
 import type { HtmlContent } from '../state/routes';
+import { colors } from '../core/theme';
 
 /** The editor's and the saved page's letters: a sans-serif face for Latin and Chinese alike. */
 export const EDITOR_FONT_FAMILY =
@@ -15,10 +16,10 @@ export const EDITOR_CSS =
 
 /** The content style of the editing area. */
 export const EDITOR_CONTENT_STYLE = 'font-size: 16px; min-height: 200px; height: 100%;';
-export const EDITOR_TEXT_COLOR = '#000033';
-export const EDITOR_PLACEHOLDER_COLOR = '#a9a9a9';
-export const ACTION_ACTIVE_COLOR = '#2095F2';
-export const ACTION_DISABLED_COLOR = '#bfbfbf';
+export const EDITOR_TEXT_COLOR = colors.editorText;
+export const EDITOR_PLACEHOLDER_COLOR = colors.editorPlaceholder;
+export const ACTION_ACTIVE_COLOR = colors.editorActionActive;
+export const ACTION_DISABLED_COLOR = colors.editorActionDisabled;
 
 /** The toolbar's actions, in their order. */
 export const TOOLBAR_ACTIONS = ['keyboard', 'image', 'bold', 'italic', 'alignLeft', 'alignCenter', 'alignRight'] as const;

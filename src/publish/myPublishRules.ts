@@ -2,6 +2,7 @@ import type { PreviewNewsParams, PublishNewsParams } from '../state/routes';
 import type { ActivityPosition, ContentSection } from '../core/records';
 import { formatDate, MM_dd_HH_mm } from '../core/dates';
 import { fieldFromParam } from './publishRules';
+import { colors } from '../core/theme';
 
 export const FILTERS = [
   { key: 'all', caption: '全部' },
@@ -99,30 +100,27 @@ export function placeCaption(r: Pick<ListRecord, 'isOnline' | 'position'>): stri
   return r.isOnline === 'online' ? '线上' : r.position.xxaddress;
 }
 
-const GREY = '#aaa';
-const WARM = 'chocolate';
-
 /** The state of the record in words, and its colour. */
 export function statusCaption(r: ListRecord, now: number): { text: string; color: string } {
   const passed = endPassed(r, now);
   if (r.iszhibo) {
-    if (r.zhibostatus === 1) return { text: '直播正在进行中', color: GREY };
-    if (r.zhibostatus === 3) return passed ? { text: '直播已结束', color: GREY } : { text: '上次直播已结束，可以再次开播！', color: WARM };
-    return { text: '快发布直播，让更多人看到吧！', color: r.timetype !== 'draft' && !passed ? WARM : GREY };
+    if (r.zhibostatus === 1) return { text: '直播正在进行中', color: colors.hint };
+    if (r.zhibostatus === 3) return passed ? { text: '直播已结束', color: colors.hint } : { text: '上次直播已结束，可以再次开播！', color: colors.statusActive };
+    return { text: '快发布直播，让更多人看到吧！', color: r.timetype !== 'draft' && !passed ? colors.statusActive : colors.hint };
   }
   switch (r.timetype) {
     case 'draft':
-      return { text: '快发布活动，让更多人看到吧！', color: GREY };
+      return { text: '快发布活动，让更多人看到吧！', color: colors.hint };
     case 'shenhe':
-      return { text: '24小时内完成审核', color: GREY };
+      return { text: '24小时内完成审核', color: colors.hint };
     case 'ready':
-      return { text: '审核通过，活动未开始', color: GREY };
+      return { text: '审核通过，活动未开始', color: colors.hint };
     case 'going':
-      return { text: '活动正在进行中', color: WARM };
+      return { text: '活动正在进行中', color: colors.statusActive };
     case 'past':
-      return { text: '活动已结束', color: GREY };
+      return { text: '活动已结束', color: colors.hint };
     default:
-      return { text: '', color: GREY };
+      return { text: '', color: colors.hint };
   }
 }
 
@@ -131,8 +129,8 @@ export function liveButton(r: ListRecord, now: number): { label: string; color: 
   if (!r.iszhibo || r.draft) return null;
   const passed = endPassed(r, now);
   if (r.zhibostatus === 1) return null;
-  if (r.zhibostatus === 3) return passed ? { label: '已结束', color: 'grey' } : { label: '再次开播', color: 'black' };
-  return passed ? { label: '已过期', color: 'grey' } : { label: '立即开播', color: 'black' };
+  if (r.zhibostatus === 3) return passed ? { label: '已结束', color: colors.captionGrey } : { label: '再次开播', color: colors.captionBlack };
+  return passed ? { label: '已过期', color: colors.captionGrey } : { label: '立即开播', color: colors.captionBlack };
 }
 
 export function showsEditButton(r: ListRecord): boolean {

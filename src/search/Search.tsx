@@ -25,6 +25,7 @@ import {
   searchTypeOf,
   withKeyword,
 } from './searchRules';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Search'>;
 
@@ -42,7 +43,7 @@ export function Search({ navigation, route }: Props) {
   const type = searchTypeOf(route.params?.type);
   const [text, setText] = useState('');
   const [history, setHistory] = useState<string[]>([]);
-  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.transparent });
 
   // Each focus (the first showing too): the stored history; nothing stored leaves the list as it is.
   useFocusEffect(
@@ -123,7 +124,7 @@ export function Search({ navigation, route }: Props) {
     <View style={[styles.root, { paddingTop: top }]} testID="search.screen">
       <View style={styles.bar}>
         <Pressable onPress={() => backOrRoot(navigation)} hitSlop={8} accessibilityRole="button" accessibilityLabel="返回" testID="search.back">
-          <Ionicons name="chevron-back" size={24} color="#333" />
+          <Ionicons name="chevron-back" size={24} color={colors.text} />
         </Pressable>
         <SearchBox value={text} onChangeText={setText} onSubmit={submit} autoFocus clearable testID="search.box" />
         <Pressable onPress={submit} hitSlop={6} accessibilityRole="button" testID="search.submit">
@@ -136,7 +137,7 @@ export function Search({ navigation, route }: Props) {
             <View style={styles.caption}>
               <Text style={styles.captionText}>历史记录</Text>
               <Pressable onPress={clearHistory} hitSlop={8} accessibilityRole="button" accessibilityLabel="删除全部历史记录" testID="search.history.clear">
-                <Ionicons name="trash-outline" size={18} color="#999" />
+                <Ionicons name="trash-outline" size={18} color={colors.textMuted} />
               </Pressable>
             </View>
             <View style={styles.columns} testID="search.history">
@@ -151,7 +152,7 @@ export function Search({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   bar: {
     height: SEARCH_BAR_HEIGHT,
     flexDirection: 'row',
@@ -159,15 +160,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     gap: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.divider,
   },
-  submit: { fontSize: 15, color: '#333' },
+  submit: { fontSize: 15, color: colors.text },
   body: { paddingHorizontal: 15, paddingBottom: 20 },
   caption: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 44 },
-  captionText: { fontSize: 13, color: '#999' },
+  captionText: { fontSize: 13, color: colors.textMuted },
   columns: { flexDirection: 'row' },
   column: { flex: 1 },
   entry: { height: 40, flexDirection: 'row', alignItems: 'center' },
-  entryText: { flex: 1, fontSize: 14, color: '#333', paddingRight: 10 },
-  divider: { width: StyleSheet.hairlineWidth * 2, height: 14, backgroundColor: '#ccc', marginRight: 15 },
+  entryText: { flex: 1, fontSize: 14, color: colors.text, paddingRight: 10 },
+  divider: { width: StyleSheet.hairlineWidth * 2, height: 14, backgroundColor: colors.greyCcc, marginRight: 15 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TextInput } from '../core/views/Text';
 import { SEARCH_PLACEHOLDER } from './searchRules';
+import { colors } from '../core/theme';
 
 /** Height of the search headers. */
 export const SEARCH_BAR_HEIGHT = 48;
@@ -26,7 +27,7 @@ export const SearchBox = forwardRef<ComponentRef<typeof TextInput>, SearchBoxPro
   return (
     <View style={styles.box}>
       <Pressable onPress={onSubmit} hitSlop={6} accessibilityRole="button" accessibilityLabel="搜索" testID={`${testID}.icon`}>
-        <Ionicons name="search" size={16} color="#999" />
+        <Ionicons name="search" size={16} color={colors.textMuted} />
       </Pressable>
       <TextInput
         ref={ref}
@@ -38,15 +39,15 @@ export const SearchBox = forwardRef<ComponentRef<typeof TextInput>, SearchBoxPro
         returnKeyType="search"
         enterKeyHint="search"
         placeholder={SEARCH_PLACEHOLDER}
-        placeholderTextColor="#999"
+        placeholderTextColor={colors.textMuted}
         autoCorrect={false}
         autoCapitalize="none"
-        underlineColorAndroid="transparent"
+        underlineColorAndroid={colors.transparent}
         testID={`${testID}.input`}
       />
       {clearable && value !== '' ? (
         <Pressable onPress={() => onChangeText('')} hitSlop={8} accessibilityRole="button" accessibilityLabel="清除" testID={`${testID}.clear`}>
-          <Ionicons name="close-circle" size={16} color="#bbb" />
+          <Ionicons name="close-circle" size={16} color={colors.textFaint} />
         </Pressable>
       ) : null}
     </View>
@@ -58,10 +59,10 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#f2f2f2',
+    backgroundColor: colors.background,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  input: { flex: 1, marginLeft: 6, paddingVertical: 0, fontSize: 14, color: '#333', outlineStyle: 'none' } as object,
+  input: { flex: 1, marginLeft: 6, paddingVertical: 0, fontSize: 14, color: colors.text, outlineStyle: 'none' } as object,
 });

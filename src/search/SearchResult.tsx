@@ -17,6 +17,7 @@ import { useHeadTabs } from '../feeds/useHeadTabs';
 import { NewsFeed } from '../news/NewsFeed';
 import { SEARCH_BAR_HEIGHT, SearchBox } from './SearchBox';
 import { readHistory, resultParentName, saveHistory, searchTypeOf, withKeyword } from './searchRules';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SearchResult'>;
 
@@ -32,7 +33,7 @@ const newsPage = (): ComponentType => NewsFeed;
 export function SearchResult({ navigation, route }: Props) {
   const type = searchTypeOf(route.params?.fromtype);
   const parent = resultParentName(type);
-  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.transparent });
 
   // Each search starts on the first channel and the first time range.
   useState(() => {
@@ -75,7 +76,7 @@ export function SearchResult({ navigation, route }: Props) {
     <View style={[styles.root, { paddingTop: top }]} testID="searchresult.screen">
       <View style={styles.bar}>
         <Pressable onPress={() => navigation.goBack()} hitSlop={8} accessibilityRole="button" accessibilityLabel="返回" testID="searchresult.back">
-          <Ionicons name="chevron-back" size={24} color="#333" />
+          <Ionicons name="chevron-back" size={24} color={colors.text} />
         </Pressable>
         <SearchBox value={text} onChangeText={onChangeText} onSubmit={search} testID="searchresult.box" />
         <Pressable onPress={search} hitSlop={6} accessibilityRole="button" testID="searchresult.submit">
@@ -104,15 +105,15 @@ export function SearchResult({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   bar: {
     height: SEARCH_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     gap: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
-  submit: { fontSize: 15, color: '#333' },
+  submit: { fontSize: 15, color: colors.text },
   body: { flex: 1 },
 });

@@ -9,6 +9,7 @@ import { Text } from '../core/views/Text';
 import { WeChatScenes, type WeChatScene } from '../core/wechat';
 import type { ShareRecord, ShareRequest } from './shareMessage';
 import { shareToWeChat } from './shareToWeChat';
+import { colors } from '../core/theme';
 
 export type { ShareRecord, ShareRequest };
 
@@ -46,7 +47,7 @@ function SharePanelView({ closing, onHide, onShare, onClosed }: ViewProps) {
       testID="share.panel"
       veilTestID="share.veil"
       veilLabel="关闭"
-      veilColor="rgba(0,0,0,0.5)"
+      veilColor={colors.veil50}
       slideMs={FADE_MS}
     >
       <View style={styles.body}>
@@ -57,8 +58,8 @@ function SharePanelView({ closing, onHide, onShare, onClosed }: ViewProps) {
             testID="share.wechat"
             accessibilityRole="button"
           >
-            <View style={[styles.badge, { backgroundColor: '#1aad19' }]}>
-              <Ionicons name="logo-wechat" size={30} color="#fff" />
+            <View style={[styles.badge, { backgroundColor: colors.mapGreen }]}>
+              <Ionicons name="logo-wechat" size={30} color={colors.white} />
             </View>
             <Text style={styles.caption}>微信</Text>
           </Pressable>
@@ -68,8 +69,8 @@ function SharePanelView({ closing, onHide, onShare, onClosed }: ViewProps) {
             testID="share.timeline"
             accessibilityRole="button"
           >
-            <View style={[styles.badge, { backgroundColor: '#f2f2f2' }]}>
-              <Ionicons name="aperture" size={32} color="#4c9ee8" />
+            <View style={[styles.badge, { backgroundColor: colors.background }]}>
+              <Ionicons name="aperture" size={32} color={colors.shareBlue} />
             </View>
             <Text style={styles.caption}>朋友圈</Text>
           </Pressable>
@@ -151,8 +152,8 @@ const styles = StyleSheet.create({
   targets: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   target: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   badge: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  caption: { marginTop: 10, fontSize: 14, color: '#333' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  caption: { marginTop: 10, fontSize: 14, color: colors.text },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   cancel: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 16, color: '#333' },
+  cancelText: { fontSize: 16, color: colors.text },
 });

@@ -25,6 +25,7 @@ import { activityParam } from '../core/records';
 import { detailOf } from '../detail/detailRules';
 import { useDetailRecord } from '../detail/useDetailRecord';
 import { useAlive } from '../core/useAlive';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SignForm'>;
 
@@ -48,7 +49,7 @@ export function SignForm({ navigation, route }: Props) {
   useUnsavedWarning(() => typed.current && (name !== '' || email !== ''));
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: '填写报名表单', ...homeWhenAlone(navigation, '#333', 'signForm.home') });
+    navigation.setOptions({ title: '填写报名表单', ...homeWhenAlone(navigation, colors.text, 'signForm.home') });
   }, [navigation]);
 
   useStatusBar({ barStyle: 'dark-content' });
@@ -131,7 +132,7 @@ export function SignForm({ navigation, route }: Props) {
           value={name}
           onChangeText={onNameChange}
           placeholder="请输入姓名"
-          placeholderTextColor="#bbb"
+          placeholderTextColor={colors.textFaint}
           testID="signForm.name"
         />
         <View style={styles.line} />
@@ -156,7 +157,7 @@ export function SignForm({ navigation, route }: Props) {
           value={email}
           onChangeText={setEmail}
           placeholder="请输入邮箱"
-          placeholderTextColor="#bbb"
+          placeholderTextColor={colors.textFaint}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -169,16 +170,16 @@ export function SignForm({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f5f5' },
+  root: { flex: 1, backgroundColor: colors.backgroundLight },
   content: { paddingBottom: 40 },
   empty: { marginTop: 230, flex: 0 },
-  card: { backgroundColor: '#fff', marginTop: 10, paddingHorizontal: 15 },
+  card: { backgroundColor: colors.white, marginTop: 10, paddingHorizontal: 15 },
   field: { flexDirection: 'row', alignItems: 'center', height: 54 },
-  label: { width: 92, fontSize: 15, color: '#333' },
-  required: { color: 'red', fontSize: 13 },
-  hint: { color: '#999', fontSize: 13 },
-  input: { flex: 1, fontSize: 15, color: '#333', paddingVertical: 0 },
-  readOnly: { color: '#999' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+  label: { width: 92, fontSize: 15, color: colors.text },
+  required: { color: colors.red, fontSize: 13 },
+  hint: { color: colors.textMuted, fontSize: 13 },
+  input: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: 0 },
+  readOnly: { color: colors.textMuted },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   button: { marginHorizontal: 30, marginTop: 40 },
 });

@@ -15,6 +15,7 @@ import { Text } from '../core/views/Text';
 import { signUpRowTarget, signUpRowTexts, signUpRows } from './signUpRules';
 import { readSignUps, SIGNUP_LIST_RESET } from './signUpStore';
 import type { SignUpRecord } from './types';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SignFormList'>;
 
@@ -32,7 +33,7 @@ function SignUpRow({ record, index, onOpen }: { record: SignUpRecord; index: num
         {cover ? <Image source={{ uri: cover }} style={styles.coverImage} resizeMode="cover" /> : null}
         {texts.isVideo ? (
           <View style={styles.play} testID={`signFormList.row.${index}.play`}>
-            <Ionicons name="play-circle-outline" size={36} color="#fff" />
+            <Ionicons name="play-circle-outline" size={36} color={colors.white} />
           </View>
         ) : null}
       </View>
@@ -112,7 +113,7 @@ export function SignFormList({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   empty: { marginTop: 230, flex: 0 },
   row: {
     height: ROW_HEIGHT,
@@ -120,12 +121,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.divider,
   },
-  cover: { width: 160, height: 94, borderRadius: 6, overflow: 'hidden', backgroundColor: '#eee' },
+  cover: { width: 160, height: 94, borderRadius: 6, overflow: 'hidden', backgroundColor: colors.greyEee },
   coverImage: { width: 160, height: 94 },
   play: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, height: 94, marginLeft: 12, justifyContent: 'flex-start' },
-  title: { fontSize: 15, color: '#333', lineHeight: 21 },
-  meta: { fontSize: 13, color: '#888', marginTop: 6 },
+  title: { fontSize: 15, color: colors.text, lineHeight: 21 },
+  meta: { fontSize: 13, color: colors.grey888, marginTop: 6 },
 });

@@ -15,6 +15,7 @@ import { TicketTimePlace } from '../ticket/TicketTimePlace';
 import { validityText } from '../ticket/ticketRules';
 import { GREEN, GREEN_GRADIENT, GradientButton } from '../core/views/GradientButton';
 import { activityParam, textParam } from '../core/records';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SignupSuc'>;
 
@@ -41,7 +42,7 @@ export function SignupSuc({ navigation, route }: Props) {
       ),
     });
   }, [navigation]);
-  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.transparent });
   useFocusEffect(
     useCallback(() => {
       onEvent('signup-success');
@@ -63,7 +64,7 @@ export function SignupSuc({ navigation, route }: Props) {
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient colors={GREEN_GRADIENT} style={styles.band}>
-          <Ionicons name="checkmark-circle" size={40} color="#fff" />
+          <Ionicons name="checkmark-circle" size={40} color={colors.white} />
           <Text style={styles.bandText}>报名成功</Text>
         </LinearGradient>
         <View style={styles.card}>
@@ -91,20 +92,20 @@ export function SignupSuc({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f5f5' },
+  root: { flex: 1, backgroundColor: colors.backgroundLight },
   content: { paddingBottom: 30 },
   empty: { marginTop: 230, flex: 0 },
   headerLeft: { paddingLeft: 10 },
   band: { height: 200, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
-  bandText: { color: '#fff', fontSize: 20, fontWeight: '600', marginTop: 8 },
-  card: { backgroundColor: '#fff', borderRadius: 8, marginHorizontal: 15, marginTop: -40, padding: 15 },
-  title: { fontSize: 17, color: '#333', fontWeight: '600', lineHeight: 24 },
-  price: { fontSize: 20, color: '#ff5a36', fontWeight: '600', marginTop: 12 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginVertical: 14 },
-  heading: { fontSize: 15, color: '#333', fontWeight: '600' },
-  way: { fontSize: 13, color: '#888', marginTop: 6 },
+  bandText: { color: colors.white, fontSize: 20, fontWeight: '600', marginTop: 8 },
+  card: { backgroundColor: colors.white, borderRadius: 8, marginHorizontal: 15, marginTop: -40, padding: 15 },
+  title: { fontSize: 17, color: colors.text, fontWeight: '600', lineHeight: 24 },
+  price: { fontSize: 20, color: colors.price, fontWeight: '600', marginTop: 12 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 14 },
+  heading: { fontSize: 15, color: colors.text, fontWeight: '600' },
+  way: { fontSize: 13, color: colors.grey888, marginTop: 6 },
   ticketButton: { marginTop: 18 },
-  bottom: { flexDirection: 'row', padding: 15, backgroundColor: '#fff' },
+  bottom: { flexDirection: 'row', padding: 15, backgroundColor: colors.white },
   bottomButton: {
     flex: 1,
     height: 42,
@@ -117,5 +118,5 @@ const styles = StyleSheet.create({
   },
   bottomGreen: { backgroundColor: GREEN },
   bottomText: { fontSize: 15, color: GREEN },
-  white: { color: '#fff' },
+  white: { color: colors.white },
 });

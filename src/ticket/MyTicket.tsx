@@ -12,6 +12,7 @@ import { EmptyContent } from '../core/views/EmptyContent';
 import { GREEN } from '../core/views/GradientButton';
 import { ticketHeader } from './ticketHeader';
 import { TICKET_TABS } from './ticketRules';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyTicket'>;
 
@@ -50,7 +51,7 @@ export function MyTicket({ navigation }: Props) {
         tabBarScrollEnabled: true,
         tabBarItemStyle: styles.tabItem,
         tabBarActiveTintColor: GREEN,
-        tabBarInactiveTintColor: '#666',
+        tabBarInactiveTintColor: colors.textSecondary,
         tabBarIndicatorStyle: { backgroundColor: GREEN },
         tabBarLabelStyle: styles.tabLabel,
         tabBarStyle: styles.tabBar,
@@ -64,8 +65,8 @@ export function MyTicket({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   tabItem: { width: 90 },
   tabLabel: { fontSize: 14 },
-  tabBar: { backgroundColor: '#fff' },
+  tabBar: { backgroundColor: colors.white },
 });

@@ -13,6 +13,7 @@ import { homeWhenAlone } from '../core/views/HeaderHomeButton';
 import { activityParam } from '../core/records';
 import { ticketHeader } from './ticketHeader';
 import { selectPayTitle, ticketDay } from './ticketRules';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectPay'>;
 
@@ -22,7 +23,7 @@ export function SelectPay({ navigation, route }: Props) {
 
   const insets = useSafeAreaInsets();
   useLayoutEffect(() => {
-    navigation.setOptions({ ...ticketHeader('选择票种', insets.top), ...homeWhenAlone(navigation, '#fff', 'selectPay.home') });
+    navigation.setOptions({ ...ticketHeader('选择票种', insets.top), ...homeWhenAlone(navigation, colors.white, 'selectPay.home') });
   }, [navigation, insets.top]);
   useStatusBar({ barStyle: 'light-content' });
 
@@ -50,11 +51,11 @@ export function SelectPay({ navigation, route }: Props) {
             {selectPayTitle(activity.title)}
           </Text>
           <View style={styles.metaRow}>
-            <Ionicons name="location-outline" size={13} color="#999" />
+            <Ionicons name="location-outline" size={13} color={colors.textMuted} />
             <Text style={styles.meta}>武汉</Text>
-            <Ionicons name="time-outline" size={13} color="#999" style={styles.gap} />
+            <Ionicons name="time-outline" size={13} color={colors.textMuted} style={styles.gap} />
             <Text style={styles.meta}>{ticketDay(activity.startTime)}</Text>
-            <Ionicons name="eye-outline" size={13} color="#999" style={styles.gap} />
+            <Ionicons name="eye-outline" size={13} color={colors.textMuted} style={styles.gap} />
             <Text style={styles.meta} testID="selectPay.pv">
               {pv}
             </Text>
@@ -72,15 +73,15 @@ export function SelectPay({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f5f5' },
+  root: { flex: 1, backgroundColor: colors.backgroundLight },
   content: { paddingBottom: 40 },
   empty: { marginTop: 230, flex: 0 },
-  top: { flexDirection: 'row', backgroundColor: '#fff', padding: 15 },
-  cover: { width: 168, height: 94, borderRadius: 6, overflow: 'hidden', backgroundColor: '#eee' },
+  top: { flexDirection: 'row', backgroundColor: colors.white, padding: 15 },
+  cover: { width: 168, height: 94, borderRadius: 6, overflow: 'hidden', backgroundColor: colors.greyEee },
   info: { flex: 1, marginLeft: 12, height: 94, justifyContent: 'space-between' },
-  title: { fontSize: 15, color: '#333', lineHeight: 20 },
+  title: { fontSize: 15, color: colors.text, lineHeight: 20 },
   metaRow: { flexDirection: 'row', alignItems: 'center' },
-  meta: { fontSize: 12, color: '#999', marginLeft: 2 },
+  meta: { fontSize: 12, color: colors.textMuted, marginLeft: 2 },
   gap: { marginLeft: 8 },
   free: { fontSize: 15, color: GREEN, fontWeight: '600' },
   ticket: {
@@ -91,9 +92,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: GREEN,
     borderRadius: 6,
-    backgroundColor: '#f3fbf6',
+    backgroundColor: colors.ticketGreenBg,
   },
-  ticketName: { fontSize: 15, color: '#333' },
+  ticketName: { fontSize: 15, color: colors.text },
   ticketPrice: { fontSize: 24, fontWeight: 'bold', color: GREEN, marginTop: 6 },
   button: { marginHorizontal: 30, marginTop: 40 },
 });

@@ -18,6 +18,7 @@ import { activityParam, textParam } from '../core/records';
 import { ticketHeader } from './ticketHeader';
 import { TicketTimePlace } from './TicketTimePlace';
 import { maskHolderName, validityText } from './ticketRules';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TicketDetail'>;
 
@@ -37,7 +38,7 @@ export function TicketDetail({ navigation, route }: Props) {
 
   const insets = useSafeAreaInsets();
   useLayoutEffect(() => {
-    navigation.setOptions({ ...ticketHeader('票券', insets.top), ...homeWhenAlone(navigation, '#fff', 'ticketDetail.home') });
+    navigation.setOptions({ ...ticketHeader('票券', insets.top), ...homeWhenAlone(navigation, colors.white, 'ticketDetail.home') });
   }, [navigation, insets.top]);
   useStatusBar({ barStyle: 'light-content' });
   useFocusEffect(
@@ -96,19 +97,19 @@ export function TicketDetail({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f5f5' },
+  root: { flex: 1, backgroundColor: colors.backgroundLight },
   content: { padding: 15, paddingBottom: 40 },
   empty: { marginTop: 230, flex: 0 },
-  card: { backgroundColor: '#fff', borderRadius: 8, padding: 15 },
+  card: { backgroundColor: colors.white, borderRadius: 8, padding: 15 },
   title: { fontSize: 17, color: GREEN, fontWeight: '600' },
-  number: { fontSize: 13, color: '#666', marginTop: 10 },
+  number: { fontSize: 13, color: colors.textSecondary, marginTop: 10 },
   qr: { alignSelf: 'center', marginVertical: 18, width: 140, height: 140 },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginBottom: 8 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginBottom: 8 },
   grid: {},
   gridRow: { flexDirection: 'row', marginTop: 8 },
-  cell: { flex: 1, fontSize: 13, color: '#333' },
+  cell: { flex: 1, fontSize: 13, color: colors.text },
   green: { color: GREEN },
   tips: { marginTop: 18, paddingHorizontal: 4 },
-  tipsHead: { fontSize: 14, color: '#333', marginBottom: 6 },
-  tipsLine: { fontSize: 12, color: '#888', lineHeight: 20 },
+  tipsHead: { fontSize: 14, color: colors.text, marginBottom: 6 },
+  tipsLine: { fontSize: 12, color: colors.grey888, lineHeight: 20 },
 });

@@ -2,14 +2,15 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import { defaultHeaderStyle } from '../core/views/headerStyle';
 import { GREEN } from '../core/views/GradientButton';
+import { colors } from '../core/theme';
 
 /** The green header of the ticket pages, drawn under the light status bar content. */
 export function ticketHeader(title: string, topInset: number): NativeStackNavigationOptions {
   return {
     title,
     headerStyle: { backgroundColor: GREEN, ...defaultHeaderStyle(topInset) } as NativeStackNavigationOptions['headerStyle'],
-    headerTintColor: '#fff',
-    headerTitleStyle: { fontSize: 17, color: '#fff' },
+    headerTintColor: colors.white,
+    headerTitleStyle: { fontSize: 17, color: colors.white },
     headerShadowVisible: false,
   };
 }

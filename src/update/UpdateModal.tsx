@@ -10,6 +10,7 @@ import { Overlay } from '../core/views/Overlay';
 import { Text } from '../core/views/Text';
 import { shownFraction, shownPercent, UpdateFlow, type DialogState, type UpdateOffer } from './updateFlow';
 import { megabytes, wholeKB, type VersionInfo } from './updateRules';
+import { colors } from '../core/theme';
 
 export const FADE_MS = 300;
 const SLIDE = 100;
@@ -99,7 +100,7 @@ function UpdateDialog({ flow, closing, onLater, onClosed }: ViewProps) {
       <View style={styles.center} pointerEvents="box-none">
         <Animated.View style={[styles.card, { opacity: anim, transform: [{ translateY }] }]}>
           <View style={styles.header}>
-            <Ionicons name="rocket" size={44} color="#fff" />
+            <Ionicons name="rocket" size={44} color={colors.white} />
             <Text style={styles.title} testID="update.title">
               发现新版本{state.label}
             </Text>
@@ -231,26 +232,26 @@ export const UpdateModal = {
 };
 
 const styles = StyleSheet.create({
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.veil50 },
   center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  card: { width: CARD_WIDTH, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  card: { width: CARD_WIDTH, backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
   header: { backgroundColor: Themes.bgc, alignItems: 'center', paddingTop: 18, paddingBottom: 14 },
-  title: { marginTop: 8, fontSize: 18, fontWeight: '600', color: '#fff' },
-  size: { marginTop: 12, marginHorizontal: 20, fontSize: 13, color: '#999' },
+  title: { marginTop: 8, fontSize: 18, fontWeight: '600', color: colors.white },
+  size: { marginTop: 12, marginHorizontal: 20, fontSize: 13, color: colors.textMuted },
   notes: { maxHeight: 290, marginTop: 8, marginHorizontal: 20 },
   notesBody: { paddingBottom: 8 },
-  notesText: { fontSize: 14, lineHeight: 22, color: '#333' },
+  notesText: { fontSize: 14, lineHeight: 22, color: colors.text },
   progress: { marginHorizontal: 20, marginTop: 8, marginBottom: 16 },
   barRow: { flexDirection: 'row', alignItems: 'center' },
-  bar: { flex: 1, height: 18, borderRadius: 9, backgroundColor: '#f1f1f1', overflow: 'hidden', justifyContent: 'center' },
+  bar: { flex: 1, height: 18, borderRadius: 9, backgroundColor: colors.greyF1, overflow: 'hidden', justifyContent: 'center' },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: Themes.bgc },
-  percent: { textAlign: 'center', fontSize: 12, color: '#333' },
-  total: { marginLeft: 10, fontSize: 12, color: '#666' },
-  tip: { marginTop: 10, textAlign: 'center', fontSize: 13, color: '#666' },
-  failed: { color: '#e0463c' },
+  percent: { textAlign: 'center', fontSize: 12, color: colors.text },
+  total: { marginLeft: 10, fontSize: 12, color: colors.textSecondary },
+  tip: { marginTop: 10, textAlign: 'center', fontSize: 13, color: colors.textSecondary },
+  failed: { color: colors.updateFailed },
   buttons: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 4, paddingBottom: 18 },
   button: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
-  later: { backgroundColor: '#f1f1f1' },
-  laterText: { fontSize: 15, color: '#666' },
-  nowText: { fontSize: 15, fontWeight: '600', color: '#fff' },
+  later: { backgroundColor: colors.greyF1 },
+  laterText: { fontSize: 15, color: colors.textSecondary },
+  nowText: { fontSize: 15, fontWeight: '600', color: colors.white },
 });

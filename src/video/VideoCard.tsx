@@ -8,6 +8,7 @@ import { POSTER_HEIGHT, videoDataOf, type VideoItem } from './feedRules';
 import { LazyVideoPlayer } from './lazy';
 import type { VideoPlayerProps } from './VideoPlayer';
 import { formatReplyCounts, formatViewCounts } from './VideoUtil';
+import { colors } from '../core/theme';
 
 export interface VideoCardProps {
   item: VideoItem;
@@ -64,7 +65,7 @@ export const VideoCard = memo(function VideoCard({
               <View style={styles.poster}>
                 {poster}
                 <View style={styles.centre}>
-                  <ActivityIndicator aria-label="加载中" size="large" color="#fff" />
+                  <ActivityIndicator aria-label="加载中" size="large" color={colors.white} />
                 </View>
               </View>
             }
@@ -86,7 +87,7 @@ export const VideoCard = memo(function VideoCard({
           {poster}
           <View style={styles.centre}>
             <Pressable onPress={() => onPlay(index)} style={styles.play} testID={`video.card.${id}.play`} accessibilityRole="button" accessibilityLabel="播放" hitSlop={10}>
-              <Ionicons name="play" size={34} color="#fff" style={styles.playNudge} />
+              <Ionicons name="play" size={34} color={colors.white} style={styles.playNudge} />
             </Pressable>
           </View>
           <Text style={styles.views} testID={`video.card.${id}.views`}>
@@ -104,11 +105,11 @@ export const VideoCard = memo(function VideoCard({
           {formatTextLen(item.author.name, 10)}
         </Text>
         <Pressable onPress={() => onComment(item)} style={styles.comments} accessibilityRole="button" accessibilityLabel={`评论 ${formatReplyCounts(item.comment_vol)}`} testID={`video.card.${id}.comments`} hitSlop={6}>
-          <Ionicons name="chatbubble-ellipses-outline" size={18} color="#666" />
+          <Ionicons name="chatbubble-ellipses-outline" size={18} color={colors.textSecondary} />
           <Text style={styles.count}>{formatReplyCounts(item.comment_vol)}</Text>
         </Pressable>
         <View style={styles.more}>
-          <Ionicons name="ellipsis-horizontal" size={18} color="#666" />
+          <Ionicons name="ellipsis-horizontal" size={18} color={colors.textSecondary} />
         </View>
       </View>
     </Pressable>
@@ -116,27 +117,27 @@ export const VideoCard = memo(function VideoCard({
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff' },
-  poster: { height: POSTER_HEIGHT, width: '100%', backgroundColor: '#222', overflow: 'hidden' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.2)' },
+  card: { backgroundColor: colors.white },
+  poster: { height: POSTER_HEIGHT, width: '100%', backgroundColor: colors.textStrong, overflow: 'hidden' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.veil20 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   play: {
     width: 64,
     height: 64,
     borderRadius: 32,
     borderWidth: 2,
-    borderColor: '#fff',
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    borderColor: colors.white,
+    backgroundColor: colors.veil35,
     alignItems: 'center',
     justifyContent: 'center',
   },
   playNudge: { marginLeft: 4 },
-  views: { position: 'absolute', left: 12, bottom: 10, color: '#fff', fontSize: 13 },
+  views: { position: 'absolute', left: 12, bottom: 10, color: colors.white, fontSize: 13 },
   bottom: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   portrait: { width: 36, height: 36, borderRadius: 18 },
-  noPortrait: { backgroundColor: '#ddd' },
-  name: { flex: 1, marginLeft: 10, fontSize: 14, color: '#333' },
+  noPortrait: { backgroundColor: colors.border },
+  name: { flex: 1, marginLeft: 10, fontSize: 14, color: colors.text },
   comments: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  count: { marginLeft: 4, fontSize: 13, color: '#666' },
+  count: { marginLeft: 4, fontSize: 13, color: colors.textSecondary },
   more: { paddingLeft: 8 },
 });

@@ -13,6 +13,7 @@ import { preloadScreensWhenIdle } from '../core/screenPreload';
 import { LoadingView } from '../core/views/LoadingView';
 import { CARD_GAP, centredOffset, isCardOutOfView, playBackParams, videoListUrl, videoPage, type VideoItem } from './feedRules';
 import { VideoCard } from './VideoCard';
+import { colors } from '../core/theme';
 
 type Nav = NavigationProp<RootStackParamList>;
 
@@ -162,6 +163,6 @@ export function VideoFeed({ parentName, active }: { parentName: string; active: 
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#f2f2f2' },
+  list: { flex: 1, backgroundColor: colors.background },
   gap: { height: CARD_GAP },
 });

@@ -11,6 +11,7 @@ import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
 import { readPlayBackParams } from './feedRules';
 import { LazyVideoPlayer } from './lazy';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VideoFull'>;
 
@@ -23,7 +24,7 @@ export function VideoFull({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const [fullScreen, setFullScreen] = useState(true);
 
-  useStatusBar({ barStyle: 'light-content', backgroundColor: '#000', hidden: fullScreen });
+  useStatusBar({ barStyle: 'light-content', backgroundColor: colors.black, hidden: fullScreen });
 
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -42,9 +43,9 @@ export function VideoFull({ navigation, route }: Props) {
     return (
       <View style={[styles.root, styles.empty, { paddingTop: insets.top }]} testID="videofull">
         <Pressable onPress={goBack} style={styles.back} testID="videofull.back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8}>
-          <Ionicons name="chevron-back" size={24} color="#fff" />
+          <Ionicons name="chevron-back" size={24} color={colors.white} />
         </Pressable>
-        <EmptyContent captionColor="#ccc" />
+        <EmptyContent captionColor={colors.greyCcc} />
       </View>
     );
   }
@@ -54,7 +55,7 @@ export function VideoFull({ navigation, route }: Props) {
       <Suspense
         fallback={
           <View style={styles.loading}>
-            <ActivityIndicator aria-label="加载中" size="large" color="#fff" />
+            <ActivityIndicator aria-label="加载中" size="large" color={colors.white} />
           </View>
         }
       >
@@ -65,7 +66,7 @@ export function VideoFull({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: colors.black },
   empty: { justifyContent: 'flex-start' },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -27,12 +27,12 @@ import { sendLike } from './like';
 import { INLINE_HEIGHT } from './playerRules';
 import { detailId, playableVideo, playBackBack, relatedLine, routeVideoOf, videoDetailOf } from './playBackRules';
 import { useSingleFlight } from '../core/useSingleFlight';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VideoPlayBack'>;
 
 const DEFAULT_HEAD = require('../assets/account/default_head.png');
 export const BAR_HEIGHT = 40;
-const RED = '#f23030';
 
 /**
  * One video: the player at the top (full screen through its toggle), the author, title and views,
@@ -59,7 +59,7 @@ export function VideoPlayBack({ navigation, route }: Props) {
     if (shownTitle) navigation.setOptions({ title: shownTitle });
   }, [navigation, shownTitle]);
 
-  useStatusBar({ barStyle: 'light-content', backgroundColor: '#000', hidden: fullScreen });
+  useStatusBar({ barStyle: 'light-content', backgroundColor: colors.black, hidden: fullScreen });
   useFocusEffect(
     useCallback(() => {
       onEvent('video-play');
@@ -153,7 +153,7 @@ export function VideoPlayBack({ navigation, route }: Props) {
       <View style={[styles.plain, { paddingTop: insets.top }]} testID="videoplayback">
         <View style={styles.header} testID="videoplayback.header">
           <Pressable onPress={goBack} style={styles.headerBack} testID="videoplayback.back" accessibilityRole="button" accessibilityLabel="返回" hitSlop={8}>
-            <Ionicons name="chevron-back" size={24} color="#333" />
+            <Ionicons name="chevron-back" size={24} color={colors.text} />
           </Pressable>
           <Text style={styles.headerTitle}>视频</Text>
         </View>
@@ -199,7 +199,7 @@ export function VideoPlayBack({ navigation, route }: Props) {
           accessibilityLabel="返回"
           hitSlop={8}
         >
-          <Ionicons name="chevron-back" size={24} color="#fff" />
+          <Ionicons name="chevron-back" size={24} color={colors.white} />
         </Pressable>
       ) : null}
 
@@ -220,11 +220,11 @@ export function VideoPlayBack({ navigation, route }: Props) {
             <CommentList list={comments} onSignInNeeded={signIn} header={head} style={styles.comments} testID="videoplayback.comments" />
             <View style={[styles.bar, { paddingBottom: insets.bottom, height: BAR_HEIGHT + insets.bottom }]} testID="videoplayback.bar">
               <Pressable style={styles.write} onPress={onWrite} accessibilityRole="button" testID="videoplayback.bar.write">
-                <Ionicons name="pencil" size={14} color="#888" />
+                <Ionicons name="pencil" size={14} color={colors.grey888} />
                 <Text style={styles.writeText}>写评论</Text>
               </Pressable>
               <View style={styles.icon} testID="videoplayback.bar.comments">
-                <Ionicons name="chatbubble-ellipses-outline" size={22} color="#333" />
+                <Ionicons name="chatbubble-ellipses-outline" size={22} color={colors.text} />
                 <View style={styles.badge}>
                   <Text style={styles.badgeText} testID="videoplayback.bar.count">
                     {comments.totalCount}
@@ -240,7 +240,7 @@ export function VideoPlayBack({ navigation, route }: Props) {
                 aria-pressed={record.follow_status === 1}
                 testID="videoplayback.bar.favourite"
               >
-                <Ionicons name={record.follow_status ? 'star' : 'star-outline'} size={22} color={record.follow_status ? RED : '#333'} />
+                <Ionicons name={record.follow_status ? 'star' : 'star-outline'} size={22} color={record.follow_status ? colors.danger : colors.text} />
               </Pressable>
               <Pressable
                 style={styles.icon}
@@ -251,10 +251,10 @@ export function VideoPlayBack({ navigation, route }: Props) {
                 aria-pressed={record.like_status === 1}
                 testID="videoplayback.bar.like"
               >
-                <Ionicons name={record.like_status ? 'thumbs-up' : 'thumbs-up-outline'} size={22} color={record.like_status ? RED : '#333'} />
+                <Ionicons name={record.like_status ? 'thumbs-up' : 'thumbs-up-outline'} size={22} color={record.like_status ? colors.danger : colors.text} />
               </Pressable>
               <Pressable style={styles.icon} onPress={onShare} accessibilityRole="button" accessibilityLabel="分享" testID="videoplayback.bar.share">
-                <Ionicons name="share-social-outline" size={22} color="#333" />
+                <Ionicons name="share-social-outline" size={22} color={colors.text} />
               </Pressable>
             </View>
           </>
@@ -268,7 +268,7 @@ export function VideoPlayBack({ navigation, route }: Props) {
 function PlayerLoading({ height }: { height?: number }) {
   return (
     <View style={[styles.playerLoading, height ? { height } : styles.fill]}>
-      <ActivityIndicator aria-label="加载中" size="large" color="#fff" />
+      <ActivityIndicator aria-label="加载中" size="large" color={colors.white} />
     </View>
   );
 }
@@ -292,38 +292,38 @@ function RelatedRow({ item, onPress }: { item: VideoItem; onPress: (item: VideoI
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
-  plain: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.black },
+  plain: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  playerLoading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
+  playerLoading: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.black },
   back: { position: 'absolute', left: 8, width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  header: { height: 44, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  header: { height: 44, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   headerBack: { position: 'absolute', left: 8, width: 36, height: 36, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
-  headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#333' },
-  body: { flex: 1, backgroundColor: '#fff' },
+  headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: colors.text },
+  body: { flex: 1, backgroundColor: colors.white },
   author: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  portrait: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#eee' },
-  authorName: { marginLeft: 10, fontSize: 15, color: '#333', flexShrink: 1 },
+  portrait: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.greyEee },
+  authorName: { marginLeft: 10, fontSize: 15, color: colors.text, flexShrink: 1 },
   comments: { flex: 1 },
-  title: { fontSize: 17, lineHeight: 24, fontWeight: 'bold', color: '#222', marginHorizontal: 12 },
-  views: { fontSize: 12, color: '#999', marginHorizontal: 12, marginTop: 6, marginBottom: 8 },
+  title: { fontSize: 17, lineHeight: 24, fontWeight: 'bold', color: colors.textStrong, marginHorizontal: 12 },
+  views: { fontSize: 12, color: colors.textMuted, marginHorizontal: 12, marginTop: 6, marginBottom: 8 },
   related: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   relatedText: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-between', marginRight: 10 },
-  relatedTitle: { fontSize: 15, lineHeight: 21, color: '#333' },
-  relatedLine: { fontSize: 12, color: '#999', marginTop: 4 },
-  cover: { borderRadius: 6, backgroundColor: '#ddd' },
-  divider: { height: 8, backgroundColor: '#f3f3f3', marginTop: 4 },
+  relatedTitle: { fontSize: 15, lineHeight: 21, color: colors.text },
+  relatedLine: { fontSize: 12, color: colors.textMuted, marginTop: 4 },
+  cover: { borderRadius: 6, backgroundColor: colors.border },
+  divider: { height: 8, backgroundColor: colors.greyF3, marginTop: 4 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border,
   },
-  write: { flex: 1, height: 28, borderRadius: 14, backgroundColor: '#eee', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  writeText: { marginLeft: 6, fontSize: 13, color: '#888' },
+  write: { flex: 1, height: 28, borderRadius: 14, backgroundColor: colors.greyEee, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  writeText: { marginLeft: 6, fontSize: 13, color: colors.grey888 },
   icon: { width: 44, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -333,9 +333,9 @@ const styles = StyleSheet.create({
     height: 16,
     paddingHorizontal: 4,
     borderRadius: 8,
-    backgroundColor: RED,
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 10 },
+  badgeText: { color: colors.white, fontSize: 10 },
 });

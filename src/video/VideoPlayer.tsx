@@ -30,6 +30,7 @@ import {
   type Speed,
 } from './playerRules';
 import { formatSeconds } from './VideoUtil';
+import { colors } from '../core/theme';
 
 /** The part of a navigator the player listens to: its host screen losing focus. */
 interface FocusSource {
@@ -52,9 +53,6 @@ export interface VideoPlayerProps {
   active?: boolean;
   testID?: string;
 }
-
-const GREEN = '#2BC45B';
-const LIME = 'lime';
 
 /**
  * The app's one video view: the picture with the poster until playback starts, and an overlay of
@@ -334,7 +332,7 @@ export function VideoPlayer({
       {/* also while the first data loads: a browser reports no buffering before its first frame */}
       {(buffering || (!ready && shouldPlay)) && !failed ? (
         <View style={styles.centre} pointerEvents="none" testID={`${testID}.buffering`}>
-          <ActivityIndicator aria-label="加载中" size="large" color="#fff" />
+          <ActivityIndicator aria-label="加载中" size="large" color={colors.white} />
         </View>
       ) : null}
 
@@ -342,7 +340,7 @@ export function VideoPlayer({
         <View style={[styles.centre, styles.failure]} testID={`${testID}.failed`}>
           <Text style={styles.failureText}>视频加载失败，请检查网络后重试</Text>
           <Pressable style={styles.retry} onPress={retry} testID={`${testID}.retry`} accessibilityRole="button">
-            <Ionicons name="refresh" size={16} color="#fff" />
+            <Ionicons name="refresh" size={16} color={colors.white} />
             <Text style={styles.retryText}>重试</Text>
           </Pressable>
         </View>
@@ -353,20 +351,20 @@ export function VideoPlayer({
           {isFullScreen ? (
             <View style={styles.topRow} testID={`${testID}.top`}>
               <Pressable onPress={leaveFullScreen} style={styles.iconButton} testID={`${testID}.back`} accessibilityRole="button" accessibilityLabel="返回">
-                <Ionicons name="chevron-back" size={24} color="#fff" />
+                <Ionicons name="chevron-back" size={24} color={colors.white} />
               </Pressable>
               <Text style={styles.title} numberOfLines={1}>
                 {data.title}
               </Text>
               <Pressable onPress={() => openPanel('settings')} style={styles.iconButton} testID={`${testID}.more`} accessibilityLabel="更多">
-                <Ionicons name="ellipsis-horizontal" size={22} color="#fff" />
+                <Ionicons name="ellipsis-horizontal" size={22} color={colors.white} />
               </Pressable>
             </View>
           ) : null}
 
           <View style={styles.centre} pointerEvents="box-none">
             <Pressable onPress={togglePaused} style={styles.playButton} testID={`${testID}.toggle`} accessibilityRole="button" accessibilityLabel={paused ? '播放' : '暂停'}>
-              <Ionicons name={paused ? 'play' : 'pause'} size={30} color="#fff" testID={paused ? `${testID}.symbol.play` : `${testID}.symbol.pause`} />
+              <Ionicons name={paused ? 'play' : 'pause'} size={30} color={colors.white} testID={paused ? `${testID}.symbol.play` : `${testID}.symbol.pause`} />
             </Pressable>
           </View>
 
@@ -383,9 +381,9 @@ export function VideoPlayer({
               maximumValue={duration > 0 ? duration : 1}
               value={sliderValue(position, duration)}
               onValueChange={onSeek}
-              minimumTrackTintColor={GREEN}
-              maximumTrackTintColor="#bbb"
-              thumbTintColor="#fff"
+              minimumTrackTintColor={colors.playerGreen}
+              maximumTrackTintColor={colors.textFaint}
+              thumbTintColor={colors.white}
               disabled={!(duration > 0)}
               testID={`${testID}.slider`}
             />
@@ -399,7 +397,7 @@ export function VideoPlayer({
             ) : null}
             {!showFull ? (
               <Pressable onPress={toggleFullScreen} style={styles.iconButton} testID={`${testID}.fullscreen`} accessibilityRole="button" accessibilityLabel={isFullScreen ? '退出全屏' : '全屏'}>
-                <Ionicons name={isFullScreen ? 'contract' : 'expand'} size={20} color="#fff" />
+                <Ionicons name={isFullScreen ? 'contract' : 'expand'} size={20} color={colors.white} />
               </Pressable>
             ) : null}
           </View>
@@ -423,7 +421,7 @@ export function VideoPlayer({
       {isFullScreen && panel === 'settings' ? (
         <View style={styles.sidePanel} testID={`${testID}.settings`}>
           <View style={styles.settingRow}>
-            <Ionicons name="volume-low" size={18} color="#fff" />
+            <Ionicons name="volume-low" size={18} color={colors.white} />
             <ValueSlider
               label="音量"
               valueText={(v) => `${Math.round(v * 100)}%`}
@@ -432,16 +430,16 @@ export function VideoPlayer({
               maximumValue={1}
               value={volume}
               onValueChange={onVolume}
-              minimumTrackTintColor={GREEN}
-              maximumTrackTintColor="#bbb"
-              thumbTintColor="#fff"
+              minimumTrackTintColor={colors.playerGreen}
+              maximumTrackTintColor={colors.textFaint}
+              thumbTintColor={colors.white}
               testID={`${testID}.volume`}
             />
-            <Ionicons name="volume-high" size={18} color="#fff" />
+            <Ionicons name="volume-high" size={18} color={colors.white} />
           </View>
           {canSetBrightness ? (
           <View style={styles.settingRow}>
-            <Ionicons name="sunny-outline" size={16} color="#fff" />
+            <Ionicons name="sunny-outline" size={16} color={colors.white} />
             <ValueSlider
               label="亮度"
               valueText={(v) => `${Math.round(v * 100)}%`}
@@ -450,12 +448,12 @@ export function VideoPlayer({
               maximumValue={1}
               value={brightness}
               onValueChange={onBrightness}
-              minimumTrackTintColor={GREEN}
-              maximumTrackTintColor="#bbb"
-              thumbTintColor="#fff"
+              minimumTrackTintColor={colors.playerGreen}
+              maximumTrackTintColor={colors.textFaint}
+              thumbTintColor={colors.white}
               testID={`${testID}.brightness`}
             />
-            <Ionicons name="sunny" size={20} color="#fff" />
+            <Ionicons name="sunny" size={20} color={colors.white} />
           </View>
           ) : null}
         </View>
@@ -478,12 +476,12 @@ function pauseQuietly(player: ExpoVideoPlayer) {
 }
 
 const styles = StyleSheet.create({
-  root: { backgroundColor: '#000', overflow: 'hidden' },
+  root: { backgroundColor: colors.black, overflow: 'hidden' },
   // a browser's video element keeps its own height unless given one: the size is spelt out
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  failure: { backgroundColor: 'rgba(0,0,0,0.6)' },
-  failureText: { color: '#fff', fontSize: 14 },
+  failure: { backgroundColor: colors.veil60 },
+  failureText: { color: colors.white, fontSize: 14 },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -492,9 +490,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 15,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#fff',
+    borderColor: colors.white,
   },
-  retryText: { color: '#fff', fontSize: 14, marginLeft: 4 },
+  retryText: { color: colors.white, fontSize: 14, marginLeft: 4 },
   topRow: {
     position: 'absolute',
     top: 0,
@@ -504,11 +502,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colors.veil35,
   },
-  title: { flex: 1, color: '#fff', fontSize: 16, marginHorizontal: 4 },
+  title: { flex: 1, color: colors.white, fontSize: 16, marginHorizontal: 4 },
   iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  playButton: { width: 56, height: 56, borderRadius: 28, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  playButton: { width: 56, height: 56, borderRadius: 28, backgroundColor: colors.veil40, alignItems: 'center', justifyContent: 'center' },
   bottomRow: {
     position: 'absolute',
     left: 0,
@@ -518,12 +516,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colors.veil35,
   },
-  time: { color: '#fff', fontSize: 12, minWidth: 38, textAlign: 'center' },
+  time: { color: colors.white, fontSize: 12, minWidth: 38, textAlign: 'center' },
   slider: { flex: 1, height: 30, marginHorizontal: 4 },
   speedButton: { paddingHorizontal: 8, height: 36, justifyContent: 'center' },
-  speedCaption: { color: '#fff', fontSize: 13 },
+  speedCaption: { color: colors.white, fontSize: 13 },
   sidePanel: {
     position: 'absolute',
     top: 0,
@@ -532,12 +530,12 @@ const styles = StyleSheet.create({
     width: 220,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: colors.veil70,
   },
   speedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 44 },
-  speedText: { color: '#fff', fontSize: 15 },
-  speedCurrent: { color: LIME, fontWeight: 'bold' },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: LIME, marginRight: 6 },
+  speedText: { color: colors.white, fontSize: 15 },
+  speedCurrent: { color: colors.lime, fontWeight: 'bold' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.lime, marginRight: 6 },
   settingRow: { flexDirection: 'row', alignItems: 'center', height: 48 },
   settingSlider: { flex: 1, height: 30, marginHorizontal: 8 },
 });

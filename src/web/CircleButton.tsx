@@ -1,4 +1,5 @@
 import { Ionicons } from '../core/views/Icon';
+import { colors } from '../core/theme';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -17,7 +18,7 @@ export function CircleButton({ icon, onPress, label, testID }: { icon: IconName;
       accessibilityLabel={label}
       testID={testID}
     >
-      <Ionicons name={icon} size={17} color="#fff" />
+      <Ionicons name={icon} size={17} color={colors.white} />
     </Pressable>
   );
 }
@@ -27,10 +28,10 @@ const styles = StyleSheet.create({
     width: CIRCLE_SIZE,
     height: CIRCLE_SIZE,
     borderRadius: CIRCLE_SIZE / 2,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.veil45,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.65)' },
+  pressed: { backgroundColor: colors.veil65 },
 });

@@ -14,6 +14,7 @@ import { WebHeader } from './WebHeader';
 import { WebPage } from './WebPage';
 import type { WebPageHandle } from './webPageTypes';
 import { safePageUrl } from './webRules';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LocalWeb'>;
 
@@ -31,7 +32,7 @@ export function LocalWeb({ navigation, route }: Props) {
     else navigation.replace('Root');
   }, [navigation]);
 
-  useStatusBar({ barStyle: 'dark-content', backgroundColor: '#fff', translucent: true });
+  useStatusBar({ barStyle: 'dark-content', backgroundColor: colors.white, translucent: true });
   useFocusEffect(
     useCallback(() => {
       onEvent('web');
@@ -60,6 +61,6 @@ export function LocalWeb({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
 });

@@ -22,11 +22,9 @@ import { WebPage } from './WebPage';
 import type { WebPageHandle } from './webPageTypes';
 import { detailUrl, flagOf, isWebItemType, itemIdOf, leaveAction, shownUrl, webItemOf } from './webRules';
 import { useAlive } from '../core/useAlive';
+import { colors } from '../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Web'>;
-
-const TOMATO = 'tomato';
-const GREY = '#999';
 
 /**
  * The outside page of an activity or a news item, with the favourite and share bar under it. The
@@ -105,7 +103,7 @@ export function Web({ navigation, route }: Props) {
     });
   }, [navigation, leave, canGoBack]);
 
-  useStatusBar({ barStyle: 'dark-content', backgroundColor: '#fff', translucent: true });
+  useStatusBar({ barStyle: 'dark-content', backgroundColor: colors.white, translucent: true });
   const leaveRef = useRef(leave);
   useEffect(() => {
     leaveRef.current = leave;
@@ -139,7 +137,7 @@ export function Web({ navigation, route }: Props) {
   if (failed) return <EmptyContent style={styles.empty} />;
 
   const faved = favourite === 1;
-  const colour = faved ? TOMATO : GREY;
+  const colour = faved ? colors.tomato : colors.textMuted;
   return (
     <View style={styles.root} testID="web.screen">
       <WebPage ref={page} uri={shownUrl(pageUrl, RoadShow.www)} style={styles.page} testID="web.page" />
@@ -149,8 +147,8 @@ export function Web({ navigation, route }: Props) {
           <Text style={[styles.barText, { color: colour }]}>{faved ? '已收藏' : '收藏'}</Text>
         </Pressable>
         <Pressable style={styles.barItem} onPress={share} accessibilityRole="button" testID="web.bottom.share">
-          <Ionicons name="share-social-outline" size={20} color={GREY} />
-          <Text style={[styles.barText, { color: GREY }]}>分享</Text>
+          <Ionicons name="share-social-outline" size={20} color={colors.textMuted} />
+          <Text style={[styles.barText, { color: colors.textMuted }]}>分享</Text>
         </Pressable>
       </View>
     </View>
@@ -158,15 +156,15 @@ export function Web({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  empty: { backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
+  empty: { backgroundColor: colors.white },
   page: { flex: 1 },
   bar: {
     height: 49,
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border,
   },
   barItem: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   barText: { marginLeft: 5, fontSize: 14 },

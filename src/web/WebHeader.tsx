@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { gDataBus } from '../state/gDataBus';
 import { CircleButton } from './CircleButton';
+import { colors } from '../core/theme';
 
 export const WEB_HEADER_HEIGHT = 44;
 
@@ -29,8 +30,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.divider,
   },
 });

@@ -6,6 +6,7 @@ import { log } from '../core/log';
 import { openURL } from '../core/urlOpener';
 import type { WebPageHandle, WebPageProps } from './webPageTypes';
 import { pageRequestVerdict } from './webRules';
+import { colors } from '../core/theme';
 
 /**
  * An outside web page on phones, in react-native-webview. Everything the page asks to load goes
@@ -45,6 +46,6 @@ export function WebPage({ uri, style, testID, ref }: WebPageProps & { ref?: Ref<
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
 });

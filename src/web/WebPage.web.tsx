@@ -2,6 +2,7 @@ import { useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebPageHandle, WebPageProps } from './webPageTypes';
+import { colors } from '../core/theme';
 
 /** Sandbox of an outside page: its scripts and forms work, it cannot navigate the app's window. */
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
@@ -37,7 +38,7 @@ export function WebPage({ uri, style, testID, ref }: WebPageProps & { ref?: Ref<
         src={uri}
         sandbox={sandboxFor(uri, origin)}
         referrerPolicy="no-referrer"
-        style={{ border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#fff' }}
+        style={{ border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: colors.white }}
         data-testid="webpage.frame"
         data-generation={generation}
       />
@@ -46,5 +47,5 @@ export function WebPage({ uri, style, testID, ref }: WebPageProps & { ref?: Ref<
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
 });

@@ -8,6 +8,7 @@ import { BlockButton } from '../../core/views/BlockButton';
 import { Text } from '../../core/views/Text';
 import type { RootStackParamList } from '../../state/routes';
 import { Settings } from '../../core/settings';
+import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Details'>;
 
@@ -69,9 +70,9 @@ export function Details({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   content: { alignItems: 'center', padding: 20 },
-  title: { fontSize: 20, fontWeight: '600', color: '#333', marginTop: 20 },
-  line: { fontSize: 15, color: '#555', marginTop: 12, marginBottom: 20 },
+  title: { fontSize: 20, fontWeight: '600', color: colors.text, marginTop: 20 },
+  line: { fontSize: 15, color: colors.grey555, marginTop: 12, marginBottom: 20 },
   button: { marginTop: 12, borderRadius: 6 },
 });

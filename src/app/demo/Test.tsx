@@ -5,6 +5,7 @@ import { BlockButton } from '../../core/views/BlockButton';
 import { DateTimePickerSheet } from '../../core/views/DateTimePickerSheet';
 import { DEFAULT_LEAD_MS, formatPickerValue } from '../../core/views/dateTimePickerRules';
 import { Text } from '../../core/views/Text';
+import { colors } from '../../core/theme';
 
 type Which = 'start' | 'end';
 
@@ -53,8 +54,8 @@ export function Test() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   content: { padding: 20 },
   button: { marginTop: 12, borderRadius: 6 },
-  line: { fontSize: 15, color: '#333', marginTop: 16 },
+  line: { fontSize: 15, color: colors.text, marginTop: 16 },
 });

@@ -19,6 +19,7 @@ import { Text } from '../../core/views/Text';
 import { GUIDE_PAGES } from '../guidePages';
 import type { RootStackParamList } from '../../state/routes';
 import { guideTarget, storeTagsShown } from './launchRules';
+import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Guide'>;
 
@@ -30,7 +31,7 @@ const SIDE_OPACITY = 0.7;
 
 /** The introduction: a carousel of the guide pictures with page dots; the last page leads on. */
 export function Guide({ navigation }: Props) {
-  useStatusBar({ barStyle: 'light-content', backgroundColor: 'transparent', translucent: true });
+  useStatusBar({ barStyle: 'light-content', backgroundColor: colors.transparent, translucent: true });
   useFocusEffect(
     useCallback(() => {
       onEvent('guide');
@@ -134,8 +135,8 @@ export function Guide({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
-  page: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden', backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: colors.black },
+  page: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden', backgroundColor: colors.black },
   start: {
     position: 'absolute',
     bottom: 80,
@@ -144,13 +145,13 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startPressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  startText: { color: '#fff', fontSize: 17 },
+  startPressed: { backgroundColor: colors.glass20 },
+  startText: { color: colors.white, fontSize: 17 },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 30, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 15, height: 15, borderRadius: 7.5, borderWidth: 1.5, borderColor: '#fff', marginHorizontal: 6 },
-  dotActive: { backgroundColor: '#fff' },
+  dot: { width: 15, height: 15, borderRadius: 7.5, borderWidth: 1.5, borderColor: colors.white, marginHorizontal: 6 },
+  dotActive: { backgroundColor: colors.white },
 });

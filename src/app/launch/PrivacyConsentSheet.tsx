@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 
 import { useAppSize } from '../../core/appWidth';
 import { Text } from '../../core/views/Text';
+import { colors } from '../../core/theme';
 
 interface PrivacyConsentSheetProps {
   onOpenProtocol: () => void;
@@ -81,21 +82,19 @@ export function PrivacyConsentSheet({ onOpenProtocol, onOpenPrivacy, onDisagree,
   );
 }
 
-const BLUE = '#007abf';
-
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  box: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: '600', color: '#000', textAlign: 'center', marginTop: 22 },
-  body: { fontSize: 14, lineHeight: 22, color: '#333', marginHorizontal: 20, marginTop: 14, marginBottom: 20 },
-  link: { color: BLUE },
-  notice: { fontSize: 13, lineHeight: 20, color: '#d9363e', marginHorizontal: 20, marginTop: -8, marginBottom: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.veil50 },
+  box: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
+  title: { fontSize: 17, fontWeight: '600', color: colors.black, textAlign: 'center', marginTop: 22 },
+  body: { fontSize: 14, lineHeight: 22, color: colors.text, marginHorizontal: 20, marginTop: 14, marginBottom: 20 },
+  link: { color: colors.blockButton },
+  notice: { fontSize: 13, lineHeight: 20, color: colors.consentNotice, marginHorizontal: 20, marginTop: -8, marginBottom: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyCcc },
   buttons: { flexDirection: 'row', height: 50 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: '#f2f2f2' },
-  buttonDivider: { width: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
-  disagree: { fontSize: 16, color: '#000' },
-  agree: { fontSize: 16, color: BLUE, fontWeight: '600' },
+  pressed: { backgroundColor: colors.background },
+  buttonDivider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.greyCcc },
+  disagree: { fontSize: 16, color: colors.black },
+  agree: { fontSize: 16, color: colors.blockButton, fontWeight: '600' },
 });

@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../../state/routes';
 import { takePendingLinkState } from './consentLinks';
 import { launchDecision, storeConsent } from './launchRules';
 import { PrivacyConsentSheet } from './PrivacyConsentSheet';
+import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 
@@ -21,7 +22,7 @@ const NEEDS_CONSENT = '同意《服务协议》和《隐私政策》后才能使
  * service agreement and the privacy policy, and asks for that consent until then.
  */
 export function Splash({ navigation }: Props) {
-  useStatusBar({ barStyle: 'dark-content', backgroundColor: '#fff', translucent: false });
+  useStatusBar({ barStyle: 'dark-content', backgroundColor: colors.white, translucent: false });
   const [asking, setAsking] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const leaving = useRef(false);
@@ -95,5 +96,5 @@ export function Splash({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
 });

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useBackHandler } from '../useBackHandler';
 import { Overlay } from './Overlay';
 import { Text } from './Text';
+import { colors } from '../theme';
 
 export interface DialogButton {
   text: string;
@@ -131,30 +132,30 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.veil40,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     width: 280,
     maxWidth: '85%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 12,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#000', textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
-  message: { fontSize: 14, color: '#333', textAlign: 'center', marginTop: 8, marginBottom: 20, marginHorizontal: 16, lineHeight: 20 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
+  title: { fontSize: 17, fontWeight: '600', color: colors.black, textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
+  message: { fontSize: 14, color: colors.text, textAlign: 'center', marginTop: 8, marginBottom: 20, marginHorizontal: 16, lineHeight: 20 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyCcc },
   buttons: { flexDirection: 'row' },
-  vline: { width: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
+  vline: { width: StyleSheet.hairlineWidth, backgroundColor: colors.greyCcc },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: '#f2f2f2' },
-  destructiveText: { fontSize: 17, color: '#ff3b30' },
-  cancelText: { fontSize: 17, color: '#007aff' },
-  defaultText: { fontSize: 17, color: '#007aff', fontWeight: '600' },
+  pressed: { backgroundColor: colors.background },
+  destructiveText: { fontSize: 17, color: colors.alertDestructive },
+  cancelText: { fontSize: 17, color: colors.alertButton },
+  defaultText: { fontSize: 17, color: colors.alertButton, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { useInsertionEffect, type ReactNode } from 'react';
 
 import { APP_COLUMN_WIDTH } from '../appWidth';
+import { colors } from '../theme';
 
 const STYLE_ID = 'app-column';
 
@@ -13,13 +14,13 @@ const STYLE_ID = 'app-column';
  * In a window no wider than the column nothing applies: the page is the phone layout at its width.
  */
 export const APP_COLUMN_CSS = `@media (min-width: ${APP_COLUMN_WIDTH + 1}px) {
-  html { background-color: #eceef1; }
+  html { background-color: ${colors.desktopBack}; }
   body {
     max-width: ${APP_COLUMN_WIDTH}px;
     margin: 0 auto;
-    background-color: #fff;
+    background-color: ${colors.white};
     transform: translateZ(0);
-    box-shadow: 0 0 0 1px rgba(0, 0, 0, 0.05), 0 8px 40px rgba(0, 0, 0, 0.08);
+    box-shadow: 0 0 0 1px ${colors.columnEdge}, 0 8px 40px ${colors.columnShadow};
   }
 }`;
 

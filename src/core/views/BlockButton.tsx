@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
+import { colors, sizes } from '../theme';
 
 export interface BlockButtonProps {
   /** A text, drawn in white; or a view of the caller's own. */
@@ -32,9 +33,9 @@ export function BlockButton({ title, onPress, disabled = false, style, titleStyl
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', height: 45, backgroundColor: '#007abf', justifyContent: 'center', alignItems: 'center' },
-  pressed: { backgroundColor: '#006aa6' },
+  button: { alignSelf: 'stretch', height: sizes.blockButtonHeight, backgroundColor: colors.blockButton, justifyContent: 'center', alignItems: 'center' },
+  pressed: { backgroundColor: colors.blockButtonPressed },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.5 },
-  title: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  title: { color: colors.white, fontSize: sizes.blockButtonFontSize, fontWeight: '600' },
 });

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSize } from '../appWidth';
 import { useBackHandler } from '../useBackHandler';
 import { Overlay, OverlayHostContext } from './Overlay';
+import { colors } from '../theme';
 
 export const SHEET_SLIDE_MS = 250;
 
@@ -64,7 +65,7 @@ export function SheetLayer({
   veilLabel,
   sheetTestID,
   sheetStyle,
-  veilColor = 'rgba(0,0,0,0.4)',
+  veilColor = colors.veil40,
   slideMs = SHEET_SLIDE_MS,
   safeArea = true,
   avoidKeyboard = false,
@@ -211,5 +212,5 @@ export function BottomSheet({ visible, ...layer }: BottomSheetProps) {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#fff' },
+  sheet: { backgroundColor: colors.white },
 });

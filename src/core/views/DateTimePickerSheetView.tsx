@@ -16,6 +16,7 @@ import {
 } from './dateTimePickerRules';
 import { Text } from './Text';
 import { SheetWheel, WheelSheetFrame, type PickerItem } from './WheelSheet';
+import { colors } from '../theme';
 
 /** The wheel's limits are fixed from the moment the app first loaded the sheet. */
 const LIMITS = pickerLimits(Date.now());
@@ -139,6 +140,6 @@ function DateContent({ title, initialMs, onCancel, onConfirm, minDate, maxDate }
 }
 
 const styles = StyleSheet.create({
-  value: { textAlign: 'center', fontSize: 15, color: '#007abf', marginTop: 12, marginBottom: 4 },
+  value: { textAlign: 'center', fontSize: 15, color: colors.blockButton, marginTop: 12, marginBottom: 4 },
   wheels: { flexDirection: 'row', paddingHorizontal: 8 },
 });

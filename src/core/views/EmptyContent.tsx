@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { InfoIcon } from './InfoIcon';
 import { Text } from './Text';
+import { colors } from '../theme';
 
 export interface EmptyContentProps {
   /** "暂时没有内容" when absent. */
@@ -25,7 +26,7 @@ export function contentBoxStyle(style: StyleProp<ViewStyle>): StyleProp<ViewStyl
 }
 
 /** An empty list: an information sign and the caption, centred in a row that fills the space given. */
-export function EmptyContent({ caption = '暂时没有内容', captionColor = '#666', style }: EmptyContentProps) {
+export function EmptyContent({ caption = '暂时没有内容', captionColor = colors.textSecondary, style }: EmptyContentProps) {
   return (
     <View style={contentBoxStyle(style)} testID="list.empty">
       <InfoIcon size={16} color={captionColor} />

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { log } from '../log';
 import { InfoIcon } from './InfoIcon';
 import { Text } from './Text';
+import { colors } from '../theme';
 
 export const RENDER_FAULT_TEXT = '页面出了点问题';
 export const RETRY_TEXT = '重试';
@@ -43,7 +44,7 @@ export class ErrorBoundary extends Component<Props, State> {
     return (
       <View style={styles.wrap} testID={`${place}.error`}>
         <View style={styles.row}>
-          <InfoIcon size={16} color="#666" />
+          <InfoIcon size={16} color={colors.textSecondary} />
           <Text style={styles.text}>{RENDER_FAULT_TEXT}</Text>
         </View>
         <Pressable
@@ -61,21 +62,21 @@ export class ErrorBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { marginLeft: 6, fontSize: 14, color: '#666' },
+  text: { marginLeft: 6, fontSize: 14, color: colors.textSecondary },
   button: {
     marginTop: 16,
     paddingHorizontal: 28,
     height: 36,
     borderRadius: 18,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#999',
+    borderColor: colors.textMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: '#f2f2f2' },
-  buttonText: { fontSize: 15, color: '#333' },
+  pressed: { backgroundColor: colors.background },
+  buttonText: { fontSize: 15, color: colors.text },
 });
 
 const wrapped = new Map<string, unknown>();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent, type ViewProps } from 'react-native';
+import { colors } from '../theme';
 
 export interface FeedbackTouchableProps extends ViewProps {
   onPress?: (e: GestureResponderEvent) => void;
@@ -7,7 +8,7 @@ export interface FeedbackTouchableProps extends ViewProps {
   children?: ReactNode;
 }
 
-const RIPPLE = { color: 'rgba(0,0,0,0.12)', borderless: false } as const;
+const RIPPLE = { color: colors.ripple, borderless: false } as const;
 
 /**
  * A touchable with the platform's own press feedback. On Android the view properties go on an outer
@@ -55,5 +56,5 @@ export function FeedbackTouchable({ onPress, disabled, children, style, testID, 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   fill: { flexGrow: 1, alignSelf: 'stretch' },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.1)' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.veil10 },
 });

@@ -2,9 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
+import { colors } from '../theme';
 
-export const GREEN = '#1fb25a';
-export const GREEN_GRADIENT = ['#5fd68a', '#1fb25a'] as const;
+export const GREEN = colors.signupGreen;
+export const GREEN_GRADIENT = [colors.signupGreenLight, colors.signupGreen] as const;
 
 export interface GradientButtonProps {
   caption: string;
@@ -35,5 +36,5 @@ export function GradientButton({ caption, onPress, testID, disabled, style }: Gr
 const styles = StyleSheet.create({
   wrap: { height: 46, borderRadius: 23, overflow: 'hidden' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  caption: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  caption: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

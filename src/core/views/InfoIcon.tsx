@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
 
 /** An information sign in a circle: a ring with a dot and a stem. */
-export function InfoIcon({ size = 16, color = '#666' }: { size?: number; color?: string }) {
+export function InfoIcon({ size = 16, color = colors.textSecondary }: { size?: number; color?: string }) {
   const stroke = Math.max(1, Math.round(size / 12));
   const dot = Math.max(2, Math.round(size / 7));
   return (

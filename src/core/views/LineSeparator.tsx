@@ -1,4 +1,5 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../theme';
 
 export interface LineSeparatorProps {
   /** Line thickness; the thinnest line the screen can draw when absent. */
@@ -10,7 +11,7 @@ export interface LineSeparatorProps {
 }
 
 /** A horizontal line at 70 % opacity on a white container. */
-export function LineSeparator({ lineWidth = StyleSheet.hairlineWidth, color = '#bdbdbd', lineStyle, style }: LineSeparatorProps) {
+export function LineSeparator({ lineWidth = StyleSheet.hairlineWidth, color = colors.separator, lineStyle, style }: LineSeparatorProps) {
   return (
     <View style={[styles.container, style]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       <View style={[styles.line, { height: lineWidth, backgroundColor: color }, lineStyle]} />
@@ -19,6 +20,6 @@ export function LineSeparator({ lineWidth = StyleSheet.hairlineWidth, color = '#
 }
 
 const styles = StyleSheet.create({
-  container: { backgroundColor: '#fff' },
+  container: { backgroundColor: colors.white },
   line: { opacity: 0.7 },
 });

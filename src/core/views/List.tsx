@@ -14,6 +14,7 @@ import type { ListFooterKind } from '../paging/loadStatus';
 import { ListRefreshControl } from './ListRefreshControl';
 import { NoContent } from './NoContent';
 import { PagedListFooter } from './PagedListFooter';
+import { colors } from '../theme';
 
 /** What a list shows of its paged state (`usePagedList` gives all of it). */
 export interface ListPaging {
@@ -84,7 +85,7 @@ function useChrome({ paged, onEndReached, footer, showEmpty, emptyHeight, emptyS
   return {
     onLayout: layout,
     onEndReached: endReached,
-    refreshControl: <ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={['tomato']} tintColor="tomato" />,
+    refreshControl: <ListRefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.tomato]} tintColor={colors.tomato} />,
     ListFooterComponent: <PagedListFooter kind={footer === undefined ? paged.footer : footer} />,
     ListEmptyComponent: empty ? (
       <NoContent reason={failed ? 'failed' : null} onRetry={onRetry} style={height !== undefined ? { height } : emptyStyle} />
@@ -134,6 +135,6 @@ export const SectionedList = forwardRef(SectionedListInner) as <T, S>(
 ) => ReactElement;
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: colors.white },
   grow: { flexGrow: 1 },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PULL_IDLE, PULL_TRIGGER, pullStep, type PullEvent, type PullState } from './pullRules';
+import { colors as themeColors } from '../theme';
 
 /** Where the indicator rests while the list refreshes. */
 const REST = 16;
@@ -102,7 +103,7 @@ export function ListRefreshControl({ refreshing, onRefresh, enabled = true, colo
   }, []);
 
   const shown = refreshing ? REST : Math.max(0, offset - SIZE);
-  const colour = colors?.[0] ?? (typeof tintColor === 'string' ? tintColor : '#999');
+  const colour = colors?.[0] ?? (typeof tintColor === 'string' ? tintColor : themeColors.textMuted);
   return (
     <View ref={wrap as never} style={[style, styles.wrap]} testID="list.refresh">
       {children}
@@ -131,10 +132,10 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: '#fff',
+    backgroundColor: themeColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: themeColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -1,12 +1,13 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
+import { colors } from '../theme';
 
 /** Under a list that has more pages: a small indicator and "加载更多...". */
 export function LoadMoreFooter() {
   return (
     <View style={styles.wrap} testID="list.footer.more">
-      <ActivityIndicator aria-label="加载中" size="small" color="#999" />
+      <ActivityIndicator aria-label="加载中" size="small" color={colors.textMuted} />
       <Text style={styles.text}>加载更多...</Text>
     </View>
   );
@@ -14,7 +15,7 @@ export function LoadMoreFooter() {
 
 export const footerStyles = StyleSheet.create({
   wrap: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 10 },
-  text: { marginLeft: 6, fontSize: 13, color: '#999' },
+  text: { marginLeft: 6, fontSize: 13, color: colors.textMuted },
 });
 
 const styles = footerStyles;

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
+import { colors } from '../theme';
 
 /**
  * While a request runs: a 140 × 120 half-transparent box with a large white indicator and the message,
@@ -12,7 +13,7 @@ export function LoadingOverlay({ message }: { message: string }) {
   return (
     <View style={styles.cover} testID="loading.overlay" accessibilityRole="progressbar" accessibilityLabel={message}>
       <View style={styles.box}>
-        <ActivityIndicator aria-label="加载中" size="large" color="#fff" />
+        <ActivityIndicator aria-label="加载中" size="large" color={colors.white} />
         <Text style={styles.text}>{message}</Text>
       </View>
     </View>
@@ -25,10 +26,10 @@ const styles = StyleSheet.create({
     width: 140,
     height: 120,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.veil60,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  text: { color: '#fff', fontSize: 14, marginTop: 12, textAlign: 'center' },
+  text: { color: colors.white, fontSize: 14, marginTop: 12, textAlign: 'center' },
 });

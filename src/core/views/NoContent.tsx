@@ -4,6 +4,7 @@ import type { NoContentReason } from '../http/loadOutcome';
 import { EmptyContent, contentBoxStyle, contentStyles } from './EmptyContent';
 import { InfoIcon } from './InfoIcon';
 import { Text } from './Text';
+import { colors } from '../theme';
 
 export const LOAD_FAILED_CAPTION = '加载失败，点击重新加载';
 
@@ -22,7 +23,7 @@ export interface LoadFailedContentProps {
  * A load that failed (no answer, a server error, an unreadable reply): the information sign and
  * "加载失败，点击重新加载", in the place of the empty view; a press loads again.
  */
-export function LoadFailedContent({ onRetry, captionColor = '#666', style, testID = 'list.failed' }: LoadFailedContentProps) {
+export function LoadFailedContent({ onRetry, captionColor = colors.textSecondary, style, testID = 'list.failed' }: LoadFailedContentProps) {
   return (
     <Pressable style={contentBoxStyle(style)} onPress={onRetry} accessibilityRole="button" accessibilityLabel={LOAD_FAILED_CAPTION} testID={testID}>
       <InfoIcon size={16} color={captionColor} />

@@ -2,6 +2,7 @@ import { StyleSheet, type GestureResponderEvent, type StyleProp, type ViewStyle 
 
 import { FeedbackTouchable } from './FeedbackTouchable';
 import { Text } from './Text';
+import { colors } from '../theme';
 
 /** A full-width "查看更多" under a short list. */
 export function SeeMoreButton({
@@ -21,6 +22,6 @@ export function SeeMoreButton({
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignSelf: 'stretch', backgroundColor: '#fff', paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 14, color: '#666', textAlign: 'center' },
+  wrap: { alignSelf: 'stretch', backgroundColor: colors.white, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
 });

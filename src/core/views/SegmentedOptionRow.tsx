@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent, type StyleProp, ty
 
 import { createWidthCollector } from './segmentedWidths';
 import { Text } from './Text';
+import { colors } from '../theme';
 
 export interface SegmentedOptionRowProps {
   captions: string[];
@@ -81,6 +82,6 @@ function Caption({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   caption: { fontSize: 14, padding: 10 },
-  selected: { color: 'tomato' },
-  plain: { color: '#777' },
+  selected: { color: colors.tomato },
+  plain: { color: colors.grey777 },
 });

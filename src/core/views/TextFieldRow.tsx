@@ -2,6 +2,7 @@ import type { ComponentRef, ReactNode, Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text, TextInput, type TextInputProps } from './Text';
+import { colors } from '../theme';
 
 export interface TextFieldRowProps extends TextInputProps {
   /** A caption in front of the field. */
@@ -15,7 +16,7 @@ export interface TextFieldRowProps extends TextInputProps {
 }
 
 /** One row of a form: an optional caption, the text field filling the rest, and an optional trailing control. */
-export function TextFieldRow({ label, trailing, rowStyle, labelStyle, style, placeholderTextColor = '#aaa', ref, ...input }: TextFieldRowProps) {
+export function TextFieldRow({ label, trailing, rowStyle, labelStyle, style, placeholderTextColor = colors.hint, ref, ...input }: TextFieldRowProps) {
   return (
     <View style={[styles.row, rowStyle]}>
       {label != null ? <Text style={[styles.label, labelStyle]}>{label}</Text> : null}
@@ -27,6 +28,6 @@ export function TextFieldRow({ label, trailing, rowStyle, labelStyle, style, pla
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 15, color: '#333' },
-  input: { flex: 1, color: '#333' },
+  label: { fontSize: 15, color: colors.text },
+  input: { flex: 1, color: colors.text },
 });

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { Overlay } from './Overlay';
 import { Text } from './Text';
+import { colors } from '../theme';
 
 const SHOWN_MS = 2000;
 const FADE_MS = 180;
@@ -77,15 +78,15 @@ const styles = StyleSheet.create({
   wrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   box: {
     maxWidth: 300,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: colors.veil80,
     borderRadius: 8,
     paddingHorizontal: 18,
     paddingVertical: 12,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  text: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  text: { color: colors.white, fontSize: 15, textAlign: 'center' },
 });

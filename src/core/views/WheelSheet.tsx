@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'rea
 import { BottomSheet } from './BottomSheet';
 import { Text } from './Text';
 import { PickerItemContainer, WheelPicker, withVirtualized, type PickerItem } from './wheelPicker';
+import { colors } from '../theme';
 import type { RenderItemContainerProps } from '@quidone/react-native-wheel-picker/dest/typescript/base';
 
 export type { PickerItem };
@@ -108,7 +109,7 @@ export interface WheelSheetFrameProps {
  * (as the back key does), a sheet sliding up from below, and a header of "取消", the title and
  * "确定" over the sheet's own content.
  */
-export function WheelSheetFrame({ testID, title, onCancel, onConfirm, confirmColor = '#007abf', titleStyle, children }: WheelSheetFrameProps) {
+export function WheelSheetFrame({ testID, title, onCancel, onConfirm, confirmColor = colors.blockButton, titleStyle, children }: WheelSheetFrameProps) {
   return (
     <BottomSheet
       label={title}
@@ -142,11 +143,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
   headerButton: { paddingHorizontal: 16, height: 48, justifyContent: 'center' },
-  cancel: { fontSize: 16, color: '#666' },
+  cancel: { fontSize: 16, color: colors.textSecondary },
   confirm: { fontSize: 16, fontWeight: '600' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#333', fontWeight: '600' },
-  itemText: { fontSize: 16, color: '#333' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, color: colors.text, fontWeight: '600' },
+  itemText: { fontSize: 16, color: colors.text },
 });

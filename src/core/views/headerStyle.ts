@@ -1,7 +1,9 @@
 import { Platform } from 'react-native';
 
+import { sizes } from '../theme';
+
 /** Height of the default header bar, below the status bar. */
-export const HEADER_HEIGHT = 44;
+export const HEADER_HEIGHT = sizes.headerHeight;
 
 /**
  * The default header's height. Phones draw the platform's own bar, which takes no height; in the

@@ -17,6 +17,7 @@ import {
   type ParagraphKind,
 } from './contentRules';
 import { htmlDocument, pageScript, tableDocument, type PageMessage } from './pageBridge';
+import { colors } from '../../core/theme';
 
 /** The navigator the renderer opens the picture preview with. */
 export interface ContentNavigator {
@@ -256,10 +257,10 @@ const TableParagraph = memo(function TableParagraph({
 });
 
 const styles = StyleSheet.create({
-  root: { paddingHorizontal: SIDE, backgroundColor: '#fff' },
-  title: { fontSize: 16, lineHeight: 24, fontWeight: 'bold', color: '#333', marginTop: 12, marginBottom: 6 },
-  text: { fontSize: 14, lineHeight: 23, color: '#666666' },
+  root: { paddingHorizontal: SIDE, backgroundColor: colors.white },
+  title: { fontSize: 16, lineHeight: 24, fontWeight: 'bold', color: colors.text, marginTop: 12, marginBottom: 6 },
+  text: { fontSize: 14, lineHeight: 23, color: colors.grey666666 },
   pictureBox: { alignItems: 'center', marginVertical: 5 },
-  page: { width: '100%', backgroundColor: 'transparent' },
-  table: { marginVertical: 5, backgroundColor: 'transparent' },
+  page: { width: '100%', backgroundColor: colors.transparent },
+  table: { marginVertical: 5, backgroundColor: colors.transparent },
 });

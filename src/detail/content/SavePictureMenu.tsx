@@ -6,6 +6,7 @@ import { log } from '../../core/log';
 import { savePicture } from '../../core/savePicture';
 import { BottomSheet } from '../../core/views/BottomSheet';
 import { Text } from '../../core/views/Text';
+import { colors } from '../../core/theme';
 
 export interface SavePictureMenuProps {
   visible: boolean;
@@ -71,7 +72,7 @@ export function useSavePictureMenu() {
 }
 
 const styles = StyleSheet.create({
-  row: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  rowText: { fontSize: 16, color: '#333' },
-  gap: { height: 5, backgroundColor: '#eee' },
+  row: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  rowText: { fontSize: 16, color: colors.text },
+  gap: { height: 5, backgroundColor: colors.greyEee },
 });

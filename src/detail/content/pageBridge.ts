@@ -8,6 +8,7 @@
  * only on a tap that the platform reports as the user's.
  */
 import { isWebLink } from '../../core/webLink';
+import { colors } from '../../core/theme';
 
 /** What a content page may tell the app. */
 export type PageMessage = { type: 'height'; height: number } | { type: 'imageClick'; src: string };
@@ -142,13 +143,13 @@ export function htmlDocument(payload: string): string {
  */
 export const TABLE_CSS = [
   ':root{font-family:-apple-system,"PingFang SC","Hiragino Sans GB","Microsoft YaHei",sans-serif;background-color:transparent}',
-  'body{margin:0;padding:0;font-size:14px;color:#333;display:flow-root}',
+  `body{margin:0;padding:0;font-size:14px;color:${colors.text};display:flow-root}`,
   `table{border-collapse:collapse;border-spacing:0;margin:0 auto;max-width:${TABLE_MAX_WIDTH}px}`,
-  'th,td{padding:0.25em;border:1px solid #b5b5b5;text-align:center}',
-  'th{border-color:#3b5d5b;background-color:#253546;color:#fff}',
-  'tr:nth-child(odd) td{background-color:#e2e2e2;color:#333}',
-  'tr:nth-child(even) td{background-color:#fff;color:#333}',
-  'a{color:#3498db}',
+  `th,td{padding:0.25em;border:1px solid ${colors.greyB5};text-align:center}`,
+  `th{border-color:${colors.tableHeadBorder};background-color:${colors.tableHead};color:${colors.white}}`,
+  `tr:nth-child(odd) td{background-color:${colors.tableStripe};color:${colors.text}}`,
+  `tr:nth-child(even) td{background-color:${colors.white};color:${colors.text}}`,
+  `a{color:${colors.newsLink}}`,
   'table{width:100%}',
 ].join('\n');
 
