@@ -9,9 +9,6 @@ import { defaultHeaderStyle } from '../app/headerStyle';
 import type { RootStackParamList } from '../app/routes';
 import { exitLogin } from '../app/session';
 import { showAlertMsg, showToast } from '../core/feedback';
-import { Api } from '../core/http/Api';
-import { HttpUtil } from '../core/http/HttpUtil';
-import type { ApiEnvelope } from '../core/http/types';
 import { log } from '../core/log';
 import { useStatusBar } from '../core/useStatusBar';
 import { LoadingOverlay } from '../core/views/LoadingOverlay';
@@ -29,6 +26,8 @@ import {
 import { digitsOnly, refusalText, SMS_CODE_FAILED } from './loginRules';
 import { requestSmsCode } from './smsCode';
 import { useCountdown } from './useCountdown';
+import { postCancellation } from './api';
+import { readEnvelope } from '../core/http/envelope';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AccountCancel'>;
 
@@ -72,13 +71,13 @@ export function AccountCancel({ navigation }: Props) {
     if (countdown.running) return;
     countdown.start();
     try {
-      const reply = await requestSmsCode('logout', phone);
-      if (!reply || typeof reply !== 'object') throw new Error('check code reply is no envelope');
-      if (reply.code === 0) {
+      const env = readEnvelope(await requestSmsCode('logout', phone));
+      if (env.kind === 'bad-reply') throw new Error('check code reply is no envelope');
+      if (env.kind === 'ok') {
         showToast('验证码已发送');
         return;
       }
-      showAlertMsg(refusalText(reply, SMS_CODE_FAILED));
+      showAlertMsg(refusalText(env.reply, SMS_CODE_FAILED));
     } catch (e) {
       log.warn('check code request failed', e);
     }
@@ -92,14 +91,14 @@ export function AccountCancel({ navigation }: Props) {
     doingRef.current = true;
     setDoing(true);
     try {
-      const reply = await HttpUtil.post<ApiEnvelope<unknown>>({ url: Api.logout, data: cancelBody(phone, code, reason) });
-      if (!reply || typeof reply !== 'object') throw new Error('cancellation reply is no envelope');
-      if (reply.code === 0) {
+      const env = await postCancellation(cancelBody(phone, code, reason));
+      if (env.kind === 'bad-reply') throw new Error('cancellation reply is no envelope');
+      if (env.kind === 'ok') {
         showToast('您的账户已注销成功');
         exitLogin(navigation);
         return;
       }
-      showAlertMsg(refusalText(reply, '注销失败，请重试'));
+      showAlertMsg(refusalText(env.reply, '注销失败，请重试'));
     } catch (e) {
       // No answer: the account is still there; the user stays signed in and is told so.
       log.warn('cancellation failed', e);

@@ -7,9 +7,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
 import { onEvent } from '../core/analytics';
 import { showAlertMsg, showToast } from '../core/feedback';
-import { HttpUtil } from '../core/http/HttpUtil';
 import { LoadRefused } from '../core/http/loadOutcome';
-import type { ApiEnvelope } from '../core/http/types';
 import { log } from '../core/log';
 import { usePagedList } from '../core/paging/usePagedList';
 import { useStatusBar } from '../core/useStatusBar';
@@ -26,8 +24,6 @@ import {
   afterPage,
   idsToDelete,
   itemTarget,
-  pageOfReply,
-  pageQuery,
   rowTexts,
   toggleAll,
   toggleEditing,
@@ -37,6 +33,7 @@ import {
   type ListRecord,
   type Selection,
 } from './collectionRules';
+import { deleteRecords, fetchRecordPage } from './api';
 
 const ROOM_BG = require('../assets/account/mine_header_bg.png');
 
@@ -122,7 +119,7 @@ export function RecordList({ config, mid }: { config: RecordListConfig; mid: unk
 
   const { endpoint } = config;
   const fetchPage = useCallback(
-    async (page: number) => pageOfReply(await HttpUtil.get<ApiEnvelope<unknown>>({ url: `${endpoint}${pageQuery(page)}` })),
+    (page: number) => fetchRecordPage(endpoint, page),
     [endpoint],
   );
   const list = usePagedList<ListRecord, string>({
@@ -201,8 +198,8 @@ export function RecordList({ config, mid }: { config: RecordListConfig; mid: unk
     deletingRef.current = true;
     setDeleting(true);
     try {
-      const reply = await HttpUtil.delete<ApiEnvelope<unknown>>({ url: endpoint, data: ids });
-      if (reply && typeof reply === 'object' && reply.code === 0) {
+      const env = await deleteRecords(endpoint, ids);
+      if (env.kind === 'ok') {
         showToast('删除成功');
         if (!mounted.current) return;
         const gone = new Set(ids);
@@ -210,7 +207,7 @@ export function RecordList({ config, mid }: { config: RecordListConfig; mid: unk
         setSelection((s) => ({ ...s, allSelected: false, ids: new Set([...s.ids].filter((id) => !gone.has(id))) }));
         reloadFromTop();
       } else {
-        log.warn('delete refused', reply && typeof reply === 'object' ? reply.msg : reply);
+        log.warn('delete refused', env.kind === 'refused' ? env.reply.msg : env.kind);
       }
     } catch (e) {
       log.warn('delete failed', e);

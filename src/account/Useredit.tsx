@@ -9,9 +9,6 @@ import type { RootStackParamList } from '../app/routes';
 import { PERSISTENCE_KEY, getCacheData, removeCacheData, saveCacheData } from '../app/storage';
 import { onEvent } from '../core/analytics';
 import { showAlertMsg, showToast } from '../core/feedback';
-import { Api } from '../core/http/Api';
-import { HttpUtil } from '../core/http/HttpUtil';
-import type { ApiEnvelope } from '../core/http/types';
 import { log } from '../core/log';
 import { uploadPicture } from '../core/upload';
 import { useStatusBar } from '../core/useStatusBar';
@@ -22,6 +19,7 @@ import { maskPhone } from './accountRules';
 import { pickAvatar } from './avatarPicker';
 import { NICK_MAX, birthdayRefusal, birthdayText, nickRefusal, profileBody, type Birthday } from './profileRules';
 import { tagChoiceOf } from './tagRules';
+import { postProfile } from './api';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Useredit'>;
 
@@ -86,9 +84,9 @@ export function Useredit({ navigation }: Props) {
     setSaving(true);
     const body = profileBody({ headurl, birthday, nick, usertags: tags });
     try {
-      const reply = await HttpUtil.post<ApiEnvelope<unknown>>({ url: Api.UserInfo, data: body });
-      if (!reply || typeof reply !== 'object') throw new Error('profile save reply is no envelope');
-      if (reply.code === 0) {
+      const env = await postProfile(body);
+      if (env.kind === 'bad-reply') throw new Error('profile save reply is no envelope');
+      if (env.kind === 'ok') {
         const saved = { headurl: body.headurl, birthday: String(body.birthday), nick: body.nick, usertags: body.usertags };
         saveCacheData(PERSISTENCE_KEY.USERINFO, saved);
         Object.assign(gDataBus.userInfo, saved);
@@ -96,7 +94,7 @@ export function Useredit({ navigation }: Props) {
         if (mounted.current) setNick(body.nick);
         showToast('保存成功');
       } else {
-        showAlertMsg(JSON.stringify(reply.msg ?? ''));
+        showAlertMsg(JSON.stringify(env.reply.msg ?? ''));
       }
     } catch (e) {
       log.warn('profile save failed', e);
