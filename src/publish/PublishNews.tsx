@@ -9,8 +9,7 @@ import type { RootStackParamList } from '../app/routes';
 import { useAppWidth } from '../core/appWidth';
 import { showToast } from '../core/feedback';
 import { Api } from '../core/http/Api';
-import { readEnvelope } from '../core/http/envelope';
-import { HttpUtil } from '../core/http/HttpUtil';
+import type { Envelope } from '../core/http/envelope';
 import { log } from '../core/log';
 import { uploadPicture } from '../core/upload';
 import { useAlive } from '../core/useAlive';
@@ -50,6 +49,7 @@ import {
   type PublishFields,
   type SendType,
 } from './publishRules';
+import { postPublishRecord, type SavedRecord } from './api';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PublishNews'>;
 
@@ -105,15 +105,14 @@ export function PublishNews({ navigation, route }: Props) {
       guard.current = false;
       const f = fieldsRef.current;
       const body = sendBody(type, recordRef.current, f.id);
-      let reply: unknown;
+      let env: Envelope<SavedRecord>;
       try {
-        reply = await HttpUtil.post({ url: Api.publishNews, data: body });
+        env = await postPublishRecord(body);
       } catch (e) {
         log.warn('publish: save failed', e);
-        reply = undefined;
+        env = { kind: 'bad-reply' };
       }
       sendingRef.current = false;
-      const env = reply === undefined ? ({ kind: 'bad-reply' } as const) : readEnvelope<{ mid?: unknown; sharelist?: unknown }>(reply);
       if (env.kind !== 'ok') {
         // The form stays, with its guard back on: leaving now must not drop the user's work.
         guard.current = true;

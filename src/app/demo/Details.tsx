@@ -2,12 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { HttpUtil } from '../../core/http/HttpUtil';
 import { log } from '../../core/log';
 import { BlockButton } from '../../core/views/BlockButton';
 import { Text } from '../../core/views/Text';
 import type { RootStackParamList } from '../routes';
-import { Settings } from '../settings';
+import { fetchDemoWeather } from './api';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Details'>;
 
@@ -28,7 +27,7 @@ export function Details({ navigation, route }: Props) {
 
   useEffect(() => {
     let live = true;
-    HttpUtil.get({ url: Settings.demoWeatherUrl })
+    fetchDemoWeather()
       .then((reply) => {
         if (live) log.debug('demo weather reply', reply);
       })
