@@ -40,6 +40,27 @@ const NATIVE_FROM_FEATURE = {
   regex: '^(\\.\\./)+native(/|$)',
   message: 'Reach the native modules through their wrapper in src/core (e.g. src/core/wechat), never src/native.',
 };
+// Requests go through each feature's api.ts (a typed reply, `readEnvelope`, or a parsed record):
+// screens and hooks never call HttpUtil themselves.
+const HTTP_OUTSIDE_API = {
+  regex: '^(\\.\\./)+core/http/HttpUtil$',
+  message: "Ask through the feature's api.ts (it answers readEnvelope's reply or a parsed record), never HttpUtil from a screen or hook.",
+};
+// The request modules written before api.ts (each one request of its feature) and the api.ts files.
+const REQUEST_MODULES = [
+  'src/**/api.ts',
+  'src/**/*Api.ts',
+  'src/account/smsCode.ts',
+  'src/app/services.ts',
+  'src/app/session.ts',
+  'src/detail/favourite.ts',
+  'src/detail/liveStart.ts',
+  'src/detail/useDetailRecord.ts',
+  'src/discovery/channelSave.ts',
+  'src/publish/goLive.ts',
+  'src/update/AppUpdateUtil.ts',
+  'src/video/like.ts',
+];
 const FEATURE_FROM_CORE = {
   regex: '^(\\.\\./)+(app|account|detail|discovery|maps|preview|share|signup|ticket|update|web|news|video|publish|city)(/|$)',
   message: 'src/core imports no feature and not the app shell: move what both need into src/core.',
@@ -75,6 +96,10 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/**', 'src/native/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...PATHS, MODAL_IMPORTS, REFRESH_IMPORTS], patterns: [NATIVE_FROM_FEATURE, HTTP_OUTSIDE_API] }] },
+  },
+  {
+    files: REQUEST_MODULES,
     rules: { 'no-restricted-imports': ['error', { paths: [...PATHS, MODAL_IMPORTS, REFRESH_IMPORTS], patterns: [NATIVE_FROM_FEATURE] }] },
   },
   {
