@@ -21,7 +21,6 @@ import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
 import { NoContent } from '../core/views/NoContent';
 import { LoadingView } from '../core/views/LoadingView';
-import { ShareModal } from '../share/ShareModal';
 import { ContentRenderer } from './content/ContentRenderer';
 import { useSavePictureMenu } from './content/SavePictureMenu';
 import { DetailBottomBar } from './DetailBottomBar';
@@ -37,7 +36,6 @@ import {
   signUpMids,
   type WideButton,
 } from './detailRules';
-import { nextFavouriteStatus, sendFavourite } from './favourite';
 import { InfoBlock } from './InfoBlock';
 import { startLiveRoom } from './liveStart';
 import { PosterHead } from './PosterHead';
@@ -46,6 +44,7 @@ import { openVenue } from './venue';
 import { useAlive } from '../core/useAlive';
 import { useDetailRecord } from './useDetailRecord';
 import { usePoster } from './usePoster';
+import { useFavouriteShare } from './useFavouriteShare';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RoadshowDetail'>;
 type Params = Omit<NonNullable<RootStackParamList['RoadshowDetail']>, 'isCollect'> & { isCollect?: unknown };
@@ -176,20 +175,7 @@ export function RoadshowDetail({ navigation, route }: Props) {
     void openVenue(detail.position, detail.isOnline, (p) => navigation.navigate('AMapView', p), () => alive.current);
   }, [detail, navigation, alive]);
 
-  const onFavourite = useCallback(() => {
-    if (!detail) return;
-    if (!gDataBus.isLogin) {
-      navigation.navigate('LoginRegister');
-      return;
-    }
-    sendFavourite(detail.mid === '' ? mid : detail.mid, nextFavouriteStatus(favourite), 'activity').then((status) => {
-      if (status != null && alive.current) setFavourite(status);
-    });
-  }, [detail, mid, navigation, favourite, setFavourite, alive]);
-
-  const onShare = useCallback(() => {
-    ShareModal.show({ id: mid, type: 'activity', shareData: detail?.sharelist as never });
-  }, [detail, mid]);
+  const { onFavourite, onShare } = useFavouriteShare(detail, mid, 'activity', favourite, setFavourite, navigation);
 
   const wide: WideButton | null = detail
     ? gDataBus.isCheckStatus
