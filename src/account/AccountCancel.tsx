@@ -1,6 +1,6 @@
 import { Ionicons } from '../core/views/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +28,7 @@ import { requestSmsCode } from './smsCode';
 import { useCountdown } from './useCountdown';
 import { postCancellation } from './api';
 import { readEnvelope } from '../core/http/envelope';
+import { useSingleAction } from '../core/useSingleAction';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AccountCancel'>;
 
@@ -48,15 +49,7 @@ export function AccountCancel({ navigation }: Props) {
   const [step, setStep] = useState<CancelStep>('agreement');
   const [reason, setReason] = useState(0);
   const [code, setCode] = useState('');
-  const [doing, setDoing] = useState(false);
-  const doingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { run, busy: doing, isBusy, alive: mounted } = useSingleAction();
   const countdown = useCountdown(CHECK_CODE_SECONDS, () => undefined);
   const phone = gDataBus.userInfo.phone;
 
@@ -86,27 +79,24 @@ export function AccountCancel({ navigation }: Props) {
   };
 
   const confirm = async () => {
-    if (doingRef.current || !canConfirmCancel(code, false)) return;
+    if (isBusy() || !canConfirmCancel(code, false)) return;
     Keyboard.dismiss();
-    doingRef.current = true;
-    setDoing(true);
-    try {
-      const env = await postCancellation(cancelBody(phone, code, reason));
-      if (env.kind === 'bad-reply') throw new Error('cancellation reply is no envelope');
-      if (env.kind === 'ok') {
-        showToast('您的账户已注销成功');
-        exitLogin(navigation);
-        return;
+    await run(async () => {
+      try {
+        const env = await postCancellation(cancelBody(phone, code, reason));
+        if (env.kind === 'bad-reply') throw new Error('cancellation reply is no envelope');
+        if (env.kind === 'ok') {
+          showToast('您的账户已注销成功');
+          exitLogin(navigation);
+          return;
+        }
+        showAlertMsg(refusalText(env.reply, '注销失败，请重试'));
+      } catch (e) {
+        // No answer: the account is still there; the user stays signed in and is told so.
+        log.warn('cancellation failed', e);
+        showToast(CANCEL_NETWORK_FAILED);
       }
-      showAlertMsg(refusalText(env.reply, '注销失败，请重试'));
-    } catch (e) {
-      // No answer: the account is still there; the user stays signed in and is told so.
-      log.warn('cancellation failed', e);
-      showToast(CANCEL_NETWORK_FAILED);
-    } finally {
-      doingRef.current = false;
-      if (mounted.current) setDoing(false);
-    }
+    });
   };
 
   const confirmEnabled = canConfirmCancel(code, doing);

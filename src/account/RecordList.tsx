@@ -34,6 +34,7 @@ import {
   type Selection,
 } from './collectionRules';
 import { deleteRecords, fetchRecordPage } from './api';
+import { useSingleAction } from '../core/useSingleAction';
 
 const ROOM_BG = require('../assets/account/mine_header_bg.png');
 
@@ -107,15 +108,7 @@ export function RecordList({ config, mid }: { config: RecordListConfig; mid: unk
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   // The records the last delete removed, hidden until page 1 comes back without them.
   const [deleted, setDeleted] = useState<ReadonlySet<number>>(() => new Set());
-  const [deleting, setDeleting] = useState(false);
-  const deletingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { run: runDelete, busy: deleting, isBusy: isDeleting, alive: mounted } = useSingleAction();
 
   const { endpoint } = config;
   const fetchPage = useCallback(
@@ -193,28 +186,25 @@ export function RecordList({ config, mid }: { config: RecordListConfig; mid: unk
   const selectedIds = idsToDelete(selection, rows);
   const onDelete = async () => {
     // One delete at a time; what is sent is the selection of this press, never a later one.
-    if (deletingRef.current || selectedIds.length === 0) return;
+    if (isDeleting() || selectedIds.length === 0) return;
     const ids = selectedIds;
-    deletingRef.current = true;
-    setDeleting(true);
-    try {
-      const env = await deleteRecords(endpoint, ids);
-      if (env.kind === 'ok') {
-        showToast('删除成功');
-        if (!mounted.current) return;
-        const gone = new Set(ids);
-        setDeleted(gone);
-        setSelection((s) => ({ ...s, allSelected: false, ids: new Set([...s.ids].filter((id) => !gone.has(id))) }));
-        reloadFromTop();
-      } else {
-        log.warn('delete refused', env.kind === 'refused' ? env.reply.msg : env.kind);
+    await runDelete(async () => {
+      try {
+        const env = await deleteRecords(endpoint, ids);
+        if (env.kind === 'ok') {
+          showToast('删除成功');
+          if (!mounted.current) return;
+          const gone = new Set(ids);
+          setDeleted(gone);
+          setSelection((s) => ({ ...s, allSelected: false, ids: new Set([...s.ids].filter((id) => !gone.has(id))) }));
+          reloadFromTop();
+        } else {
+          log.warn('delete refused', env.kind === 'refused' ? env.reply.msg : env.kind);
+        }
+      } catch (e) {
+        log.warn('delete failed', e);
       }
-    } catch (e) {
-      log.warn('delete failed', e);
-    } finally {
-      deletingRef.current = false;
-      if (mounted.current) setDeleting(false);
-    }
+    });
   };
 
   const count = selectedIds.length;
