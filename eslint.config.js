@@ -46,6 +46,26 @@ const NATIVE_FROM_FEATURE = {
 const FEATURES = ['account', 'city', 'detail', 'discovery', 'maps', 'news', 'preview', 'publish', 'search', 'share', 'signup', 'ticket', 'update', 'video', 'web'];
 const SHARED = ['feeds', 'comments'];
 const outside = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+// Requests go through each feature's api.ts (a typed reply, `readEnvelope`, or a parsed record):
+// screens and hooks never call HttpUtil themselves.
+const HTTP_OUTSIDE_API = {
+  regex: '^(\\.\\./)+core/http/HttpUtil$',
+  message: "Ask through the feature's api.ts (it answers readEnvelope's reply or a parsed record), never HttpUtil from a screen or hook.",
+};
+// The request modules written before api.ts (each one request of its feature) and the api.ts files.
+const REQUEST_MODULES = [
+  'src/**/api.ts',
+  'src/**/*Api.ts',
+  'src/account/smsCode.ts',
+  'src/app/services.ts',
+  'src/state/session.ts',
+  'src/detail/liveStart.ts',
+  'src/detail/useDetailRecord.ts',
+  'src/discovery/channelSave.ts',
+  'src/publish/goLive.ts',
+  'src/update/AppUpdateUtil.ts',
+  'src/video/like.ts',
+];
 const FEATURE_FROM_CORE = {
   regex: outside(['app', 'state', ...SHARED, ...FEATURES]),
   message: 'src/core imports no feature, no state and not the app shell: move what both need into src/core.',
@@ -115,21 +135,30 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/**', 'src/native/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...PATHS, MODAL_IMPORTS, REFRESH_IMPORTS], patterns: [NATIVE_FROM_FEATURE, HTTP_OUTSIDE_API] }] },
+  },
+  {
+    files: REQUEST_MODULES,
     rules: { 'no-restricted-imports': ['error', { paths: [...PATHS, MODAL_IMPORTS, REFRESH_IMPORTS], patterns: [NATIVE_FROM_FEATURE] }] },
   },
-  ...[...FEATURES, ...SHARED].map((feature) => ({
-    files: [`src/${feature}/**/*.{ts,tsx}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [...PATHS, MODAL_IMPORTS, REFRESH_IMPORTS], patterns: [NATIVE_FROM_FEATURE, featureBoundary(feature)] },
-      ],
-    },
-  })),
-  {
+  // Each folder's boundary; outside the request modules also no HttpUtil (a later block wins).
+  ...[...FEATURES, ...SHARED].flatMap((feature) =>
+    [[], [HTTP_OUTSIDE_API]].map((http, i) => ({
+      files: [`src/${feature}/**/*.{ts,tsx}`],
+      ...(i > 0 ? { ignores: REQUEST_MODULES } : {}),
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { paths: [...PATHS, MODAL_IMPORTS, REFRESH_IMPORTS], patterns: [NATIVE_FROM_FEATURE, featureBoundary(feature), ...http] },
+        ],
+      },
+    })),
+  ),
+  ...[[], [HTTP_OUTSIDE_API]].map((http, i) => ({
     files: ['src/state/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...PATHS, MODAL_IMPORTS, REFRESH_IMPORTS], patterns: [NATIVE_FROM_FEATURE, ABOVE_STATE] }] },
-  },
+    ...(i > 0 ? { ignores: REQUEST_MODULES } : {}),
+    rules: { 'no-restricted-imports': ['error', { paths: [...PATHS, MODAL_IMPORTS, REFRESH_IMPORTS], patterns: [NATIVE_FROM_FEATURE, ABOVE_STATE, ...http] }] },
+  })),
   {
     files: ['src/native/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: PATHS, patterns: [NATIVE_OUT] }] },

@@ -1,6 +1,6 @@
 import { Ionicons } from '../core/views/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,9 +9,6 @@ import { defaultHeaderStyle } from '../core/views/headerStyle';
 import type { RootStackParamList } from '../state/routes';
 import { exitLogin } from '../state/session';
 import { showAlertMsg, showToast } from '../core/feedback';
-import { Api } from '../core/http/Api';
-import { HttpUtil } from '../core/http/HttpUtil';
-import type { ApiEnvelope } from '../core/http/types';
 import { log } from '../core/log';
 import { useStatusBar } from '../core/useStatusBar';
 import { LoadingOverlay } from '../core/views/LoadingOverlay';
@@ -30,6 +27,9 @@ import { digitsOnly, refusalText, SMS_CODE_FAILED } from './loginRules';
 import { requestSmsCode } from './smsCode';
 import { useCountdown } from './useCountdown';
 import { colors } from '../core/theme';
+import { postCancellation } from './api';
+import { readEnvelope } from '../core/http/envelope';
+import { useSingleAction } from '../core/useSingleAction';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AccountCancel'>;
 
@@ -46,15 +46,7 @@ export function AccountCancel({ navigation }: Props) {
   const [step, setStep] = useState<CancelStep>('agreement');
   const [reason, setReason] = useState(0);
   const [code, setCode] = useState('');
-  const [doing, setDoing] = useState(false);
-  const doingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { run, busy: doing, isBusy, alive: mounted } = useSingleAction();
   const countdown = useCountdown(CHECK_CODE_SECONDS, () => undefined);
   const phone = gDataBus.userInfo.phone;
 
@@ -69,13 +61,13 @@ export function AccountCancel({ navigation }: Props) {
     if (countdown.running) return;
     countdown.start();
     try {
-      const reply = await requestSmsCode('logout', phone);
-      if (!reply || typeof reply !== 'object') throw new Error('check code reply is no envelope');
-      if (reply.code === 0) {
+      const env = readEnvelope(await requestSmsCode('logout', phone));
+      if (env.kind === 'bad-reply') throw new Error('check code reply is no envelope');
+      if (env.kind === 'ok') {
         showToast('验证码已发送');
         return;
       }
-      showAlertMsg(refusalText(reply, SMS_CODE_FAILED));
+      showAlertMsg(refusalText(env.reply, SMS_CODE_FAILED));
     } catch (e) {
       log.warn('check code request failed', e);
     }
@@ -84,27 +76,24 @@ export function AccountCancel({ navigation }: Props) {
   };
 
   const confirm = async () => {
-    if (doingRef.current || !canConfirmCancel(code, false)) return;
+    if (isBusy() || !canConfirmCancel(code, false)) return;
     Keyboard.dismiss();
-    doingRef.current = true;
-    setDoing(true);
-    try {
-      const reply = await HttpUtil.post<ApiEnvelope<unknown>>({ url: Api.logout, data: cancelBody(phone, code, reason) });
-      if (!reply || typeof reply !== 'object') throw new Error('cancellation reply is no envelope');
-      if (reply.code === 0) {
-        showToast('您的账户已注销成功');
-        exitLogin(navigation);
-        return;
+    await run(async () => {
+      try {
+        const env = await postCancellation(cancelBody(phone, code, reason));
+        if (env.kind === 'bad-reply') throw new Error('cancellation reply is no envelope');
+        if (env.kind === 'ok') {
+          showToast('您的账户已注销成功');
+          exitLogin(navigation);
+          return;
+        }
+        showAlertMsg(refusalText(env.reply, '注销失败，请重试'));
+      } catch (e) {
+        // No answer: the account is still there; the user stays signed in and is told so.
+        log.warn('cancellation failed', e);
+        showToast(CANCEL_NETWORK_FAILED);
       }
-      showAlertMsg(refusalText(reply, '注销失败，请重试'));
-    } catch (e) {
-      // No answer: the account is still there; the user stays signed in and is told so.
-      log.warn('cancellation failed', e);
-      showToast(CANCEL_NETWORK_FAILED);
-    } finally {
-      doingRef.current = false;
-      if (mounted.current) setDoing(false);
-    }
+    });
   };
 
   const confirmEnabled = canConfirmCancel(code, doing);

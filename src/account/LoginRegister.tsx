@@ -9,7 +9,6 @@ import { getUserInfo, storeSignIn } from '../state/session';
 import { onEvent } from '../core/analytics';
 import { showAlertMsg } from '../core/feedback';
 import { Api } from '../core/http/Api';
-import { HttpUtil } from '../core/http/HttpUtil';
 import { readEnvelope, type Envelope } from '../core/http/envelope';
 import { log } from '../core/log';
 import { useStatusBar } from '../core/useStatusBar';
@@ -34,6 +33,7 @@ import { requestSmsCode, smsCodeFlag } from './smsCode';
 import { useCountdown } from './useCountdown';
 import { useAlive } from '../core/useAlive';
 import { colors } from '../core/theme';
+import { postLogin } from './api';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginRegister'>;
 
@@ -119,7 +119,7 @@ export function LoginRegister({ navigation }: Props) {
     setLoading(true);
     let envelope: Envelope;
     try {
-      envelope = readEnvelope(await HttpUtil.post({ url: Api.Login, data: loginBody(fields) }));
+      envelope = await postLogin(loginBody(fields));
       if (envelope.kind === 'bad-reply') throw new Error('login reply is no envelope');
     } catch (e) {
       log.warn('login request failed', e);

@@ -7,9 +7,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../state/routes';
 import { onEvent } from '../core/analytics';
 import { showAlertMsg, showToast } from '../core/feedback';
-import { HttpUtil } from '../core/http/HttpUtil';
 import { LoadRefused } from '../core/http/loadOutcome';
-import type { ApiEnvelope } from '../core/http/types';
 import { log } from '../core/log';
 import { usePagedList } from '../core/paging/usePagedList';
 import { useStatusBar } from '../core/useStatusBar';
@@ -26,8 +24,6 @@ import {
   afterPage,
   idsToDelete,
   itemTarget,
-  pageOfReply,
-  pageQuery,
   rowTexts,
   toggleAll,
   toggleEditing,
@@ -38,6 +34,8 @@ import {
   type Selection,
 } from './collectionRules';
 import { colors } from '../core/theme';
+import { deleteRecords, fetchRecordPage } from './api';
+import { useSingleAction } from '../core/useSingleAction';
 
 const ROOM_BG = require('../assets/account/mine_header_bg.png');
 
@@ -109,19 +107,11 @@ export function RecordList({ config, mid }: { config: RecordListConfig; mid: unk
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   // The records the last delete removed, hidden until page 1 comes back without them.
   const [deleted, setDeleted] = useState<ReadonlySet<number>>(() => new Set());
-  const [deleting, setDeleting] = useState(false);
-  const deletingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { run: runDelete, busy: deleting, isBusy: isDeleting, alive: mounted } = useSingleAction();
 
   const { endpoint } = config;
   const fetchPage = useCallback(
-    async (page: number) => pageOfReply(await HttpUtil.get<ApiEnvelope<unknown>>({ url: `${endpoint}${pageQuery(page)}` })),
+    (page: number) => fetchRecordPage(endpoint, page),
     [endpoint],
   );
   const list = usePagedList<ListRecord, string>({
@@ -195,28 +185,25 @@ export function RecordList({ config, mid }: { config: RecordListConfig; mid: unk
   const selectedIds = idsToDelete(selection, rows);
   const onDelete = async () => {
     // One delete at a time; what is sent is the selection of this press, never a later one.
-    if (deletingRef.current || selectedIds.length === 0) return;
+    if (isDeleting() || selectedIds.length === 0) return;
     const ids = selectedIds;
-    deletingRef.current = true;
-    setDeleting(true);
-    try {
-      const reply = await HttpUtil.delete<ApiEnvelope<unknown>>({ url: endpoint, data: ids });
-      if (reply && typeof reply === 'object' && reply.code === 0) {
-        showToast('删除成功');
-        if (!mounted.current) return;
-        const gone = new Set(ids);
-        setDeleted(gone);
-        setSelection((s) => ({ ...s, allSelected: false, ids: new Set([...s.ids].filter((id) => !gone.has(id))) }));
-        reloadFromTop();
-      } else {
-        log.warn('delete refused', reply && typeof reply === 'object' ? reply.msg : reply);
+    await runDelete(async () => {
+      try {
+        const env = await deleteRecords(endpoint, ids);
+        if (env.kind === 'ok') {
+          showToast('删除成功');
+          if (!mounted.current) return;
+          const gone = new Set(ids);
+          setDeleted(gone);
+          setSelection((s) => ({ ...s, allSelected: false, ids: new Set([...s.ids].filter((id) => !gone.has(id))) }));
+          reloadFromTop();
+        } else {
+          log.warn('delete refused', env.kind === 'refused' ? env.reply.msg : env.kind);
+        }
+      } catch (e) {
+        log.warn('delete failed', e);
       }
-    } catch (e) {
-      log.warn('delete failed', e);
-    } finally {
-      deletingRef.current = false;
-      if (mounted.current) setDeleting(false);
-    }
+    });
   };
 
   const count = selectedIds.length;

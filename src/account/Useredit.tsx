@@ -9,9 +9,6 @@ import type { RootStackParamList } from '../state/routes';
 import { PERSISTENCE_KEY, getCacheData, removeCacheData, saveCacheData } from '../state/storage';
 import { onEvent } from '../core/analytics';
 import { showAlertMsg, showToast } from '../core/feedback';
-import { Api } from '../core/http/Api';
-import { HttpUtil } from '../core/http/HttpUtil';
-import type { ApiEnvelope } from '../core/http/types';
 import { log } from '../core/log';
 import { uploadPicture } from '../core/upload';
 import { useStatusBar } from '../core/useStatusBar';
@@ -23,6 +20,8 @@ import { pickAvatar } from './avatarPicker';
 import { NICK_MAX, birthdayRefusal, birthdayText, nickRefusal, profileBody, type Birthday } from './profileRules';
 import { tagChoiceOf } from './tagRules';
 import { colors } from '../core/theme';
+import { postProfile } from './api';
+import { useSingleAction } from '../core/useSingleAction';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Useredit'>;
 
@@ -40,19 +39,9 @@ export function Useredit({ navigation }: Props) {
   const [pickerShown, setPickerShown] = useState(false);
   // The picker starts from the moment it was opened (the time of day kept with the chosen date).
   const [pickerStart, setPickerStart] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const savingRef = useRef(false);
-  const uploadingRef = useRef(false);
-  const mounted = useRef(true);
+  const { run: runSave, busy: saving, isBusy: isSaving, alive: mounted } = useSingleAction();
+  const { run: runUpload, busy: uploading, isBusy: isUploading } = useSingleAction();
   const phone = info.phone;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A choice from the interest tags screen goes with the next save. A stored value that is no list
   // is no choice: the profile's tags stay.
@@ -62,7 +51,7 @@ export function Useredit({ navigation }: Props) {
       if (stored !== null && choice === null) log.warn('stored tag choice is not a list; ignored');
       if (choice && mounted.current) setTags(choice);
     });
-  }, []);
+  }, [mounted]);
 
   useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.transparent });
   useFocusEffect(
@@ -72,8 +61,8 @@ export function Useredit({ navigation }: Props) {
   );
 
   const save = async () => {
-    if (savingRef.current) return;
-    if (uploadingRef.current) {
+    if (isSaving()) return;
+    if (isUploading()) {
       showToast(SAVE_WAITS_FOR_UPLOAD);
       return;
     }
@@ -83,28 +72,25 @@ export function Useredit({ navigation }: Props) {
       return;
     }
     Keyboard.dismiss();
-    savingRef.current = true;
-    setSaving(true);
     const body = profileBody({ headurl, birthday, nick, usertags: tags });
-    try {
-      const reply = await HttpUtil.post<ApiEnvelope<unknown>>({ url: Api.UserInfo, data: body });
-      if (!reply || typeof reply !== 'object') throw new Error('profile save reply is no envelope');
-      if (reply.code === 0) {
-        const saved = { headurl: body.headurl, birthday: String(body.birthday), nick: body.nick, usertags: body.usertags };
-        saveCacheData(PERSISTENCE_KEY.USERINFO, saved);
-        gDataBus.userInfo = { ...gDataBus.userInfo, ...saved };
-        removeCacheData(PERSISTENCE_KEY.SELECTEDTAGS);
-        if (mounted.current) setNick(body.nick);
-        showToast('保存成功');
-      } else {
-        showAlertMsg(JSON.stringify(reply.msg ?? ''));
+    await runSave(async () => {
+      try {
+        const env = await postProfile(body);
+        if (env.kind === 'bad-reply') throw new Error('profile save reply is no envelope');
+        if (env.kind === 'ok') {
+          const saved = { headurl: body.headurl, birthday: String(body.birthday), nick: body.nick, usertags: body.usertags };
+          saveCacheData(PERSISTENCE_KEY.USERINFO, saved);
+          gDataBus.userInfo = { ...gDataBus.userInfo, ...saved };
+          removeCacheData(PERSISTENCE_KEY.SELECTEDTAGS);
+          if (mounted.current) setNick(body.nick);
+          showToast('保存成功');
+        } else {
+          showAlertMsg(JSON.stringify(env.reply.msg ?? ''));
+        }
+      } catch (e) {
+        log.warn('profile save failed', e);
       }
-    } catch (e) {
-      log.warn('profile save failed', e);
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    });
   };
 
   const busy = saving || uploading;
@@ -131,7 +117,7 @@ export function Useredit({ navigation }: Props) {
   }, [navigation, busy]);
 
   const changeAvatar = async () => {
-    if (uploadingRef.current) return;
+    if (isUploading()) return;
     let pick;
     try {
       pick = await pickAvatar();
@@ -148,18 +134,16 @@ export function Useredit({ navigation }: Props) {
       showToast(pick.message);
       return;
     }
-    uploadingRef.current = true;
-    setUploading(true);
-    try {
-      const uploaded = await uploadPicture(pick.file);
-      if (mounted.current) setHeadurl(uploaded.url);
-    } catch (e) {
-      log.warn('avatar upload failed', e);
-      showToast(`上传失败, error = ${e instanceof Error ? e.message : String(e)}`);
-    } finally {
-      uploadingRef.current = false;
-      if (mounted.current) setUploading(false);
-    }
+    const file = pick.file;
+    await runUpload(async () => {
+      try {
+        const uploaded = await uploadPicture(file);
+        if (mounted.current) setHeadurl(uploaded.url);
+      } catch (e) {
+        log.warn('avatar upload failed', e);
+        showToast(`上传失败, error = ${e instanceof Error ? e.message : String(e)}`);
+      }
+    });
   };
 
   const chooseBirthday = (ms: number) => {

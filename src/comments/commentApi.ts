@@ -7,6 +7,7 @@ import { LoadFailed, LoadRefused, reasonOfReply } from '../core/http/loadOutcome
 import { isServerErrorReply } from '../core/http/replyStatus';
 import { log } from '../core/log';
 import { commentListUrl, commentPageOf, type CommentPage, type CommentType } from './commentRules';
+import { readEnvelope } from '../core/http/envelope';
 
 /** One comment page; rejects when the request fails or the reply has no page (`LoadRefused` for a refusal). */
 export async function fetchCommentPage(type: CommentType, mid: string | number, page: number): Promise<CommentPage> {
@@ -29,7 +30,7 @@ export async function postComment(type: CommentType, mid: string | number, comme
     log.warn('comment post failed', e);
     return false;
   }
-  if (reply && typeof reply === 'object' && (reply as { code?: unknown }).code === 0) return true;
+  if (readEnvelope(reply).kind === 'ok') return true;
   showAlertMsg(JSON.stringify(reply));
   return false;
 }

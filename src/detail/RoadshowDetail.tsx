@@ -2,11 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  Image,
   ScrollView,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -19,12 +17,10 @@ import { onEvent } from '../core/analytics';
 import { useAppWidth } from '../core/appWidth';
 import { confirmAlert, showToast } from '../core/feedback';
 import { Api, itemUrl } from '../core/http/Api';
-import { log } from '../core/log';
 import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
 import { NoContent } from '../core/views/NoContent';
 import { LoadingView } from '../core/views/LoadingView';
-import { ShareModal } from '../share/ShareModal';
 import { ContentRenderer } from './content/ContentRenderer';
 import { useSavePictureMenu } from './content/SavePictureMenu';
 import { DetailBottomBar } from './DetailBottomBar';
@@ -40,16 +36,16 @@ import {
   signUpMids,
   type WideButton,
 } from './detailRules';
-import { nextFavouriteStatus, sendFavourite } from '../core/favourite';
 import { InfoBlock } from './InfoBlock';
 import { startLiveRoom } from './liveStart';
-import { PosterHead, type PosterSource } from './PosterHead';
-import { canCaptureViews, captureView } from './posterCapture';
+import { PosterHead } from './PosterHead';
 import { addReminder, loadReminder, removeReminder } from './reminder';
 import { openVenue } from './venue';
 import { useAlive } from '../core/useAlive';
 import { useDetailRecord } from './useDetailRecord';
 import { colors } from '../core/theme';
+import { usePoster } from './usePoster';
+import { useFavouriteShare } from './useFavouriteShare';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RoadshowDetail'>;
 type Params = Omit<NonNullable<RootStackParamList['RoadshowDetail']>, 'isCollect'> & { isCollect?: unknown };
@@ -65,7 +61,6 @@ export function RoadshowDetail({ navigation, route }: Props) {
   const { record: detail, loading, failed, failure, retry, favourite, setFavourite } = useDetailRecord(mid, itemUrl(Api.getDetail, mid), detailOf, 'activity detail');
   const [signUps, setSignUps] = useState<Set<string>>(() => new Set());
   const [reminded, setReminded] = useState(false);
-  const [poster, setPoster] = useState<PosterSource | null>(null);
   const organiser = useMemo(() => (detail ? organiserText(detail.orgName) : ''), [detail]);
   const saveMenu = useSavePictureMenu();
 
@@ -75,8 +70,6 @@ export function RoadshowDetail({ navigation, route }: Props) {
   const [now, setNow] = useState(() => Date.now());
 
   const header = useRef<DetailHeaderHandle>(null);
-  const block = useRef<View>(null);
-  const blockLaidOut = useRef(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
@@ -125,45 +118,7 @@ export function RoadshowDetail({ navigation, route }: Props) {
 
   /* ---------------------------------------------------------------- poster */
 
-  const coverUrl = detail?.coverUrl ?? '';
-  useEffect(() => {
-    if (!coverUrl) return;
-    Image.getSize(
-      coverUrl,
-      (width, height) => {
-        if (alive.current && width > 0 && height > 0) setPoster({ kind: 'image', uri: coverUrl, width, height });
-      },
-      (e: unknown) => log.debug('poster size unavailable', coverUrl, e),
-    );
-  }, [coverUrl, alive]);
-
-  // Without a cover the information block, once laid out, is the poster.
-  const onBlockLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      if (!detail || detail.coverUrl || blockLaidOut.current) return;
-      const { width, height } = e.nativeEvent.layout;
-      if (!(width > 0 && height > 0)) return;
-      blockLaidOut.current = true;
-      if (!canCaptureViews) {
-        setPoster({ kind: 'view', width, height });
-        return;
-      }
-      requestAnimationFrame(() => {
-        captureView(block)
-          .then((uri) => {
-            Image.getSize(
-              uri,
-              (w, h) => {
-                if (alive.current && w > 0 && h > 0) setPoster({ kind: 'image', uri, width: w, height: h });
-              },
-              (err: unknown) => log.debug('captured poster size unavailable', err),
-            );
-          })
-          .catch((err: unknown) => log.warn('information block capture failed', err));
-      });
-    },
-    [detail, alive],
-  );
+  const { poster, block, onBlockLayout } = usePoster(detail?.coverUrl ?? '', detail != null, 'detail');
 
   /* ---------------------------------------------------------------- back */
 
@@ -221,20 +176,7 @@ export function RoadshowDetail({ navigation, route }: Props) {
     void openVenue(detail.position, detail.isOnline, (p) => navigation.navigate('AMapView', p), () => alive.current);
   }, [detail, navigation, alive]);
 
-  const onFavourite = useCallback(() => {
-    if (!detail) return;
-    if (!gDataBus.isLogin) {
-      navigation.navigate('LoginRegister');
-      return;
-    }
-    sendFavourite(detail.mid === '' ? mid : detail.mid, nextFavouriteStatus(favourite), 'activity').then((status) => {
-      if (status != null && alive.current) setFavourite(status);
-    });
-  }, [detail, mid, navigation, favourite, setFavourite, alive]);
-
-  const onShare = useCallback(() => {
-    ShareModal.show({ id: mid, type: 'activity', shareData: detail?.sharelist as never });
-  }, [detail, mid]);
+  const { onFavourite, onShare } = useFavouriteShare(detail, mid, 'activity', favourite, setFavourite, navigation);
 
   const wide: WideButton | null = detail
     ? gDataBus.isCheckStatus

@@ -20,8 +20,6 @@ import { useSavePictureMenu } from '../detail/content/SavePictureMenu';
 import { BOTTOM_BAR_HEIGHT, FavouriteButton, ShareButton } from '../detail/DetailBottomBar';
 import { CircleButton, HEADER_BAR_HEIGHT } from '../detail/DetailHeader';
 import { backAction, favouriteOf, routeId } from '../detail/detailRules';
-import { nextFavouriteStatus, sendFavourite } from '../core/favourite';
-import { ShareModal } from '../share/ShareModal';
 import { CommentSheet } from '../comments/CommentSheet';
 import {
   newsDetailOf,
@@ -31,9 +29,9 @@ import {
   sponsorText,
   statementText,
 } from './newsDetailRules';
-import { useAlive } from '../core/useAlive';
 import { useDetailRecord } from '../detail/useDetailRecord';
 import { colors } from '../core/theme';
+import { useFavouriteShare } from '../detail/useFavouriteShare';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewsInfoDetail'>;
 
@@ -48,9 +46,6 @@ export function NewsInfoDetail({ navigation, route }: Props) {
   const [commentsShown, setCommentsShown] = useState(false);
   const [linkList, setLinkList] = useState<(string | number)[]>([]);
   const saveMenu = useSavePictureMenu();
-
-  // Answers that arrive after the screen was closed are dropped.
-  const alive = useAlive();
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
@@ -92,20 +87,7 @@ export function NewsInfoDetail({ navigation, route }: Props) {
 
   /* ---------------------------------------------------------------- actions */
 
-  const onFavourite = useCallback(() => {
-    if (!news) return;
-    if (!gDataBus.isLogin) {
-      navigation.navigate('LoginRegister');
-      return;
-    }
-    sendFavourite(news.mid === '' ? mid : news.mid, nextFavouriteStatus(favourite), 'zixun').then((status) => {
-      if (status != null && alive.current) setFavourite(status);
-    });
-  }, [alive, news, mid, navigation, favourite, setFavourite]);
-
-  const onShare = useCallback(() => {
-    ShareModal.show({ id: mid, type: 'zixun', shareData: news?.sharelist as never });
-  }, [news, mid]);
+  const { onFavourite, onShare } = useFavouriteShare(news, mid, 'zixun', favourite, setFavourite, navigation);
 
   const onComment = useCallback(() => {
     if (!gDataBus.isLogin) {

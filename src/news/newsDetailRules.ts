@@ -4,6 +4,7 @@
  */
 import { favouriteOf } from '../detail/detailRules';
 import { formatDate, yyyy_MM_dd } from '../core/dates';
+import { readEnvelope } from '../core/http/envelope';
 
 /** One news item as the detail reply gives it; fields of the wrong kind become empty values. */
 export interface NewsDetail {
@@ -31,8 +32,9 @@ function seconds(v: unknown): number {
 
 /** The record of a reply whose `code` is 0 and whose `data` is a record; null for any other reply. */
 export function newsDetailOf(reply: unknown): NewsDetail | null {
-  if (!isRecord(reply) || reply.code !== 0 || !isRecord(reply.data)) return null;
-  const d = reply.data;
+  const env = readEnvelope(reply);
+  if (env.kind !== 'ok' || !isRecord(env.data)) return null;
+  const d = env.data;
   const sponsor = Array.isArray(d.sponsor) ? d.sponsor.map(text).filter((s) => s !== '') : text(d.sponsor);
   return {
     ...d,

@@ -6,9 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CatalogueItem } from '../state/routes';
 import { onEvent } from '../core/analytics';
 import { useAppWidth } from '../core/appWidth';
-import { Api } from '../core/http/Api';
-import { readEnvelope } from '../core/http/envelope';
-import { HttpUtil } from '../core/http/HttpUtil';
 import { log } from '../core/log';
 import { useAlive } from '../core/useAlive';
 import { Text } from '../core/views/Text';
@@ -17,6 +14,7 @@ import { PublishHeader } from './PublishHeader';
 import { GREEN } from './publishTheme';
 import { TagSelect, type TagSelectHandle } from './TagSelect';
 import { colors } from '../core/theme';
+import { fetchCatalogue } from './api';
 
 const SIDE = 16;
 const GAP = 12;
@@ -61,9 +59,8 @@ export function CatalogueChoice({
   );
 
   useEffect(() => {
-    HttpUtil.get({ url: Api.getAllKinds })
-      .then((reply) => {
-        const env = readEnvelope(reply);
+    fetchCatalogue()
+      .then((env) => {
         if (!alive.current) return;
         if (env.kind === 'ok') setItems(groupItems(env.data, group));
         else log.warn('catalogue refused', env.kind === 'refused' ? env.msg : 'bad reply');

@@ -4,11 +4,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../state/routes';
-import { Api } from '../core/http/Api';
-import { readEnvelope } from '../core/http/envelope';
-import { HttpUtil } from '../core/http/HttpUtil';
-import type { PageResult } from '../core/http/types';
-import { readPageReply } from '../core/paging/loadStatus';
 import { usePagedList } from '../core/paging/usePagedList';
 import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
@@ -22,10 +17,8 @@ import {
   cardTarget,
   editParams,
   endPassed,
-  listQuery,
   liveButton,
   placeCaption,
-  readListRecord,
   showsEditButton,
   statusCaption,
   timeCaption,
@@ -35,20 +28,11 @@ import {
 import { PublishHeader } from './PublishHeader';
 import { GREEN } from './publishTheme';
 import { colors } from '../core/theme';
+import { fetchOwnPage } from './api';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyPublishNews'>;
 
 const DEFAULT_POSTER = require('../assets/publish/poster_bg.png') as number;
-
-async function fetchOwnPage(page: number, params: { filter: FilterKey }): Promise<PageResult<ListRecord> | null> {
-  const reply: unknown = await HttpUtil.get({ url: `${Api.publishNews}${listQuery(page, params.filter)}` });
-  if (readEnvelope(reply).kind !== 'ok') return readPageReply<ListRecord>(reply, () => null);
-  return readPageReply(reply, (data) => {
-    const d = data as PageResult<unknown> | null;
-    if (!d || typeof d !== 'object' || !Array.isArray(d.items)) return null;
-    return { ...d, items: d.items.map(readListRecord).filter((r): r is ListRecord => r !== null) };
-  });
-}
 
 /** The user's own activities by state, with "编辑活动" for drafts and the live button of live ones. */
 export function MyPublishNews({ navigation, route }: Props) {

@@ -1,22 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { gDataBus } from '../state/gDataBus';
 import type { RootStackParamList } from '../state/routes';
 import { useAppWidth } from '../core/appWidth';
-import { log } from '../core/log';
 import { useAlive } from '../core/useAlive';
 import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
 import { ContentRenderer } from '../detail/content/ContentRenderer';
 import { DetailHeader, HEADER_BAR_HEIGHT, type DetailHeaderHandle } from '../detail/DetailHeader';
 import { InfoBlock } from '../detail/InfoBlock';
-import { PosterHead, type PosterSource } from '../detail/PosterHead';
-import { canCaptureViews, captureView } from '../detail/posterCapture';
+import { PosterHead } from '../detail/PosterHead';
 import { openVenue } from '../detail/venue';
 import { previewDetailOf } from './previewRules';
 import { colors } from '../core/theme';
+import { usePoster } from '../detail/usePoster';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PreviewNews'>;
 
@@ -27,9 +26,6 @@ export function PreviewNews({ navigation, route }: Props) {
   const statusBarHeight = gDataBus.statusBarHeight;
   const alive = useAlive();
   const header = useRef<DetailHeaderHandle>(null);
-  const block = useRef<View>(null);
-  const blockLaidOut = useRef(false);
-  const [poster, setPoster] = useState<PosterSource | null>(null);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
@@ -42,45 +38,7 @@ export function PreviewNews({ navigation, route }: Props) {
     return true;
   });
 
-  const coverUrl = detail.coverUrl;
-  useEffect(() => {
-    if (!coverUrl) return;
-    Image.getSize(
-      coverUrl,
-      (width, height) => {
-        if (alive.current && width > 0 && height > 0) setPoster({ kind: 'image', uri: coverUrl, width, height });
-      },
-      (e: unknown) => log.debug('preview: poster size unavailable', coverUrl, e),
-    );
-  }, [coverUrl, alive]);
-
-  // Without a poster the information block, once laid out, is the poster.
-  const onBlockLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      if (coverUrl || blockLaidOut.current) return;
-      const { width, height } = e.nativeEvent.layout;
-      if (!(width > 0 && height > 0)) return;
-      blockLaidOut.current = true;
-      if (!canCaptureViews) {
-        setPoster({ kind: 'view', width, height });
-        return;
-      }
-      requestAnimationFrame(() => {
-        captureView(block)
-          .then((uri) =>
-            Image.getSize(
-              uri,
-              (w, h) => {
-                if (alive.current && w > 0 && h > 0) setPoster({ kind: 'image', uri, width: w, height: h });
-              },
-              (err: unknown) => log.debug('preview: captured poster size unavailable', err),
-            ),
-          )
-          .catch((err: unknown) => log.warn('preview: information block capture failed', err));
-      });
-    },
-    [coverUrl, alive],
-  );
+  const { poster, block, onBlockLayout } = usePoster(detail.coverUrl, true, 'preview');
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     header.current?.onScroll(e.nativeEvent.contentOffset.y);

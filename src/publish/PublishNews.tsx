@@ -9,11 +9,9 @@ import type { RootStackParamList } from '../state/routes';
 import { useAppWidth } from '../core/appWidth';
 import { showToast } from '../core/feedback';
 import { Api } from '../core/http/Api';
-import { readEnvelope } from '../core/http/envelope';
-import { HttpUtil } from '../core/http/HttpUtil';
+import type { Envelope } from '../core/http/envelope';
 import { log } from '../core/log';
 import { uploadPicture } from '../core/upload';
-import { useAlive } from '../core/useAlive';
 import { useUnsavedWarning } from '../core/useUnsavedWarning';
 import { useStatusBar } from '../core/useStatusBar';
 import { isObjectValueEqual, objDeepCopy } from '../core/utils';
@@ -51,6 +49,8 @@ import {
   type SendType,
 } from './publishRules';
 import { colors } from '../core/theme';
+import { postPublishRecord, type SavedRecord } from './api';
+import { useSingleAction } from '../core/useSingleAction';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PublishNews'>;
 
@@ -63,13 +63,11 @@ export function PublishNews({ navigation, route }: Props) {
   const [fields, setFields] = useState<PublishFields>(() => fieldsFromParams(params));
   const [sheet, setSheet] = useState(false);
   const [uploading, setUploading] = useState(false);
-  const [sending, setSending] = useState(false);
   // The record of the opening parameters: leaving asks nothing while the form still equals it.
   const [openingRecord] = useState(() => buildRecord(fieldsFromParams(objDeepCopy(params)), SHARE_URL));
   const guard = useRef(true);
-  const sendingRef = useRef(false);
   const [seenParams, setSeenParams] = useState(params);
-  const alive = useAlive();
+  const { run: runSend, busy: sending, isBusy: isSending, alive } = useSingleAction();
   const width = useAppWidth();
   const insets = useSafeAreaInsets();
 
@@ -100,44 +98,39 @@ export function PublishNews({ navigation, route }: Props) {
   const send = useCallback(
     async (type: SendType) => {
       // A second tap while a save runs sends nothing: it would make a second record.
-      if (sendingRef.current) return;
-      sendingRef.current = true;
-      setSending(true);
-      guard.current = false;
-      const f = fieldsRef.current;
-      const body = sendBody(type, recordRef.current, f.id);
-      let reply: unknown;
-      try {
-        reply = await HttpUtil.post({ url: Api.publishNews, data: body });
-      } catch (e) {
-        log.warn('publish: save failed', e);
-        reply = undefined;
-      }
-      sendingRef.current = false;
-      const env = reply === undefined ? ({ kind: 'bad-reply' } as const) : readEnvelope<{ mid?: unknown; sharelist?: unknown }>(reply);
-      if (env.kind !== 'ok') {
-        // The form stays, with its guard back on: leaving now must not drop the user's work.
-        guard.current = true;
-        if (alive.current) setSending(false);
-        showToast(env.kind === 'refused' ? refusedToast(type, env.msg) : failedToast(type));
-        return;
-      }
-      showToast(successToast(f.iszhibo, type));
-      if (alive.current) {
-        setSending(false);
-        if (f.fromPage === 'MyPublishNews') navigation.popTo('MyPublishNews', { dataChange: Date.now() }, { merge: true });
-        else navigation.goBack();
-      }
-      if (f.iszhibo && type === 'normal') {
-        const data = env.data && typeof env.data === 'object' ? env.data : {};
-        ShareModal.show({ id: data.mid as string | number | undefined, type: 'activity', shareData: data.sharelist as never });
-      }
+      await runSend(async () => {
+        guard.current = false;
+        const f = fieldsRef.current;
+        const body = sendBody(type, recordRef.current, f.id);
+        let env: Envelope<SavedRecord>;
+        try {
+          env = await postPublishRecord(body);
+        } catch (e) {
+          log.warn('publish: save failed', e);
+          env = { kind: 'bad-reply' };
+        }
+        if (env.kind !== 'ok') {
+          // The form stays, with its guard back on: leaving now must not drop the user's work.
+          guard.current = true;
+          showToast(env.kind === 'refused' ? refusedToast(type, env.msg) : failedToast(type));
+          return;
+        }
+        showToast(successToast(f.iszhibo, type));
+        if (alive.current) {
+          if (f.fromPage === 'MyPublishNews') navigation.popTo('MyPublishNews', { dataChange: Date.now() }, { merge: true });
+          else navigation.goBack();
+        }
+        if (f.iszhibo && type === 'normal') {
+          const data = env.data && typeof env.data === 'object' ? env.data : {};
+          ShareModal.show({ id: data.mid as string | number | undefined, type: 'activity', shareData: data.sharelist as never });
+        }
+      });
     },
-    [alive, navigation],
+    [alive, navigation, runSend],
   );
 
   const publish = useCallback(() => {
-    if (sendingRef.current) return;
+    if (isSending()) return;
     const missing = completenessCheck(recordRef.current);
     if (missing) {
       showToast(missing);
@@ -148,7 +141,7 @@ export function PublishNews({ navigation, route }: Props) {
       return;
     }
     void send('normal');
-  }, [send]);
+  }, [send, isSending]);
 
   const preview = useCallback(() => {
     const missing = completenessCheck(recordRef.current);

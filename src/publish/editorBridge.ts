@@ -5,6 +5,7 @@
 import { EDITOR_CONTENT_STYLE, EDITOR_FONT_FAMILY, EDITOR_PLACEHOLDER_COLOR, EDITOR_TEXT_COLOR } from './editorRules';
 import type { EditorCommand } from './richEditorTypes';
 import { colors } from '../core/theme';
+import { pageMessageRecord } from '../core/pageMessage';
 
 export type EditorMessage =
   | { type: 'ready' }
@@ -16,15 +17,8 @@ const COMMANDS: readonly EditorCommand[] = ['bold', 'italic', 'alignLeft', 'alig
 
 /** A message of the editor page, or null for anything else. */
 export function parseEditorMessage(data: unknown): EditorMessage | null {
-  if (typeof data !== 'string') return null;
-  let m: unknown;
-  try {
-    m = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (!m || typeof m !== 'object' || Array.isArray(m)) return null;
-  const msg = m as Record<string, unknown>;
+  const msg = pageMessageRecord(data);
+  if (!msg) return null;
   switch (msg.editor) {
     case 'ready':
       return { type: 'ready' };

@@ -3,29 +3,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { RootStackParamList } from '../state/routes';
-import { HttpUtil } from '../core/http/HttpUtil';
-import type { PageResult } from '../core/http/types';
-import { log } from '../core/log';
-import { readPageReply } from '../core/paging/loadStatus';
 import { usePagedList } from '../core/paging/usePagedList';
 import { List } from '../core/views/List';
 import { preloadScreensWhenIdle } from '../core/screenPreload';
 import { LoadingView } from '../core/views/LoadingView';
-import { CARD_GAP, centredOffset, isCardOutOfView, playBackParams, videoListUrl, videoPage, type VideoItem } from './feedRules';
+import { CARD_GAP, centredOffset, isCardOutOfView, playBackParams, type VideoItem } from './feedRules';
 import { VideoCard } from './VideoCard';
 import { colors } from '../core/theme';
+import { fetchVideoPage } from './api';
 
 type Nav = NavigationProp<RootStackParamList>;
-
-async function fetchVideoPage(page: number): Promise<PageResult<VideoItem> | null> {
-  const reply = await HttpUtil.get<{ data?: unknown } | null>({ url: videoListUrl(page) });
-  // The page is read from `data` alone; a refusal shows as an empty list, anything else as a failed load.
-  return readPageReply(reply, (data) => {
-    const result = videoPage(data);
-    if (result && result.dropped > 0) log.warn('video feed: unusable videos left out', result.dropped);
-    return result ? result.page : null;
-  });
-}
 
 /** The bottom-tab screen above the feed (the one whose navigator holds the News tab), if any. */
 function tabScreenOf(navigation: Nav): Nav | undefined {

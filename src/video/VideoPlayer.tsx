@@ -1,6 +1,6 @@
 import { Ionicons } from '../core/views/Icon';
 import { useVideoPlayer, VideoView, type VideoPlayer as ExpoVideoPlayer } from 'expo-video';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppSize } from '../core/appWidth';
@@ -31,6 +31,7 @@ import {
 } from './playerRules';
 import { formatSeconds } from './VideoUtil';
 import { colors } from '../core/theme';
+import { INITIAL_PLAYBACK, loadTimerRuns, playbackReducer, shouldPlay as playbackShouldPlay, showsSpinner } from './playbackReducer';
 
 /** The part of a navigator the player listens to: its host screen losing focus. */
 interface FocusSource {
@@ -78,13 +79,8 @@ export function VideoPlayer({
   const viewRef = useRef<VideoView | null>(null);
   const screenSize = useAppSize();
 
-  const [paused, setPaused] = useState(false);
-  const [duration, setDuration] = useState(0);
-  const [position, setPosition] = useState(0);
-  const [buffering, setBuffering] = useState(false);
-  const [ready, setReady] = useState(false);
-  const [started, setStarted] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [playback, dispatch] = useReducer(playbackReducer, INITIAL_PLAYBACK);
+  const { paused, duration, position, started, failed } = playback;
   const [controlsVisible, setControlsVisible] = useState(false);
   const [speed, setSpeed] = useState<Speed>(DEFAULT_SPEED);
   const [caption, setCaption] = useState(SPEED_CAPTION);
@@ -125,37 +121,21 @@ export function VideoPlayer({
   useEffect(() => {
     const subs = [
       player.addListener('statusChange', ({ status, error }) => {
-        setBuffering(status === 'loading');
-        if (status === 'readyToPlay') {
-          setReady(true);
-          if (player.duration > 0) setDuration(player.duration);
-        } else if (status === 'error') {
-          log.warn('video: playback failed', uri, error?.message ?? '');
-          setFailed(true);
-        }
+        if (status === 'error') log.warn('video: playback failed', uri, error?.message ?? '');
+        dispatch({ type: 'status', status, duration: player.duration });
       }),
-      player.addListener('sourceLoad', ({ duration: d }) => {
-        if (d > 0) setDuration(d);
-      }),
-      player.addListener('timeUpdate', ({ currentTime }) => {
-        setPosition(currentTime);
-        if (currentTime > 0) setStarted(true);
-      }),
-      player.addListener('playingChange', ({ isPlaying }) => {
-        if (isPlaying) {
-          setStarted(true);
-          return;
-        }
-        // Paused by the platform, not while buffering: headphones pulled (iOS pauses by itself; on
-        // Android expo-video 57 reports no "becoming noisy" event), another app taking the audio
-        // focus, the browser's own controls. The controls show it as paused; nothing resumes it.
-        if (player.status === 'readyToPlay') setPaused(true);
-      }),
+      player.addListener('sourceLoad', ({ duration: d }) => dispatch({ type: 'sourceLoad', duration: d })),
+      player.addListener('timeUpdate', ({ currentTime }) => dispatch({ type: 'time', currentTime })),
+      // Paused by the platform, not while buffering: headphones pulled (iOS pauses by itself; on
+      // Android expo-video 57 reports no "becoming noisy" event), another app taking the audio
+      // focus, the browser's own controls. The controls show it as paused; nothing resumes it.
+      player.addListener('playingChange', ({ isPlaying }) =>
+        dispatch({ type: 'playing', isPlaying, settled: player.status === 'readyToPlay' }),
+      ),
       player.addListener('playToEnd', () => {
-        setPaused(true);
+        dispatch({ type: 'ended' });
         player.pause();
         apply(player, { currentTime: 0 });
-        setPosition(0);
         callbacks.current.onEndListenner?.(true);
       }),
     ];
@@ -170,7 +150,7 @@ export function VideoPlayer({
   }, [player, uri]);
 
   // The paused flag drives the video; a video the browser would not start shows as paused.
-  const shouldPlay = !paused && active && !failed;
+  const shouldPlay = playbackShouldPlay(playback, active);
   useEffect(() => {
     if (!shouldPlay) {
       player.pause();
@@ -179,10 +159,10 @@ export function VideoPlayer({
     let live = true;
     void startPlayback(player, viewRef.current).then((start) => {
       if (!live) return;
-      if (start === 'refused') setPaused(true);
+      if (start === 'refused') dispatch({ type: 'pause' });
       else if (start === 'failed') {
         log.warn('video: cannot be played', uri);
-        setFailed(true);
+        dispatch({ type: 'fail' });
       }
     });
     return () => {
@@ -195,22 +175,22 @@ export function VideoPlayer({
   // Leaving the host (focus lost, page hidden) pauses; coming back does not resume.
   useEffect(() => {
     if (!navigation) return;
-    return navigation.addListener('blur', () => setPaused(true));
+    return navigation.addListener('blur', () => dispatch({ type: 'pause' }));
   }, [navigation]);
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (!active) setPaused(true);
+    if (!active) dispatch({ type: 'pause' });
   }, [active]);
 
   // A video that never becomes ready (a server that does not answer) fails instead of spinning on.
+  const loadTimer = loadTimerRuns(playback, active);
   useEffect(() => {
-    if (ready || failed || !shouldPlay) return;
+    if (!loadTimer) return;
     const timer = setTimeout(() => {
       log.warn('video: not ready in time', uri);
-      setFailed(true);
+      dispatch({ type: 'fail' });
     }, LOAD_TIMEOUT_MS);
     return () => clearTimeout(timer);
-  }, [ready, failed, shouldPlay, uri]);
+  }, [loadTimer, uri]);
 
   useEffect(() => {
     apply(player, { playbackRate: speedRate(speed) });
@@ -241,12 +221,12 @@ export function VideoPlayer({
     }
   }, [panel, speed]);
 
-  const togglePaused = useCallback(() => setPaused((p) => !p), []);
+  const togglePaused = useCallback(() => dispatch({ type: 'toggle' }), []);
 
   const onSeek = useCallback(
     (value: number) => {
       apply(player, { currentTime: value });
-      setPosition(value);
+      dispatch({ type: 'seek', position: value });
     },
     [player],
   );
@@ -296,12 +276,10 @@ export function VideoPlayer({
 
   const retry = useCallback(() => {
     log.debug('video: trying again', uri);
-    setFailed(false);
-    setReady(false);
-    setPaused(false);
+    dispatch({ type: 'retry' });
     const failedAgain = (e: unknown) => {
       log.warn('video: reload failed', e);
-      setFailed(true);
+      dispatch({ type: 'fail' });
     };
     try {
       player.replaceAsync(uri ? { uri } : null).catch(failedAgain);
@@ -330,7 +308,7 @@ export function VideoPlayer({
       <Pressable style={StyleSheet.absoluteFill} onPress={onTapVideo} testID={`${testID}.surface`} accessibilityRole="button" accessibilityLabel="视频" />
 
       {/* also while the first data loads: a browser reports no buffering before its first frame */}
-      {(buffering || (!ready && shouldPlay)) && !failed ? (
+      {showsSpinner(playback, active) ? (
         <View style={styles.centre} pointerEvents="none" testID={`${testID}.buffering`}>
           <ActivityIndicator aria-label="加载中" size="large" color={colors.white} />
         </View>

@@ -8,7 +8,6 @@ import { RoadShow } from '../core/constants';
 import { gDataBus } from '../state/gDataBus';
 import type { RootStackParamList } from '../state/routes';
 import { onEvent } from '../core/analytics';
-import { HttpUtil } from '../core/http/HttpUtil';
 import { log } from '../core/log';
 import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
@@ -20,9 +19,10 @@ import { ShareModal, type ShareRecord } from '../share/ShareModal';
 import { WebHeader } from './WebHeader';
 import { WebPage } from './WebPage';
 import type { WebPageHandle } from './webPageTypes';
-import { detailUrl, flagOf, isWebItemType, itemIdOf, leaveAction, shownUrl, webItemOf } from './webRules';
+import { flagOf, isWebItemType, itemIdOf, leaveAction, shownUrl } from './webRules';
 import { useAlive } from '../core/useAlive';
 import { colors } from '../core/theme';
+import { fetchWebItem } from './api';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Web'>;
 
@@ -52,10 +52,9 @@ export function Web({ navigation, route }: Props) {
       log.warn('web page opened without a valid item', { type: params.type, mid: params.mid });
       return;
     }
-    HttpUtil.get({ url: detailUrl(type, mid) })
-      .then((reply) => {
+    fetchWebItem(type, mid)
+      .then((item) => {
         if (!mounted.current) return;
-        const item = webItemOf(type, reply);
         if (!item) {
           setFailed(true);
           return;

@@ -2,13 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { HttpUtil } from '../../core/http/HttpUtil';
 import { log } from '../../core/log';
 import { BlockButton } from '../../core/views/BlockButton';
 import { Text } from '../../core/views/Text';
 import type { RootStackParamList } from '../../state/routes';
-import { Settings } from '../../core/settings';
 import { colors } from '../../core/theme';
+import { fetchDemoWeather } from './api';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Details'>;
 
@@ -29,7 +28,7 @@ export function Details({ navigation, route }: Props) {
 
   useEffect(() => {
     let live = true;
-    HttpUtil.get({ url: Settings.demoWeatherUrl })
+    fetchDemoWeather()
       .then((reply) => {
         if (live) log.debug('demo weather reply', reply);
       })

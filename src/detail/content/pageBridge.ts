@@ -9,6 +9,7 @@
  */
 import { isWebLink } from '../../core/webLink';
 import { colors } from '../../core/theme';
+import { pageMessageRecord } from '../../core/pageMessage';
 
 /** What a content page may tell the app. */
 export type PageMessage = { type: 'height'; height: number } | { type: 'imageClick'; src: string };
@@ -18,15 +19,8 @@ export type PageMessage = { type: 'height'; height: number } | { type: 'imageCli
  * {ImageClick: {src}} (a non-empty text); anything else a page posts is dropped.
  */
 export function parsePageMessage(data: unknown): PageMessage | null {
-  if (typeof data !== 'string') return null;
-  let m: unknown;
-  try {
-    m = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (!m || typeof m !== 'object' || Array.isArray(m)) return null;
-  const msg = m as Record<string, unknown>;
+  const msg = pageMessageRecord(data);
+  if (!msg) return null;
   if ('height' in msg) {
     const h = msg.height;
     return typeof h === 'number' && Number.isFinite(h) && h > 0 ? { type: 'height', height: Math.ceil(h) } : null;
