@@ -87,6 +87,7 @@ export const IONICONS_GLYPHS = {
   'thumbs-up-outline': 62933,
   'time': 62941,
   'time-outline': 62942,
+  'toggle': 62950,
   'trash': 62962,
   'trash-outline': 62966,
   'videocam': 62989,
