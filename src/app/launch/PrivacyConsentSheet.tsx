@@ -88,7 +88,8 @@ const styles = StyleSheet.create({
   box: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
   title: { fontSize: 17, fontWeight: '600', color: colors.black, textAlign: 'center', marginTop: 22 },
   body: { fontSize: 14, lineHeight: 22, color: colors.text, marginHorizontal: 20, marginTop: 14, marginBottom: 20 },
-  link: { color: colors.blockButton },
+  // underlined: the links must not stand out from the text by their colour alone
+  link: { color: colors.blockButton, textDecorationLine: 'underline' },
   notice: { fontSize: 13, lineHeight: 20, color: colors.consentNotice, marginHorizontal: 20, marginTop: -8, marginBottom: 16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyCcc },
   buttons: { flexDirection: 'row', height: 50 },
