@@ -5,6 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
+import { freePort } from './ports';
 
 /**
  * Every way out of `npm start` stops what it started: a busy port is refused before anything
@@ -16,17 +17,6 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const STARTED_MS = 120_000;
 const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-start-'));
 after(() => fs.rmSync(dbDir, { recursive: true, force: true }));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 function answers(port: number): Promise<boolean> {
   return new Promise((resolve) => {

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -10,6 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../../scripts/browser-deps.mjs';
 import { screenshot, waitUntilStill } from '../harness';
+import { freePort } from './ports';
 
 /**
  * The run command of the README as a new user runs it: `npm start` (the local app server and the
@@ -22,17 +22,6 @@ const ROOT = path.resolve(__dirname, '..', '..');
 /** The first development bundle of a cold cache takes long on a busy machine. */
 const FIRST_BUNDLE_MS = 240_000;
 const STEP_MS = 60_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 interface Started {
   child: ChildProcess;
