@@ -91,9 +91,17 @@ describe('addresses and reloads', () => {
     for (let i = 0; i < 2; i++) {
       if (i > 0) await page.reload();
       const frame = page.locator('[data-testid="news.detail.content"] iframe').first();
-      await page.frameLocator('[data-testid="news.detail.content"] iframe').first().locator('td').first().waitFor({ timeout: 30_000 });
-      const inner = await page.frameLocator('[data-testid="news.detail.content"] iframe').first().locator('body').evaluate((b) => b.scrollHeight);
-      await waitUntil(async () => Math.abs(((await frame.boundingBox())?.height ?? 0) - inner) <= 1);
+      const content = page.frameLocator('[data-testid="news.detail.content"] iframe').first();
+      await content.locator('td').first().waitFor({ timeout: 30_000 });
+      // The frame is as high as its page is now (the page may still settle after its table shows).
+      await waitUntil(
+        async () => {
+          const inner = await content.locator('body').evaluate((b) => b.scrollHeight);
+          const outer = (await frame.boundingBox())?.height ?? 0;
+          return inner > 0 && Math.abs(outer - inner) <= 1;
+        },
+        { timeout: 20_000, message: `the table frame as high as its page (load ${i + 1})` },
+      );
     }
     await context.close();
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../core/log';
@@ -26,6 +26,10 @@ const MAX_RESTORES = 2;
  * app's script is part of the page text, after the payload, since a sandboxed frame cannot be
  * scripted from outside. Only messages whose source is this frame's window count. A frame that
  * loads a second time has navigated itself away from its page: the page is put back.
+ *
+ * The listener is in place when the frame is put into the document (a layout effect, not a passive
+ * one): on a busy machine the page can run its script and say its height before passive effects
+ * run, and a page says an unchanged height only once.
  */
 export function EmbeddedPage({ html, script, onMessage, style, testID }: EmbeddedPageProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -49,7 +53,7 @@ export function EmbeddedPage({ html, script, onMessage, style, testID }: Embedde
     setShown((s) => ({ ...s, generation: s.generation + 1 }));
   }, [srcDoc, generation]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const listener = (e: MessageEvent) => {
       if (!frame.current || e.source !== frame.current.contentWindow) return;
       const m = parsePageMessage(e.data);

@@ -75,8 +75,8 @@ export function opensOutside(req: LoadRequest, msSinceTouch: number): boolean {
 
 /**
  * The script the app runs in a content page once it has loaded. It reports the body's scroll
- * height (again whenever a picture or the whole page finishes loading, so late pictures are not cut
- * off) and makes a tap on the first image post {ImageClick: {src}} when `imageClick` is set.
+ * height (again whenever a picture or the whole page finishes loading or the body changes size, so
+ * late pictures and fonts are not cut off) and makes a tap on the first image post {ImageClick: {src}} when `imageClick` is set.
  * ES5 for older Android web views.
  */
 export function pageScript(opts: { imageClick: boolean }): string {
@@ -101,6 +101,9 @@ export function pageScript(opts: { imageClick: boolean }): string {
   }
   window.addEventListener('load', report);
   window.addEventListener('resize', report);
+  // Whatever else changes the page's height (a font arriving, a late layout) is said too.
+  if (window.ResizeObserver && document.body) new ResizeObserver(report).observe(document.body);
+  if (document.fonts && document.fonts.ready) document.fonts.ready.then(report);
   if (${opts.imageClick ? 'true' : 'false'} && imgs.length > 0) {
     var first = imgs[0];
     first.addEventListener('click', function (e) {

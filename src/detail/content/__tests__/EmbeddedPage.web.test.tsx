@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Linking } from 'react-native';
 
 import { EmbeddedPage } from '../EmbeddedPage.web';
@@ -6,7 +7,7 @@ import { EmbeddedPage } from '../EmbeddedPage.web';
 type Listener = (e: { source: unknown; data: unknown }) => void;
 
 /** The browser's message event wiring, with this page's iframe window as a plain object. */
-function setUp() {
+function setUp(opts: { saysAtOnce?: string } = {}) {
   const frameWindow = { name: 'frame' };
   const listeners: Listener[] = [];
   const win = globalThis as unknown as { addEventListener?: unknown; removeEventListener?: unknown };
@@ -15,10 +16,17 @@ function setUp() {
   win.removeEventListener = (_type: string, l: Listener) => listeners.splice(listeners.indexOf(l), 1);
   const onMessage = jest.fn();
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  const utils = render(<EmbeddedPage html="<p>x</p>" script="report()" onMessage={onMessage} testID="page" />, {
+  const post = (source: unknown, data: unknown) => listeners.forEach((l) => l({ source, data }));
+  // A page whose script says something as soon as the frame is in the document, before passive effects run.
+  function Quick() {
+    useLayoutEffect(() => {
+      if (opts.saysAtOnce) post(frameWindow, opts.saysAtOnce);
+    }, []);
+    return <EmbeddedPage html="<p>x</p>" script="report()" onMessage={onMessage} testID="page" />;
+  }
+  const utils = render(<Quick />, {
     createNodeMock: (el) => (el.type === 'iframe' ? { contentWindow: frameWindow } : null),
   });
-  const post = (source: unknown, data: unknown) => listeners.forEach((l) => l({ source, data }));
   const restore = () => {
     utils.unmount();
     win.addEventListener = saved.add;
@@ -62,6 +70,12 @@ describe('the browser content page', () => {
     t.post(t.frameWindow, '{"height":100}');
     t.post(t.frameWindow, '{"ImageClick":{"src":"https://p/1.jpg"}}');
     expect(t.onMessage.mock.calls).toEqual([[{ type: 'height', height: 100 }], [{ type: 'imageClick', src: 'https://p/1.jpg' }]]);
+    t.restore();
+  });
+
+  it('hears a page that says its height as soon as it is put into the document', () => {
+    const t = setUp({ saysAtOnce: '{"height":73}' });
+    expect(t.onMessage.mock.calls).toEqual([[{ type: 'height', height: 73 }]]);
     t.restore();
   });
 
