@@ -23,12 +23,37 @@ export function allowedOrigin(origin: string | undefined): boolean {
   return a === 127 || a === 10 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31);
 }
 
+/** Origins named in CORS_ORIGINS, besides the ones on this machine or a private network. */
+function extraOrigins(): string[] {
+  return String(process.env.CORS_ORIGINS ?? '').split(',').map((s: string) => s.trim()).filter(Boolean);
+}
+
+/** An origin the app's browser build may run on. */
+export function appOrigin(origin: string | undefined): boolean {
+  return !!origin && (allowedOrigin(origin) || extraOrigins().includes(origin));
+}
+
+/**
+ * Who may frame a page of this server: itself, and the app's browser build when it is the page that
+ * asks for the frame (its origin comes in the Referer). A private network cannot be written as a
+ * frame-ancestors source, so the asking origin is checked here and named alone; any other site,
+ * or one that sends no Referer, may not frame the page.
+ */
+export function frameAncestors(referer: string | undefined): string {
+  let origin: string | undefined;
+  try {
+    origin = referer ? new URL(referer).origin : undefined;
+  } catch {
+    origin = undefined;
+  }
+  return appOrigin(origin) ? `frame-ancestors 'self' ${origin}` : "frame-ancestors 'self'";
+}
+
 export function registerCors(app: FastifyInstance): void {
-  const extra = String(process.env.CORS_ORIGINS ?? '').split(',').map((s: string) => s.trim()).filter(Boolean);
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
     reply.header('Vary', 'Origin');
-    if (origin && (allowedOrigin(origin) || extra.includes(origin))) {
+    if (origin && appOrigin(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
       reply.header('Access-Control-Allow-Headers', 'Content-Type, Accept, X-Token');

@@ -177,6 +177,25 @@ describe('web pages', () => {
     });
   }
 
+  test('only the app and the server itself may frame a page', async () => {
+    const cases: [string | undefined, string][] = [
+      ['http://localhost:8081/web?url=x', "frame-ancestors 'self' http://localhost:8081"],
+      ['http://192.168.1.20:19006/', "frame-ancestors 'self' http://192.168.1.20:19006"],
+      ['https://evil.example/frame.html', "frame-ancestors 'self'"],
+      ['not a url', "frame-ancestors 'self'"],
+      [undefined, "frame-ancestors 'self'"],
+    ];
+    for (const path of ['/api/web/yszc', '/api/web/share/1001/activity/false', '/static/page/zixun/5007']) {
+      for (const [referer, policy] of cases) {
+        const res = await fetch(t.base + path, { headers: referer ? { Referer: referer } : {} });
+        assert.equal(res.headers.get('content-security-policy'), policy, `${path} asked from ${referer}`);
+      }
+    }
+    // A JSON answer is not a page: nothing to frame.
+    const list = await fetch(`${t.base}/static/page/zixun/999999`, { headers: { Referer: 'http://localhost:8081/' } });
+    assert.equal(list.headers.get('content-security-policy'), null);
+  });
+
   test('a share page of an unknown item is a 404 page', async () => {
     const res = await fetch(`${t.base}/api/web/share/999999/activity/false`);
     assert.equal(res.status, 404);

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { WebPageHandle, WebPageProps } from './webPageTypes';
 import { colors } from '../core/theme';
+import { Settings } from '../core/settings';
 
 /** Sandbox of an outside page: its scripts and forms work, it cannot navigate the app's window. */
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
@@ -17,6 +18,18 @@ export function sandboxFor(uri: string, appOrigin: string | undefined): string {
     return appOrigin && new URL(uri).origin === appOrigin ? SANDBOX_SAME_ORIGIN : SANDBOX;
   } catch {
     return SANDBOX_SAME_ORIGIN;
+  }
+}
+
+/**
+ * What the frame's request tells of the app's page: nothing to an outside site; to the app server
+ * its origin only, which the server needs to let the app frame its pages (and nobody else).
+ */
+export function referrerFor(uri: string, apiBaseUrl: string): 'origin' | 'no-referrer' {
+  try {
+    return new URL(uri).origin === new URL(apiBaseUrl).origin ? 'origin' : 'no-referrer';
+  } catch {
+    return 'no-referrer';
   }
 }
 
@@ -37,7 +50,7 @@ export function WebPage({ uri, style, testID, ref }: WebPageProps & { ref?: Ref<
         title="网页"
         src={uri}
         sandbox={sandboxFor(uri, origin)}
-        referrerPolicy="no-referrer"
+        referrerPolicy={referrerFor(uri, Settings.apiBaseUrl)}
         style={{ border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: colors.white }}
         data-testid="webpage.frame"
         data-generation={generation}

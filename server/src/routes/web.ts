@@ -8,6 +8,7 @@ import { VISIBLE_SQL } from '../activities';
 import { Code, failure } from '../errors';
 import { idParam } from '../validate';
 import { calendarOf } from '../time';
+import { frameAncestors } from '../cors';
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -55,6 +56,14 @@ const ROADSHOW = page('路演平台', `<h1>路演平台</h1>
 const webRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
 
+  // The app shows these pages in a frame; no other site may.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('Content-Security-Policy', frameAncestors(req.headers.referer));
+      reply.header('Vary', 'Origin, Referer');
+    }
+    return payload;
+  });
   app.get('/api/web/yszc', async (_req, reply) => html(reply, PRIVACY));
   app.get('/api/web/yhxy', async (_req, reply) => html(reply, AGREEMENT));
   app.get('/api/web/standard', async (_req, reply) => html(reply, STANDARD));

@@ -1,5 +1,5 @@
 import { flagOf, itemIdOf, leaveAction, pageRequestVerdict, safePageUrl, webItemOf, type LeaveState } from '../webRules';
-import { sandboxFor } from '../WebPage.web';
+import { referrerFor, sandboxFor } from '../WebPage.web';
 
 describe('webItemOf', () => {
   const share = { sharetype: 'news', title: 't', text: 'x', thumb: '', url: 'https://s.example' };
@@ -89,5 +89,16 @@ describe('sandboxFor (browser frames)', () => {
     ['an address that does not parse gets a unique one', 'not a url', 'http://localhost:8081', 'allow-scripts allow-forms allow-popups'],
   ])('%s', (_name, uri, app, sandbox) => {
     expect(sandboxFor(uri, app)).toBe(sandbox);
+  });
+});
+
+describe('referrerFor (browser frames)', () => {
+  it.each([
+    ['a page of the app server hears the app origin', 'http://localhost:8090/api/web/yhxy', 'origin'],
+    ['an outside site hears nothing', 'https://www.example.com/a', 'no-referrer'],
+    ['a look-alike host hears nothing', 'http://localhost:8091/api/web/yhxy', 'no-referrer'],
+    ['an address that does not parse hears nothing', 'not a url', 'no-referrer'],
+  ])('%s', (_name, uri, policy) => {
+    expect(referrerFor(uri, 'http://localhost:8090')).toBe(policy);
   });
 });
