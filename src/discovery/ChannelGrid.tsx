@@ -48,59 +48,70 @@ export function ChannelGrid({ channels, fixed, selected, editing, cell, width, o
   const slotOf = useCallback((index: number) => ({ x: (index % COLUMNS) * step.x, y: Math.floor(index / COLUMNS) * step.y }), [step]);
 
   // one animated position per chip, kept across renders
-  const positions = useRef(new Map<string, Animated.ValueXY>());
-  const positionOf = (key: string, index: number) => {
-    let p = positions.current.get(key);
-    if (!p) {
-      p = new Animated.ValueXY(slotOf(index));
-      positions.current.set(key, p);
-    }
-    return p;
-  };
+  const [positions] = useState(() => new Map<string, Animated.ValueXY>());
+  const positionOf = useCallback(
+    (key: string, index: number) => {
+      let p = positions.get(key);
+      if (!p) {
+        p = new Animated.ValueXY(slotOf(index));
+        positions.set(key, p);
+      }
+      return p;
+    },
+    [positions, slotOf],
+  );
   // a new list or a new size puts every chip at its slot
   useEffect(() => {
     if (drag.current) return;
     keys.forEach((key, i) => positionOf(key, i).setValue(slotOf(i)));
-    for (const key of [...positions.current.keys()]) if (!keys.includes(key)) positions.current.delete(key);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [keys, slotOf]);
+    for (const key of [...positions.keys()]) if (!keys.includes(key)) positions.delete(key);
+  }, [keys, slotOf, positionOf, positions]);
 
-  const settle = (order: readonly string[], except?: string) => {
-    order.forEach((key, i) => {
-      if (key === except) return;
-      Animated.timing(positionOf(key, i), { toValue: slotOf(i), duration: SETTLE_MS, easing: Easing.out(Easing.quad), useNativeDriver: false }).start();
-    });
-  };
+  const settle = useCallback(
+    (order: readonly string[], except?: string) => {
+      order.forEach((key, i) => {
+        if (key === except) return;
+        Animated.timing(positionOf(key, i), { toValue: slotOf(i), duration: SETTLE_MS, easing: Easing.out(Easing.quad), useNativeDriver: false }).start();
+      });
+    },
+    [positionOf, slotOf],
+  );
 
-  const tap = (key: string) => {
+  const tap = useCallback((key: string) => {
     if (drag.current || Date.now() - droppedAt.current < TAP_AFTER_DROP_MS) return;
     latest.current.onTap(key);
-  };
+  }, []);
 
-  const lift = (key: string, e: GestureResponderEvent) => {
-    const from = keys.indexOf(key);
-    if (from < 0 || fixed.includes(key) || drag.current) return;
-    drag.current = { key, from, startX: e.nativeEvent.pageX, startY: e.nativeEvent.pageY, order: keys, moving: false };
-    setActiveKey(key);
-    latest.current.onDragStart();
-  };
+  const lift = useCallback(
+    (key: string, e: GestureResponderEvent) => {
+      const from = keys.indexOf(key);
+      if (from < 0 || fixed.includes(key) || drag.current) return;
+      drag.current = { key, from, startX: e.nativeEvent.pageX, startY: e.nativeEvent.pageY, order: keys, moving: false };
+      setActiveKey(key);
+      latest.current.onDragStart();
+    },
+    [keys, fixed],
+  );
 
-  const follow = (e: GestureResponderEvent) => {
-    const d = drag.current;
-    if (!d) return;
-    const start = slotOf(d.from);
-    const x = start.x + e.nativeEvent.pageX - d.startX;
-    const y = start.y + e.nativeEvent.pageY - d.startY;
-    positionOf(d.key, d.from).setValue({ x, y });
-    const to = slotAt(x, y, step, COLUMNS, keys.length);
-    const order = canMove(keys, fixed, d.from, to) ? moved(keys, d.from, to) : keys;
-    if (order.join() !== d.order.join()) {
-      d.order = order;
-      settle(order, d.key);
-    }
-  };
+  const follow = useCallback(
+    (e: GestureResponderEvent) => {
+      const d = drag.current;
+      if (!d) return;
+      const start = slotOf(d.from);
+      const x = start.x + e.nativeEvent.pageX - d.startX;
+      const y = start.y + e.nativeEvent.pageY - d.startY;
+      positionOf(d.key, d.from).setValue({ x, y });
+      const to = slotAt(x, y, step, COLUMNS, keys.length);
+      const order = canMove(keys, fixed, d.from, to) ? moved(keys, d.from, to) : keys;
+      if (order.join() !== d.order.join()) {
+        d.order = order;
+        settle(order, d.key);
+      }
+    },
+    [keys, fixed, step, slotOf, positionOf, settle],
+  );
 
-  const drop = () => {
+  const drop = useCallback(() => {
     const d = drag.current;
     if (!d) return;
     drag.current = null;
@@ -108,7 +119,7 @@ export function ChannelGrid({ channels, fixed, selected, editing, cell, width, o
     setActiveKey(null);
     settle(d.order);
     latest.current.onDrop(d.order);
-  };
+  }, [settle]);
 
   const rows = Math.ceil(keys.length / COLUMNS);
   return (
