@@ -24,6 +24,10 @@ const IONICONS_SUBSET = path.join(__dirname, 'src/core/views/icons/Ionicons.ts')
 const QR_LOGO_SVG = path.join(__dirname, 'src/core/views/qrLogoSvg.tsx');
 const QR_LOGO_IMPORTER = `${path.sep}react-native-qrcode-svg${path.sep}src${path.sep}LogoSVG${path.sep}`;
 
+// Text files are assets: data that phones read from a file when it is needed (the area table),
+// instead of carrying it in the bundle.
+config.resolver.assetExts = [...config.resolver.assetExts, 'txt'];
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@expo/vector-icons/Ionicons' && context.originModulePath !== IONICONS_SUBSET) {
