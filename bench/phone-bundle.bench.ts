@@ -8,7 +8,7 @@
  * - with `--modules`, the heaviest packages and files of the app's Android bundle (from a plain JS
  *   export's source map: what each one adds before bytecode compilation).
  *
- * The bare app is copied to BASELINE_APP (its dependencies installed there once with `npm ci`), as
+ * The bare app (shared/perf/baseline-app beside the checkout or a parent of it) is copied to BASELINE_APP (its dependencies installed there once with `npm ci`), as
  * the shared folder is read only.
  *
  *   npx tsx bench/phone-bundle.bench.ts [--modules]   (BASELINE_SRC=the bare app, BASELINE_APP=/tmp/baseline-app-phone)
@@ -19,7 +19,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-const BASELINE_SRC = path.resolve(process.env.BASELINE_SRC ?? path.join(ROOT, '..', 'shared', 'perf', 'baseline-app'));
+/** The bare app: BASELINE_SRC, else shared/perf/baseline-app beside the checkout or beside one of its parents. */
+function findBaseline(): string {
+  if (process.env.BASELINE_SRC) return path.resolve(process.env.BASELINE_SRC);
+  for (let dir = path.dirname(ROOT); ; dir = path.dirname(dir)) {
+    const candidate = path.join(dir, 'shared', 'perf', 'baseline-app');
+    if (fs.existsSync(candidate) || dir === path.dirname(dir)) return candidate;
+  }
+}
+const BASELINE_SRC = findBaseline();
 const BASELINE_APP = path.resolve(process.env.BASELINE_APP ?? path.join(os.tmpdir(), 'baseline-app-phone'));
 const BUDGET_RATIO = 2;
 const PLATFORMS = ['android', 'ios'] as const;
