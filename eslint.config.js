@@ -76,8 +76,8 @@ const ABOVE_STATE = {
 };
 // The stand-ins (src/native/<module>/<file>) use core's log and settings, and a few plain helpers of core.
 const NATIVE_OUT = {
-  regex: '^\\.\\./\\.\\./(?!core/(log|settings|useAlive|urlOpener|fileDownload|icsFile)$)|^(\\.\\./){3}',
-  message: "A stand-in imports only core's log, settings and its plain helpers (useAlive, urlOpener, fileDownload, icsFile).",
+  regex: '^\\.\\./\\.\\./(?!core/(log|settings|useAlive|urlOpener|fileDownload|icsFile|textAsset)$)|^(\\.\\./){3}',
+  message: "A stand-in imports only core's log, settings and its plain helpers (useAlive, urlOpener, fileDownload, icsFile, textAsset).",
 };
 // Which feature may import which: everything else a feature needs from another goes to core, state,
 // or a shared folder. A new line here is a design decision: say why in the review.

@@ -17,7 +17,13 @@ module.exports = {
   testTimeout: 20_000,
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
-  transform: { ...expoPreset.transform, '\\.[jt]sx?$': jsTransform, '\\.mjs$': jsTransform },
+  // text files are assets to the bundler (metro.config.js), as the pictures are
+  transform: {
+    ...expoPreset.transform,
+    '\\.[jt]sx?$': jsTransform,
+    '\\.mjs$': jsTransform,
+    '^.+\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|msw|@mswjs|until-async|rettime|@open-draft|outvariant|strict-event-emitter|headers-polyfill|is-node-process|@bundled-es-modules|tough-cookie|type-fest))',
     '/node_modules/react-native-reanimated/plugin/',

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { leafletElementsNow } from '../src/native/amap/leafletElements.web';
 import { buildMapPage } from '../src/native/amap/mapPage';
 import { cleanTableHtml, classifyParagraph } from '../src/detail/content/contentRules';
 import { htmlDocument, pageScript, tableDocument } from '../src/detail/content/pageBridge';
@@ -119,7 +120,7 @@ describe('map view in the browser', () => {
       marker: { coordinate: venue.coordinate, title: '<b>不是标记</b>', draggable: true, icon: 'pin' },
       userLocation: { latitude: 31.236, longitude: 121.497 },
       locateButton: true,
-    });
+    }, leafletElementsNow()!);
     await page.setContent(html);
     await page.locator('#amap-bubble-text').waitFor();
     assert.equal(await page.locator('#amap-bubble-text').textContent(), '<b>不是标记</b>');

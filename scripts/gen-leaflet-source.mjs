@@ -1,7 +1,10 @@
-// Writes src/native/amap/leafletSource.ts: Leaflet's script and style sheet as texts, so the map
-// page can carry them inline (phones have no network to load them from, and the page is the same
-// on web). Run after upgrading leaflet: `node scripts/gen-leaflet-source.mjs`. With `--check` it
-// writes nothing and exits with 1 while the file is out of date (a Jest test runs that).
+// Writes Leaflet's script and style sheet for the map page, which carries them inline (phones have
+// no network to load them from, and the page is the same on web):
+// - src/native/amap/leafletSource.ts: as texts in a module, for the browser build;
+// - src/native/amap/leaflet.html: as the page's style and script elements in a file that phone
+//   builds ship as an asset and read when a map opens, so the phone bundle does not carry them.
+// Run after upgrading leaflet: `node scripts/gen-leaflet-source.mjs`. With `--check` it writes
+// nothing and exits with 1 while a file is out of date (a Jest test runs that).
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
@@ -32,17 +35,29 @@ export function leafletModule() {
   ].join('\n');
 }
 
+/** The page's elements for Leaflet, as the phones' asset holds them. */
+export function leafletElements() {
+  const { version, js, css } = leafletTexts();
+  return `<!-- Leaflet ${version}: written by scripts/gen-leaflet-source.mjs; do not edit. -->\n<style>${css}</style>\n<script>${js}</script>\n`;
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const out = path.join(root, 'src', 'native', 'amap', 'leafletSource.ts');
-  const text = leafletModule();
-  if (process.argv.includes('--check')) {
-    const current = fs.existsSync(out) ? fs.readFileSync(out, 'utf8') : '';
-    if (current !== text) {
-      console.error(`${path.relative(root, out)} is out of date: run node scripts/gen-leaflet-source.mjs`);
-      process.exit(1);
+  const outputs = [
+    [path.join(root, 'src', 'native', 'amap', 'leafletSource.ts'), leafletModule()],
+    [path.join(root, 'src', 'native', 'amap', 'leaflet.html'), leafletElements()],
+  ];
+  let stale = false;
+  for (const [out, text] of outputs) {
+    if (process.argv.includes('--check')) {
+      const current = fs.existsSync(out) ? fs.readFileSync(out, 'utf8') : '';
+      if (current !== text) {
+        console.error(`${path.relative(root, out)} is out of date: run node scripts/gen-leaflet-source.mjs`);
+        stale = true;
+      }
+    } else {
+      fs.writeFileSync(out, text);
+      console.log(`wrote ${path.relative(root, out)}`);
     }
-  } else {
-    fs.writeFileSync(out, text);
-    console.log(`wrote ${path.relative(root, out)}`);
   }
+  if (stale) process.exit(1);
 }

@@ -1,28 +1,35 @@
 /**
- * Writes src/core/views/icons/ioniconsGlyphs.ts: the glyphs of the Ionicons set that the app's code
- * names (every quoted text in src that is a glyph name), so that bundles carry those instead of the
- * whole glyph map. Run after using a new icon:
+ * Writes the glyphs of the icon sets (Ionicons, MaterialIcons) that the app's code names (every
+ * quoted text in src that is a glyph name of the set), so that bundles carry those instead of the
+ * whole glyph maps: src/core/views/icons/ioniconsGlyphs.ts and materialIconsGlyphs.ts. Run after
+ * using a new icon:
  *
- *   node scripts/ionicons-subset.mjs          (--check: fails when the file is not up to date)
+ *   node scripts/ionicons-subset.mjs          (--check: fails when a file is not up to date)
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = path.join(root, 'src/core/views/icons/ioniconsGlyphs.ts');
-const full = JSON.parse(
-  fs.readFileSync(path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'), 'utf8'),
-);
+const glyphMaps = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps');
 
-/** Every quoted text of the app's source (tests too: they name the icons they look for) that is an Ionicons glyph. */
-export function usedGlyphs() {
+/** The sets: their glyph map, the file written and the constant it exports. */
+export const SETS = [
+  { map: 'Ionicons.json', out: 'src/core/views/icons/ioniconsGlyphs.ts', name: 'IONICONS_GLYPHS', set: 'Ionicons' },
+  { map: 'MaterialIcons.json', out: 'src/core/views/icons/materialIconsGlyphs.ts', name: 'MATERIAL_ICONS_GLYPHS', set: 'MaterialIcons' },
+];
+const outputs = new Set(SETS.map((s) => path.join(root, s.out)));
+const fullMap = (set) => JSON.parse(fs.readFileSync(path.join(glyphMaps, set.map), 'utf8'));
+
+/** Every quoted text of the app's source (tests too: they name the icons they look for) that is a glyph of the set. */
+export function usedGlyphs(set = SETS[0]) {
+  const full = fullMap(set);
   const used = new Set();
   const walk = (dir) => {
     for (const name of fs.readdirSync(dir)) {
       const p = path.join(dir, name);
       if (fs.statSync(p).isDirectory()) walk(p);
-      else if (/\.(ts|tsx)$/.test(name) && p !== out) {
+      else if (/\.(ts|tsx)$/.test(name) && !outputs.has(p)) {
         for (const m of fs.readFileSync(p, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) if (full[m[1]] !== undefined) used.add(m[1]);
       }
     }
@@ -31,24 +38,30 @@ export function usedGlyphs() {
   return [...used].sort();
 }
 
-export function glyphFile() {
-  const lines = usedGlyphs().map((n) => `  '${n}': ${full[n]},`);
+export function glyphFile(set = SETS[0]) {
+  const full = fullMap(set);
+  const lines = usedGlyphs(set).map((n) => `  '${n}': ${full[n]},`);
   return (
-    '// Written by scripts/ionicons-subset.mjs from the Ionicons glyph map: the glyphs the app names. Do not edit.\n' +
-    `export const IONICONS_GLYPHS = {\n${lines.join('\n')}\n} as const;\n`
+    `// Written by scripts/ionicons-subset.mjs from the ${set.set} glyph map: the glyphs the app names. Do not edit.\n` +
+    `export const ${set.name} = {\n${lines.join('\n')}\n} as const;\n`
   );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const text = glyphFile();
-  if (process.argv.includes('--check')) {
-    const now = fs.existsSync(out) ? fs.readFileSync(out, 'utf8') : '';
-    if (now !== text) {
-      console.error('src/core/views/icons/ioniconsGlyphs.ts is out of date: run node scripts/ionicons-subset.mjs');
-      process.exit(1);
+  let stale = false;
+  for (const set of SETS) {
+    const out = path.join(root, set.out);
+    const text = glyphFile(set);
+    if (process.argv.includes('--check')) {
+      const now = fs.existsSync(out) ? fs.readFileSync(out, 'utf8') : '';
+      if (now !== text) {
+        console.error(`${set.out} is out of date: run node scripts/ionicons-subset.mjs`);
+        stale = true;
+      }
+    } else {
+      fs.writeFileSync(out, text);
+      console.log(`${usedGlyphs(set).length} glyphs written to ${set.out}`);
     }
-  } else {
-    fs.writeFileSync(out, text);
-    console.log(`${usedGlyphs().length} glyphs written to ${path.relative(root, out)}`);
   }
+  if (stale) process.exit(1);
 }

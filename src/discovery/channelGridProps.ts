@@ -40,3 +40,14 @@ export function moved(keys: readonly string[], from: number, to: number): string
   next.splice(to, 0, key!);
   return next;
 }
+
+/**
+ * The place of a grid whose slots lie `step` apart, `columns` a row, nearest to a chip whose top
+ * left corner is at (x, y): clamped into the grid's `count` places.
+ */
+export function slotAt(x: number, y: number, step: { x: number; y: number }, columns: number, count: number): number {
+  if (count <= 0) return -1;
+  const col = Math.min(columns - 1, Math.max(0, Math.round(x / step.x)));
+  const row = Math.max(0, Math.round(y / step.y));
+  return Math.min(count - 1, row * columns + col);
+}

@@ -1,13 +1,16 @@
-import { Suspense, lazy, useMemo, useState } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { showSystemToast } from '../core/feedback';
+import { log } from '../core/log';
+import { useAlive } from '../core/useAlive';
 import type { PickerItem } from '../core/views/WheelSheet';
+import { areaTreeNow, loadAreaTree } from './areaTable';
 import { areaColumns, areaNames, clampChoice, initialChoice, type AreaChoice, type AreaTree } from './locationRules';
 import { colors } from '../core/theme';
 
 export interface AreaPickerSheetProps {
   visible: boolean;
-  tree: AreaTree;
   /** The venue's address parts; the wheels start on them. */
   selected: string[];
   onCancel: () => void;
@@ -16,17 +19,46 @@ export interface AreaPickerSheetProps {
 
 /**
  * A bottom sheet with three cascading wheels: province, city, district. It slides in by itself and
- * closes at once, so the field the user taps next has the keyboard straight away.
+ * closes at once, so the field the user taps next has the keyboard straight away. The area table
+ * comes with it (phones read it from a file the first time).
  */
-export function AreaPickerSheet({ visible, tree, selected, onCancel, onConfirm }: AreaPickerSheetProps) {
-  return visible ? (
+export function AreaPickerSheet({ visible, selected, onCancel, onConfirm }: AreaPickerSheetProps) {
+  return visible ? <WithAreaTree selected={selected} onCancel={onCancel} onConfirm={onConfirm} /> : null;
+}
+
+/** Shown when the area table cannot be read: the sheet closes again. */
+export const AREA_TABLE_FAILED = '地区列表读取失败，请稍后重试';
+
+function WithAreaTree(props: Omit<AreaPickerSheetProps, 'visible'>) {
+  const [tree, setTree] = useState(areaTreeNow);
+  const onCancel = useRef(props.onCancel);
+  useEffect(() => {
+    onCancel.current = props.onCancel;
+  });
+  const alive = useAlive();
+  const loaded = tree !== null;
+  useEffect(() => {
+    if (loaded) return;
+    loadAreaTree().then(
+      (t) => {
+        if (alive.current) setTree(t);
+      },
+      (e: unknown) => {
+        log.warn('area table: could not be read', e);
+        if (!alive.current) return;
+        showSystemToast(AREA_TABLE_FAILED);
+        onCancel.current();
+      },
+    );
+  }, [loaded, alive]);
+  return tree ? (
     <Suspense fallback={null}>
-      <LazyContent tree={tree} selected={selected} onCancel={onCancel} onConfirm={onConfirm} />
+      <LazyContent tree={tree} {...props} />
     </Suspense>
   ) : null;
 }
 
-type ContentProps = Omit<AreaPickerSheetProps, 'visible'>;
+type ContentProps = Omit<AreaPickerSheetProps, 'visible'> & { tree: AreaTree };
 type WheelKit = typeof import('../core/views/wheelSheets');
 
 // The wheels load when the sheet is first shown, from the one module every wheel sheet comes from.

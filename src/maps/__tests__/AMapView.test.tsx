@@ -9,6 +9,11 @@ import { AMapView } from '../AMapView';
 import { parseMapLocation } from '../mapViewRules';
 
 jest.mock('../../core/feedback', () => ({ showToast: jest.fn() }));
+// Leaflet's elements as read before (src/native/amap/__tests__/leafletElements.test.tsx reads the real file).
+jest.mock('../../native/amap/leafletElements', () => ({
+  leafletElementsNow: () => '<script>/* leaflet */</script>',
+  loadLeafletElements: () => Promise.resolve('<script>/* leaflet */</script>'),
+}));
 
 const location = { coordinate: { latitude: 31.2304, longitude: 121.4737 }, address: '上海市黄浦区南京东路 A&B座#3' };
 

@@ -21,26 +21,29 @@ export function MapView(props: MapViewProps) {
 
   return (
     <View style={[styles.root, props.style]} testID={props.testID}>
-      <WebView
-        ref={webView}
-        style={styles.fill}
-        originWhitelist={['*']}
-        source={{ html, baseUrl: '' }}
-        javaScriptEnabled
-        domStorageEnabled={false}
-        setSupportMultipleWindows={false}
-        scrollEnabled={false}
-        bounces={false}
-        overScrollMode="never"
-        mixedContentMode="always"
-        onMessage={(e: WebViewMessageEvent) => onMessage(e.nativeEvent.data)}
-        onShouldStartLoadWithRequest={(req) => {
-          if (req.url === 'about:blank' || req.url.startsWith('data:') || req.url === '') return true;
-          if (req.isTopFrame === false) return true;
-          if (isWebLink(req.url)) openURL(req.url).catch(() => undefined);
-          return false;
-        }}
-      />
+      {/* the map's ground colour until the page is at hand */}
+      {html === null ? null : (
+        <WebView
+          ref={webView}
+          style={styles.fill}
+          originWhitelist={['*']}
+          source={{ html, baseUrl: '' }}
+          javaScriptEnabled
+          domStorageEnabled={false}
+          setSupportMultipleWindows={false}
+          scrollEnabled={false}
+          bounces={false}
+          overScrollMode="never"
+          mixedContentMode="always"
+          onMessage={(e: WebViewMessageEvent) => onMessage(e.nativeEvent.data)}
+          onShouldStartLoadWithRequest={(req) => {
+            if (req.url === 'about:blank' || req.url.startsWith('data:') || req.url === '') return true;
+            if (req.isTopFrame === false) return true;
+            if (isWebLink(req.url)) openURL(req.url).catch(() => undefined);
+            return false;
+          }}
+        />
+      )}
     </View>
   );
 }

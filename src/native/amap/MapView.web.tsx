@@ -31,7 +31,7 @@ export function MapView(props: MapViewProps) {
       <iframe
         ref={frame}
         title="地图"
-        srcDoc={html}
+        srcDoc={html ?? ''}
         sandbox="allow-scripts"
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
         data-testid="amap.frame"

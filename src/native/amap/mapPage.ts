@@ -3,11 +3,11 @@
  * react-native-webview (MapView.tsx), the browser in an iframe (MapView.web.tsx); both talk to it
  * with the same JSON messages, so the drawing is one piece of code on every platform.
  *
- * The page carries Leaflet inline (no network is needed for the page itself). Tiles come from the
+ * The page carries Leaflet inline (no network is needed for the page itself): its style and script
+ * elements come from leafletElements (on phones read from an asset file). Tiles come from the
  * tile address; when none can be loaded the page still shows its ground, the marker, the bubble
  * and the own-location dot.
  */
-import { LEAFLET_CSS, LEAFLET_JS } from './leafletSource';
 import type { MapPageEvent, MapPageState } from './types';
 
 /** JSON that can stand inside a <script> element: "<" never appears as such. */
@@ -183,14 +183,13 @@ const PAGE_SCRIPT = `
 `;
 
 /** The whole page for a first state. */
-export function buildMapPage(state: MapPageState): string {
+export function buildMapPage(state: MapPageState, leafletElements: string): string {
   return `<!DOCTYPE html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
-<style>${LEAFLET_CSS}</style><style>${PAGE_CSS}</style>
+${leafletElements}<style>${PAGE_CSS}</style>
 </head><body><div id="map"></div>
 <script type="application/json" id="amap-init">${scriptSafeJson(state)}</script>
-<script>${LEAFLET_JS}</script>
 <script>${PAGE_SCRIPT}</script>
 </body></html>`;
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Settings } from '../../core/settings';
 import { log } from '../../core/log';
 import { MyLocation } from '../location';
+import { leafletElementsNow, loadLeafletElements } from './leafletElements';
 import { buildMapPage, parseMapEvent, stateCommand } from './mapPage';
 import { DEFAULT_ZOOM, type LatLng, type MapPageState, type MapViewProps } from './types';
 import { useAlive } from '../../core/useAlive';
@@ -30,7 +31,9 @@ export function pageStateOf(props: MapViewProps, userLocation: LatLng | null): M
  * What both hosts of the map page share: the page for the first state, each later state as a
  * command once the page is ready, the user's own location (asked of the location module, as the
  * map SDK itself would), and the page's events turned into the props' callbacks.
- * `post` sends one command text to the page.
+ * `post` sends one command text to the page. The page is null until Leaflet's elements are at
+ * hand (phones read them from a file the first time); when they cannot be read the map reports
+ * itself unavailable, as without tiles.
  */
 export function useMapHost(props: MapViewProps, post: (command: string) => void) {
   const [userLocation, setUserLocation] = useState<LatLng | null>(null);
@@ -41,21 +44,38 @@ export function useMapHost(props: MapViewProps, post: (command: string) => void)
   const state = pageStateOf(props, userLocation);
   const stateText = stateCommand(state);
   const stateRef = useRef(stateText);
+  const pageStateRef = useRef(state);
   useEffect(() => {
     propsRef.current = props;
     postRef.current = post;
     stateRef.current = stateText;
+    pageStateRef.current = state;
   });
 
-  // The page is built once, for the first state; later states reach it as commands, so the map is
-  // not reloaded.
-  const [html] = useState(() => buildMapPage(state));
+  // The page is built once, for the state at hand; later states reach it as commands, so the map
+  // is not reloaded.
+  const [html, setHtml] = useState<string | null>(() => {
+    const leaflet = leafletElementsNow();
+    return leaflet === null ? null : buildMapPage(state, leaflet);
+  });
+  const alive = useAlive();
+  const built = html !== null;
+  useEffect(() => {
+    if (built) return;
+    loadLeafletElements().then(
+      (leaflet) => {
+        if (alive.current) setHtml(buildMapPage(pageStateRef.current, leaflet));
+      },
+      (e: unknown) => {
+        log.warn('map: the map page could not be read', e);
+        if (alive.current) propsRef.current.onTilesUnavailable?.();
+      },
+    );
+  }, [built, alive]);
 
   useEffect(() => {
     if (ready.current) postRef.current(stateText);
   }, [stateText]);
-
-  const alive = useAlive();
 
   const locate = useCallback(() => {
     MyLocation.addEventCrood('定位', (status, result) => {

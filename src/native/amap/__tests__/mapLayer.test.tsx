@@ -5,6 +5,12 @@ import { MapView } from '../MapView';
 import { buildMapPage, parseMapEvent, scriptSafeJson } from '../mapPage';
 import { pageStateOf } from '../useMapHost';
 
+// Leaflet's elements as read before (leafletElements.test.tsx reads the real file).
+jest.mock('../leafletElements', () => ({
+  leafletElementsNow: () => '<script>/* leaflet */</script>',
+  loadLeafletElements: () => Promise.resolve('<script>/* leaflet */</script>'),
+}));
+
 const center = { latitude: 31.2304, longitude: 121.4737 };
 
 describe('map page messages', () => {
@@ -24,7 +30,7 @@ describe('map page messages', () => {
 
   it('writes an address holding markup into the page as data, never as markup', () => {
     const state = pageStateOf({ center, marker: { coordinate: center, title: '</script><img src=x onerror=alert(1)>路演厅' } }, null);
-    const page = buildMapPage(state);
+    const page = buildMapPage(state, '<script>/* leaflet */</script>');
     const init = /<script type="application\/json" id="amap-init">([\s\S]*?)<\/script>/.exec(page)![1];
     expect(init).not.toContain('<');
     expect(JSON.parse(init).marker.title).toBe('</script><img src=x onerror=alert(1)>路演厅');
