@@ -29,7 +29,7 @@ export const HOME_PARENT = 'Home';
  * tabs: the channels, the time ranges and its first page (all channels, all times, the current
  * city). A different first tab, channel or time simply asks its own.
  */
-const firstPageRequests = () => [
+export const firstPageRequests = () => [
   Api.getSorttab,
   Api.getTimetab,
   activityListUrl(
