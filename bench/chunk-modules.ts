@@ -2,8 +2,8 @@
  * What each chunk of the web export is made of: the modules of the chunks that index.html loads (and of
  * any chunk named on the command line), biggest first, with their minified size and a gzip estimate
  * (each module's code compressed on its own, so the column adds up to a little more than the file).
- * Packages are summed by name as well. Exports with source maps into a temporary folder, or reads an
- * export made with `--source-maps` (CHUNKS_DIST).
+ * Packages are summed by name as well. Exports with source maps into a temporary folder (prepared as
+ * users get it, scripts/shared-chunk.mjs), or reads an export made with `--source-maps` (CHUNKS_DIST).
  *
  *   npx tsx bench/chunk-modules.ts [--top 40] [chunk-name-part ...]
  */
@@ -14,6 +14,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+
+import { deferSharedChunk } from '../scripts/shared-chunk.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -70,9 +72,13 @@ function main(): void {
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
     });
     if (r.status !== 0) throw new Error('the web export failed');
+    // as users get it: the lazy screens' shared chunk is not loaded at start
+    deferSharedChunk(dist);
   }
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const first = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => path.join(dist, new URL(m[1], 'http://x').pathname));
+  const shared = /<meta name="app-shared-chunk" content="([^"]+)"/.exec(html);
+  if (shared) console.log(`(${shared[1]}: the lazy screens' shared chunk, fetched with the first of them; name "__common" to list it)`);
   const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
   const extra = fs
     .readdirSync(jsDir)
