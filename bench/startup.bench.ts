@@ -8,7 +8,7 @@
  * - the cold-start ratio to the bare app for both, from ../shared/perf/startup-ratio.mjs in the same
  *   run (navigation to the first frame that shows the text).
  *
- * Budgets: at most 350 KiB of gzipped JS before the first screen, ratios at most 1.3.
+ * Budgets: at most 300 KiB of gzipped JS before the first screen, ratios at most 1.15.
  *
  *   npx tsx bench/startup.bench.ts   (BENCH_RUNS=9 pairs, BASELINE_DIST=/tmp/baseline-dist, BENCH_DIST=an export,
  *   RATIO_SCRIPT=the ratio script when ../shared/perf is elsewhere)
@@ -33,8 +33,8 @@ const BASELINE = path.resolve(process.env.BASELINE_DIST ?? '/tmp/baseline-dist')
 const RATIO_SCRIPT = path.resolve(process.env.RATIO_SCRIPT ?? path.join(ROOT, '..', 'shared', 'perf', 'startup-ratio.mjs'));
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
-const BUDGET_GZIP_KIB = 350;
-const BUDGET_RATIO = 1.3;
+const BUDGET_GZIP_KIB = 300;
+const BUDGET_RATIO = 1.15;
 
 const CONSENT_TITLE = '服务协议和隐私政策';
 /** The stored consent (the app's privacy-consent storage key and its value). */

@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { deferSharedChunk } from './shared-chunk.mjs';
+
 const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.map', '.svg', '.txt', '.ttf', '.otf', '.ico', '.webmanifest', '.xml', '.wasm']);
 /** Below this a compressed twin saves less than its request costs to negotiate. */
 const MIN_BYTES = 1024;
@@ -17,8 +19,12 @@ function* files(dir) {
   }
 }
 
-/** Writes the twins of every compressible file under `dir`; answers the bytes before and after (brotli). */
+/**
+ * Writes the twins of every compressible file under `dir` (after index.html stops loading the lazy
+ * screens' shared chunk at start, see shared-chunk.mjs); answers the bytes before and after (brotli).
+ */
 export function compressWeb(dir) {
+  deferSharedChunk(dir);
   let before = 0;
   let after = 0;
   for (const file of files(dir)) {

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { grantConsent, whenConsented } from '../core/consent';
@@ -14,6 +14,7 @@ import { OverlayHost } from '../core/views/Overlay';
 import { CheckFrequency, hotUpdate } from '../core/hotUpdate';
 import { createBackHandler } from './backHandler';
 import { documentTitleOf } from './documentTitle';
+import { askFirstScreenData } from './firstScreenData';
 import { GestureRoot } from './GestureRoot';
 import { consentLinking } from './launch/consentLinks';
 import { launchDecision } from './launch/launchRules';
@@ -50,6 +51,9 @@ function startUp(onSignInRestored: () => void): () => void {
   const signIn = restoreLocalSignIn().catch((e) => log.warn('sign-in restore failed', e));
   Promise.all([signIn, consent]).then(([, agreed]) => {
     if (agreed) grantConsent();
+    // In the browser the address names the first screen: a feed tab's data is asked now, while the
+    // tree is being drawn, not once the tab is there.
+    if (agreed && Platform.OS === 'web' && typeof window !== 'undefined') askFirstScreenData(window.location.pathname, gDataBus);
     onSignInRestored();
     if (gDataBus.isLogin && gDataBus.token) void getUserInfo();
   });

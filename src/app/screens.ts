@@ -2,7 +2,6 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { Mine } from '../account/Mine';
 import { Home } from '../discovery/Home';
 import { News } from '../news/News';
 import { Splash } from './launch/Splash';
@@ -19,8 +18,8 @@ export type TabScreens = { [K in keyof TabParamList]?: ComponentType<BottomTabSc
  * exists; add a screen by adding its line.
  *
  * Only the first road (Splash with the consent sheet, the tabs with the News and Home feeds) is in
- * the app's first download; every other screen is a `lazyScreen`, whose code loads when it is first
- * shown.
+ * the app's first download; every other screen (the Mine tab too) is a `lazyScreen`, whose code
+ * loads when it is first shown or asked ahead.
  */
 export const stackScreens: StackScreens = {
   RoadshowDetail: lazyScreen(() => import('./contentScreens').then((m) => ({ default: m.RoadshowDetail }))),
@@ -72,11 +71,12 @@ export const stackScreens: StackScreens = {
 export const tabScreens: TabScreens = {
   News,
   Home,
-  Mine,
+  // drawn only when its tab is pressed; its code loads once a feed is drawn
+  Mine: lazyScreen(() => import('../account/Mine').then((m) => ({ default: m.Mine }))),
 };
 
 // every lazy screen can be loaded ahead by its route's name (press-in, a drawn feed)
-for (const [route, screen] of Object.entries(stackScreens)) {
+for (const [route, screen] of [...Object.entries(stackScreens), ...Object.entries(tabScreens)]) {
   const preload = (screen as Partial<LazyScreen<object>> | undefined)?.preload;
   if (preload) registerScreenPreload(route, preload);
 }

@@ -3,6 +3,7 @@ import { Platform, StatusBar, UIManager } from 'react-native';
 import { getUMChannel } from '../core/analytics';
 import { installDateFormat } from '../core/dateFormat';
 import { deviceModelId } from './deviceModel';
+import { loadSharedChunkWithScreens } from './sharedChunk';
 import { gDataBus } from '../state/gDataBus';
 
 /** iOS: 34 for model numbers above 9 ("iPhone10,3" → 10), else 20. Android: what the system reports. */
@@ -22,6 +23,7 @@ let configured = false;
 export function configureProcess(): void {
   if (configured) return;
   configured = true;
+  loadSharedChunkWithScreens();
   // Text never scales with the system font size: see src/core/views/Text.tsx, which every screen uses.
   gDataBus.statusBarHeight = statusBarHeightFor(Platform.OS, deviceModelId(), StatusBar.currentHeight);
   installDateFormat();

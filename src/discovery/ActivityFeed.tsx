@@ -92,10 +92,10 @@ export function ActivityFeed() {
   });
   // A failure for another selection empties the list: no sections of the old one stay.
   const shownSections = paged.items.length ? sections : [];
-  // Once cards are drawn, the code of the screens they open (and the small search and city screens) loads, so that the first open needs no loading screen.
+  // Once cards are drawn, the code of the screens they open (and the small search and city screens, and the Mine tab) loads, so that the first open needs no loading screen.
   const drawn = paged.items.length > 0;
   useEffect(() => {
-    if (drawn) preloadScreensWhenIdle('RoadshowDetail', 'Web', 'Search', 'CitySelect');
+    if (drawn) preloadScreensWhenIdle('RoadshowDetail', 'Web', 'Search', 'CitySelect', 'Mine');
   }, [drawn]);
 
   const { loadMore, reload } = paged;

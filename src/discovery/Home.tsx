@@ -17,10 +17,26 @@ import { HeadTabs, type ShownPage } from '../feeds/HeadTabs';
 import type { HeadTab } from '../feeds/types';
 import { HOME_HEADER_HEIGHT, SEARCH_PLACEHOLDER, searchHeader, statusBarInsets } from '../feeds/searchHeader';
 import { setShownPageParam, useHeadTabs } from '../feeds/useHeadTabs';
+import { DEFAULT_TAG, DEFAULT_TYPE, NO_DAYRANGE, activityListUrl, cityList } from '../feeds/feedRules';
+import { Api } from '../core/http/Api';
 import { colors } from '../core/theme';
 
 /** The parent page name of the home screen's feeds. */
 export const HOME_PARENT = 'Home';
+
+/**
+ * What the tab shown first ("推荐", every type) will ask once the tabs are drawn, asked beside the
+ * tabs: the channels, the time ranges and its first page (all channels, all times, the current
+ * city). A different first tab, channel or time simply asks its own.
+ */
+export const firstPageRequests = () => [
+  Api.getSorttab,
+  Api.getTimetab,
+  activityListUrl(
+    { type: DEFAULT_TYPE, tag: DEFAULT_TAG, dayrange: NO_DAYRANGE, keyword: gDataBus.searchKeyWord ?? '', city: cityList(undefined, gDataBus.location) },
+    1,
+  ),
+];
 
 /**
  * The home tab: a header with the city and the search box over the head tabs, each an activity
@@ -32,11 +48,14 @@ export function Home() {
   const [cityName, setCityName] = useState(gDataBus.location.city);
   useStatusBar({ barStyle: 'light-content', translucent: true, backgroundColor: colors.tomato });
 
-  const { tabs, loading, failure, retry, setShownPage, setParamOfShownPage } = useHeadTabs('activity', (list) =>
-    resetUsedFlags(
-      HOME_PARENT,
-      list.map((t) => t.key),
-    ),
+  const { tabs, loading, failure, retry, setShownPage, setParamOfShownPage } = useHeadTabs(
+    'activity',
+    (list) =>
+      resetUsedFlags(
+        HOME_PARENT,
+        list.map((t) => t.key),
+      ),
+    firstPageRequests,
   );
 
   const paramsOf = useCallback(

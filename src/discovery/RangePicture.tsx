@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
+import { Line, Rect, Svg, SvgText } from '../core/views/svgShapes';
 
 import type { RangePicture as RangePictureValue } from './cardRules';
 import { colors, rangeColors } from '../core/theme';

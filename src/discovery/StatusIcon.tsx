@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '../core/views/svgShapes';
 
 /** A video camera: the activity is online or broadcast live. */
 export const VideoCameraIcon = memo(function VideoCameraIcon({ color, size = 14 }: { color: string; size?: number }) {

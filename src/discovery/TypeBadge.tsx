@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Rect, Text as SvgText } from 'react-native-svg';
+import { Rect, Svg, SvgText } from '../core/views/svgShapes';
 
 import { BADGE_CAPTIONS, type BadgeType } from './cardRules';
 import { badgeColors, colors } from '../core/theme';

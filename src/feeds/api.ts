@@ -1,8 +1,8 @@
 /** The feed's requests: activity pages, channels and time ranges, each read into its rules' shapes. */
 import { PERSISTENCE_KEY, getCacheData, saveCacheData, type StoredTimeRange } from '../state/storage';
 import { Api } from '../core/http/Api';
-import { HttpUtil } from '../core/http/HttpUtil';
 import { loadRecord, type Loaded } from '../core/http/loadRecord';
+import { getOnce } from '../core/http/prefetch';
 import type { ApiEnvelope, PageResult } from '../core/http/types';
 import { log } from '../core/log';
 import { readPageReply } from '../core/paging/loadStatus';
@@ -17,9 +17,12 @@ import {
 } from './feedRules';
 import type { Activity, TimeRange } from './types';
 
-/** One page of activities; null on a refusal; rejects when the load failed (`readPageReply`). */
+/**
+ * One page of activities; null on a refusal; rejects when the load failed (`readPageReply`). A page
+ * asked ahead at start-up (beside the head tabs) is taken here.
+ */
 export async function fetchActivityPage(page: number, q: ListQuery): Promise<PageResult<Activity> | null> {
-  const reply = await HttpUtil.get<ApiEnvelope<unknown>>({ url: activityListUrl(q, page) });
+  const reply = await getOnce<ApiEnvelope<unknown>>(activityListUrl(q, page));
   return readPageReply(reply, (data) => {
     const result = activityPage<Activity>(data);
     if (result && result.dropped > 0) log.warn('activity feed: unusable activities left out', result.dropped);

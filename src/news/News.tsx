@@ -45,7 +45,7 @@ function VideoPage() {
  * What the tab shown first will ask once the tabs are drawn, asked beside the tabs: the channels, and
  * the first page of "推荐" (every kind of news, all channels). A different first tab simply asks its own.
  */
-const firstPageRequests = () => [
+export const firstPageRequests = () => [
   Api.getSorttab,
   newsListUrl({ type: NEWS_ALL_KINDS, tag: NEWS_DEFAULT_TAG, keyword: gDataBus.searchKeyWord ?? '', adcode: '' }, FIRST_PAGE),
 ];

@@ -112,10 +112,10 @@ export function NewsFeed() {
     },
   });
 
-  // Once items are drawn, the code of the screens they open (and the small search screen) loads, so that the first open needs no loading screen.
+  // Once items are drawn, the code of the screens they open (and the small search screen, and the Mine tab) loads, so that the first open needs no loading screen.
   const drawn = paged.items.length > 0;
   useEffect(() => {
-    if (drawn) preloadScreensWhenIdle('NewsInfoDetail', 'Web', 'Search');
+    if (drawn) preloadScreensWhenIdle('NewsInfoDetail', 'Web', 'Search', 'Mine');
   }, [drawn]);
 
   // A re-press of the bottom tab while this tab is the app's screen: the loading view, then page -1.

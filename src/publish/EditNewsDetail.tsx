@@ -1,4 +1,5 @@
-import { Ionicons, MaterialIcons } from '../core/views/Icon';
+import { Ionicons } from '../core/views/Icon';
+import { MaterialIcons } from '../core/views/MaterialIcon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';

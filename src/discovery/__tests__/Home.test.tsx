@@ -5,7 +5,7 @@ import { HttpResponse } from 'msw';
 
 import { gDataBus } from '../../state/gDataBus';
 import { SortList } from '../SortList';
-import { setUpFeedServer } from './feedServer';
+import { activity, pageReply, setUpFeedServer } from './feedServer';
 import { PROBES, Probe, parseProbe, renderHome } from './renderFeed';
 
 const { calls, state } = setUpFeedServer();
@@ -34,12 +34,30 @@ describe('home screen', () => {
     expect(gDataBus.useTimesPage.Home.Roadshow).toEqual({ usedTimes: true });
   });
 
-  it('opens on the first tab when there is no "Recommend"', async () => {
-    state.headTabs = tabsReply([TABS[2], TABS[0]]);
+  it('asks the first page of "Recommend" with the head tabs, and shows it without asking again', async () => {
+    let sendTabs = () => undefined as void;
+    state.headTabs = () => new Promise<Response>((resolve) => (sendTabs = () => resolve(tabsReply(TABS)())));
     renderHome();
+    // while the tabs are still on their way: the channels, the time ranges and the first page
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(calls[0].query).toMatchObject({ type: '400', tag: '400', dayrange: '-1', page: '1' });
+    expect([state.channelCalls, state.timeCalls]).toEqual([1, 1]);
+    expect(screen.queryByTestId('feed.Recommend')).toBeNull();
+    act(() => sendTabs());
     await screen.findAllByTestId('feed.card.1');
+    await act(async () => undefined);
+    expect([calls.length, state.channelCalls, state.timeCalls]).toEqual([1, 1, 1]);
+  });
+
+  it('opens on the first tab when there is no "Recommend", with that tab’s own page', async () => {
+    state.headTabs = tabsReply([TABS[2], TABS[0]]);
+    state.list = (q) => pageReply([activity(q.type === '501' ? 51 : 40, 0)], 1, 1);
+    renderHome();
+    await screen.findAllByTestId('feed.card.51');
     expect(screen.getByTestId('feed.Roadshow')).toBeTruthy();
-    expect(calls[0].query.type).toBe('501');
+    // the page asked ahead for "Recommend" goes out with the tabs; the feed asks its own and shows only that
+    expect(calls.map((c) => c.query.type)).toEqual(['400', '501']);
+    expect(screen.queryByTestId('feed.card.40')).toBeNull();
   });
 
   it('creates another tab’s feed when the tab is pressed, with its own type', async () => {
@@ -60,7 +78,9 @@ describe('home screen', () => {
     state.headTabs = reply;
     renderHome();
     await screen.findByText(shown);
-    expect(calls).toHaveLength(0);
+    // no feed: the one list request is the first page asked ahead with the tabs
+    expect(calls.map((c) => c.query.page)).toEqual(['1']);
+    expect(screen.queryByTestId('feed.Recommend')).toBeNull();
     fireEvent.press(screen.getByText('搜索活动或主办方名称'));
     expect(parseProbe((await screen.findByTestId('probe.Search.params')).props.children)).toEqual({ type: 'activity' });
   });

@@ -58,7 +58,8 @@ export function feedServer() {
     list: (_q: Record<string, string>): Response | undefined => pageReply([activity(1, 0), activity(2, 1)], 1, 1),
     times: (): Response => HttpResponse.json({ code: 0, msg: '', data: { normol: NORMOL, history: HISTORY_LIST } }),
     channels: (): Response => HttpResponse.json({ code: 0, msg: '', data: CHANNELS }),
-    headTabs: (_type: string | null): Response =>
+    /** May hold the tabs back (a promise the test settles). */
+    headTabs: (_type: string | null): Response | Promise<Response> =>
       HttpResponse.json({ code: 0, msg: '', data: [{ key: 'All', value: '全部', type: 400 }, { key: 'Recommend', value: '推荐', type: 400 }] as HeadTab[] }),
     headTabUrls: [] as string[],
     channelCalls: 0,
