@@ -77,6 +77,7 @@ export const IONICONS_GLYPHS = {
   'share': 62833,
   'share-social-outline': 62837,
   'shield-checkmark': 62840,
+  'square': 62866,
   'square-outline': 62867,
   'star': 62869,
   'star-outline': 62873,
