@@ -7,8 +7,12 @@
  * items the page holds, frames per second and the 95th-percentile frame time against its budget.
  * BENCH_CPU=4 scrolls with the CPU slowed four times (as a mid-range phone): then the share of frames
  * over 20 ms is the figure (bound: at most 10 %).
+ * BENCH_PROFILE=file.cpuprofile also records a JavaScript profile of the scroll (open it in Chrome's
+ * performance panel) and prints the functions that took the most time of their own.
  */
 import type { CDPSession, Page } from 'playwright-core';
+
+import fs from 'node:fs';
 
 import { screenshot, startStack } from '../e2e/harness';
 import { ensureBrowserDeps } from '../scripts/browser-deps.mjs';
@@ -21,6 +25,8 @@ const FRAME_BUDGET = 16.7;
 const CPU_RATE = Number(process.env.BENCH_CPU ?? 1);
 const SLOW_FRAME_MS = 20;
 const SLOW_SHARE_BOUND = 0.1;
+const PROFILE = process.env.BENCH_PROFILE;
+const TRACE = process.env.BENCH_TRACE;
 /** Frame times come in 0.1 ms steps (the browser coarsens its clock): compare at that precision. */
 const withinBudget = (ms: number) => Math.round(ms * 10) <= FRAME_BUDGET * 10;
 
@@ -64,6 +70,48 @@ async function loadPages(page: Page, bench: ListBench, pages: number, count: () 
     }
   }
   await page.waitForTimeout(800);
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Prints the share of the profile's time each function took of its own, the largest first. */
+function printProfile(profile: CpuProfile): void {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const self = new Map<string, number>();
+  let total = 0;
+  profile.samples.forEach((id, i) => {
+    const f = byNode.get(id);
+    const dt = profile.timeDeltas[i] ?? 0;
+    total += dt;
+    if (!f) return;
+    const where = f.url ? `${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}` : '';
+    const key = `${f.functionName || '(anonymous)'} ${where}`;
+    self.set(key, (self.get(key) ?? 0) + dt);
+  });
+  console.log(`profile of the scroll, ${(total / 1000).toFixed(0)} ms sampled; own time:`);
+  for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
+    console.log(`  ${((us / total) * 100).toFixed(1).padStart(5)} %  ${key}`);
+  }
+}
+
+/** Records a Chrome trace (BENCH_TRACE=file.json; open it in Chrome's performance panel); the answer stops it. */
+async function startTrace(cdp: CDPSession): Promise<() => Promise<unknown[]>> {
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => events.push(...e.value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute'] },
+  });
+  return async () => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    return events;
+  };
 }
 
 interface ScrollFigures {
@@ -130,9 +178,21 @@ async function measure(bench: ListBench): Promise<void> {
     const heapBig = await heapMb(cdp);
     const itemsBig = await page.locator(bench.item).count();
 
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    const stopTrace = TRACE ? await startTrace(cdp) : null;
     if (CPU_RATE > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     const scroll = await scrollThrough(page, bench.list);
     if (CPU_RATE > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (stopTrace && TRACE) fs.writeFileSync(TRACE, JSON.stringify(await stopTrace()));
+    if (PROFILE) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      fs.writeFileSync(PROFILE, JSON.stringify(profile));
+      printProfile(profile);
+    }
     await screenshot(page, bench.screenshot);
 
     const ratio = heapBig / heapSmall;

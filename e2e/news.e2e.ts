@@ -142,6 +142,39 @@ describe('news tab in the browser', () => {
     await context.close();
   });
 
+  it('leaves the boxes of pictures that cannot be loaded empty, at their size, without a broken-picture sign', async () => {
+    const context = await stack.newContext();
+    await storeConsent(context);
+    await context.route('**/*', (route) => (route.request().resourceType() === 'image' ? route.abort() : route.continue()));
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(stack.webUrl);
+    const url = `${stack.apiBase}/zixun?limit=10&page=1&type=0&tag=400&keyword=`;
+    const items = ((await (await fetch(url)).json()) as { data: { items: News[] } }).data.items;
+    const many = items.find((n) => pictureCount(n) >= 3 && !n.isWebpage)!;
+    const row = page.getByTestId(`news.item.${many.mid}`);
+    await row.waitFor({ timeout: 15_000 });
+    await until(
+      page,
+      () =>
+        row.locator('img').evaluateAll(
+          (imgs) =>
+            imgs.length >= 3 &&
+            imgs.every((i) => {
+              const s = getComputedStyle(i);
+              return (i as HTMLImageElement).complete && (s.visibility === 'hidden' || s.opacity === '0');
+            }),
+        ),
+      'the failed pictures draw nothing',
+    );
+    for (const i of [0, 1, 2]) {
+      const box = (await page.getByTestId(`news.item.${many.mid}.pic.${i}`).boundingBox())!;
+      assert.ok(Math.abs(box.height - 76) < 1, `picture ${i} keeps its height`);
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('shows "暂时没有内容" under the header when the server has no news tabs, and the search box still answers', async () => {
     const context = await stack.newContext();
     await storeConsent(context);

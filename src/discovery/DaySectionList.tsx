@@ -64,8 +64,8 @@ export function DaySectionList({
       stickySectionHeadersEnabled
       getItemLayout={getItemLayout as never}
       initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={11}
+      maxToRenderPerBatch={6}
+      windowSize={5}
       onEndReachedThreshold={0.1}
       testID={`${testIDPrefix}.list`}
     />

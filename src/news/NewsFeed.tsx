@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { gDataBus } from '../state/gDataBus';
@@ -50,7 +50,10 @@ export interface NewsFeedParams {
 type FeedRoute = RouteProp<Record<string, NewsFeedParams | undefined>, string>;
 
 const keyOf = (item: NewsItem, index: number) => `${index}:${item.mid}`;
-const Separator = () => <LineSeparator />;
+// The same line every time: the list re-renders its cells on each batch of rows, the lines need not.
+const Separator = memo(function Separator() {
+  return <LineSeparator />;
+});
 
 /**
  * One news tab: the channel bar (none on the ranking) over the tab's news, page by page; items
@@ -159,8 +162,8 @@ export function NewsFeed() {
           onEndReachedThreshold={0.2}
           emptyHeight={(largest) => largest - 44}
           initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={9}
+          maxToRenderPerBatch={4}
+          windowSize={5}
           testID="news.list"
         />
       )}

@@ -1,10 +1,11 @@
 import { Ionicons } from '../core/views/Icon';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppWidth } from '../core/appWidth';
 import { preloadScreens } from '../core/screenPreload';
 import { Text } from '../core/views/Text';
+import { NewsPicture } from './NewsPicture';
 import { layoutOf, pictureWidth, sourceText, type NewsItem } from './newsRules';
 import { colors } from '../core/theme';
 
@@ -50,7 +51,7 @@ export const NewsItemRow = memo(function NewsItemRow({ item, views, read, onPres
       {layout === 'right' ? (
         <View style={styles.rightRow}>
           {title}
-          <Image source={{ uri: item.imgarr[0] }} style={{ width: p, height: RIGHT_HEIGHT }} resizeMode="cover" testID={`${id}.pic.0`} />
+          <NewsPicture uri={item.imgarr[0]} width={p} height={RIGHT_HEIGHT} testID={`${id}.pic.0`} />
         </View>
       ) : (
         title
@@ -58,13 +59,7 @@ export const NewsItemRow = memo(function NewsItemRow({ item, views, read, onPres
       {layout === 'row' ? (
         <View style={styles.pictures}>
           {item.imgarr.map((uri, i) => (
-            <Image
-              key={i}
-              source={{ uri }}
-              style={[{ width: p, height: ROW_HEIGHT }, i > 0 && { marginLeft: GAP }]}
-              resizeMode="cover"
-              testID={`${id}.pic.${i}`}
-            />
+            <NewsPicture key={i} uri={uri} width={p} height={ROW_HEIGHT} style={i > 0 ? styles.nextPicture : undefined} testID={`${id}.pic.${i}`} />
           ))}
         </View>
       ) : null}
@@ -90,6 +85,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, lineHeight: 23 },
   titleBeside: { paddingRight: 10 },
   pictures: { flexDirection: 'row', marginTop: 8 },
+  nextPicture: { marginLeft: GAP },
   gap: { height: 20 },
   source: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   sourceText: { fontSize: 12, color: colors.textMuted },

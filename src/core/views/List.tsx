@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { ListFooterKind } from '../paging/loadStatus';
+import { listCellFor } from './listCells';
 import { ListRefreshControl } from './ListRefreshControl';
 import { NoContent } from './NoContent';
 import { PagedListFooter } from './PagedListFooter';
@@ -103,6 +104,7 @@ function ListInner<T>(props: ListProps<T>, ref: Ref<FlatList<T>>) {
       ref={ref}
       style={styles.list}
       onEndReachedThreshold={0.1}
+      CellRendererComponent={listCellFor(!!rest.getItemLayout) as never}
       {...rest}
       {...chrome}
       contentContainerStyle={container}
@@ -119,6 +121,7 @@ function SectionedListInner<T, S>(props: SectionedListProps<T, S>, ref: Ref<Sect
       ref={ref}
       style={styles.list}
       onEndReachedThreshold={0.1}
+      CellRendererComponent={listCellFor(!!rest.getItemLayout) as never}
       {...rest}
       {...chrome}
       contentContainerStyle={container}

@@ -1,0 +1,9 @@
+import type { ComponentType } from 'react';
+
+/**
+ * The cell a list draws each row in: on the phones the list's own (see the browser's twin).
+ * `fixedRows` tells whether the list knows every row's place without measuring (`getItemLayout`).
+ */
+export function listCellFor(_fixedRows: boolean): ComponentType<unknown> | undefined {
+  return undefined;
+}

@@ -1,0 +1,95 @@
+import { useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+/** What a list hands the cell of each row. */
+interface CellProps {
+  style?: StyleProp<ViewStyle>;
+  onFocusCapture?: () => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  children?: ReactNode;
+}
+
+/** The list's focus tracking (react-native-web hands `onFocusCapture` to the element; its types do not list it). */
+const focusCapture = (onFocusCapture?: () => void) => ({ onFocusCapture }) as object;
+
+type Handler = (node: HTMLElement) => void;
+const handlers = new WeakMap<Element, Handler>();
+let observer: ResizeObserver | null = null;
+
+/**
+ * One observer for every measured cell. It reports in the browser's rendering step, right after
+ * layout, so the cell's place is read without laying the page out again.
+ */
+function cellObserver(): ResizeObserver | null {
+  if (observer || typeof ResizeObserver === 'undefined') return observer;
+  observer = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const node = entry.target as HTMLElement;
+      handlers.get(node)?.(node);
+    }
+  });
+  return observer;
+}
+
+/** The cell's box in its list's content (the cell's parent), as the list's `onLayout` gives it. */
+export function cellLayout(node: HTMLElement) {
+  const parent = node.parentElement;
+  let x = node.offsetLeft;
+  let y = node.offsetTop;
+  if (parent && node.offsetParent !== parent) {
+    if (node.offsetParent === parent.offsetParent) {
+      x -= parent.offsetLeft + parent.clientLeft;
+      y -= parent.offsetTop + parent.clientTop;
+    } else {
+      const own = node.getBoundingClientRect();
+      const outer = parent.getBoundingClientRect();
+      x = own.left - outer.left - parent.clientLeft;
+      y = own.top - outer.top - parent.clientTop;
+    }
+  }
+  return { x, y, width: node.offsetWidth, height: node.offsetHeight };
+}
+
+/**
+ * A row's cell that measures itself when its size changes, as the list's own cell does through
+ * `onLayout`, but at the moment the browser has just laid the page out: react-native-web's
+ * `onLayout` measures each cell later in a task of its own, which lays the page out again for
+ * every new row while the list scrolls.
+ */
+function MeasuredCell({ style, onFocusCapture, onLayout, children }: CellProps) {
+  const ref = useRef<HTMLElement | null>(null);
+  const latest = useRef(onLayout);
+  useLayoutEffect(() => {
+    latest.current = onLayout;
+  });
+  useLayoutEffect(() => {
+    const node = ref.current;
+    const o = cellObserver();
+    if (!node || !o) return;
+    handlers.set(node, (n) => latest.current?.({ nativeEvent: { layout: cellLayout(n) }, timeStamp: Date.now() } as unknown as LayoutChangeEvent));
+    o.observe(node);
+    return () => {
+      o.unobserve(node);
+      handlers.delete(node);
+    };
+  }, []);
+  return (
+    <View ref={ref as never} style={style} {...focusCapture(onFocusCapture)}>
+      {children}
+    </View>
+  );
+}
+
+/** A row's cell in a list that knows every row's place from `getItemLayout`: nothing to measure. */
+function FixedCell({ style, onFocusCapture, children }: CellProps) {
+  return (
+    <View style={style} {...focusCapture(onFocusCapture)}>
+      {children}
+    </View>
+  );
+}
+
+/** The cell a list draws each row in; `fixedRows`: the list has `getItemLayout`. */
+export function listCellFor(fixedRows: boolean): ComponentType<unknown> {
+  return (fixedRows ? FixedCell : MeasuredCell) as ComponentType<unknown>;
+}
