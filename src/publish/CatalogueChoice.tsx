@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { useAppWidth } from '../core/appWidth';
 import { Text } from '../core/views/Text';
 import { PublishHeader } from './PublishHeader';
 import { GREEN } from './publishTheme';
-import { TagSelect, type TagSelectHandle } from './TagSelect';
+import { TagSelect } from '../core/views/TagSelect';
 import { colors } from '../core/theme';
 import { fetchCatalogueGroup } from './api';
 import { useLoad } from '../core/useLoad';
@@ -49,7 +49,6 @@ export function CatalogueChoice({
     setSeenKey(initialKey);
     setSelection(initial);
   }
-  const tags = useRef<TagSelectHandle<CatalogueItem>>(null);
   const width = useAppWidth();
   const insets = useSafeAreaInsets();
 
@@ -73,11 +72,10 @@ export function CatalogueChoice({
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading}>{heading}</Text>
           <TagSelect
-            ref={tags}
             data={items}
             value={selection}
             max={1}
-            onItemPress={() => setSelection(tags.current?.itemsSelected ?? [])}
+            onItemPress={(_item, chosen) => setSelection(chosen)}
             containerStyle={styles.tags}
             itemStyle={[styles.chip, { width: chipWidth }]}
             itemStyleSelected={styles.chipSelected}
