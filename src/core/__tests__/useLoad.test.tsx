@@ -2,16 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { LoadRefused } from '../http/loadOutcome';
 import { useLoad } from '../useLoad';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test/deferred';
 
 describe('useLoad', () => {
   it('is refused at once without a request', () => {
