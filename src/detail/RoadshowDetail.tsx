@@ -51,13 +51,16 @@ import { useFavouriteShare } from './useFavouriteShare';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RoadshowDetail'>;
 
+type Params = Omit<NonNullable<RootStackParamList['RoadshowDetail']>, 'isCollect'> & { isCollect?: unknown };
+
 const NO_SIGN_UPS: ReadonlySet<string> = new Set();
+
+/** The activities signed up for on this phone; rejects when the stored list cannot be read. */
 async function readSignUps(): Promise<Set<string>> {
   const mids = signUpMids(await getCacheData(PERSISTENCE_KEY.SIGNFORM));
   if (!mids) throw new LoadFailed('no stored sign-ups');
   return mids;
 }
-type Params = Omit<NonNullable<RootStackParamList['RoadshowDetail']>, 'isCollect'> & { isCollect?: unknown };
 
 /** One activity: poster, information rows, content, and the favourite / share / sign-up bar. */
 export function RoadshowDetail({ navigation, route }: Props) {
