@@ -50,7 +50,6 @@ import { usePoster } from './usePoster';
 import { useFavouriteShare } from './useFavouriteShare';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RoadshowDetail'>;
-
 type Params = Omit<NonNullable<RootStackParamList['RoadshowDetail']>, 'isCollect'> & { isCollect?: unknown };
 
 const NO_SIGN_UPS: ReadonlySet<string> = new Set();
