@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { collectPageErrors, screenshot, signIn as signInDemo, startStack, storeConsent, storeSignIn, waitUntil, type Stack } from './harness';
+import { collectPageErrors, consentedContext, screenshot, signIn as signInDemo, startStack, storeSignIn, waitUntil, type Stack } from './harness';
 
 /** Every screen a tap reaches has an address that a reload opens again; a form with typed input asks first. */
 describe('addresses and reloads', () => {
@@ -15,12 +15,6 @@ describe('addresses and reloads', () => {
     await stack?.close();
   });
 
-  async function consented(): Promise<BrowserContext> {
-    const context = await stack.newContext();
-    await storeConsent(context);
-    return context;
-  }
-
   const path = (page: Page) => page.evaluate(() => location.pathname + location.search);
 
   /** Signed in with the seeded account, stored as after an earlier sign-in (the next page opened finds it). */
@@ -29,7 +23,7 @@ describe('addresses and reloads', () => {
   }
 
   it('the screens of Mine keep their address over a reload', async () => {
-    const context = await consented();
+    const context = await consentedContext(stack);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await signIn(page);
@@ -63,7 +57,7 @@ describe('addresses and reloads', () => {
   });
 
   it('a video opened from the feed has its id as address and plays again after a reload', async () => {
-    const context = await consented();
+    const context = await consentedContext(stack);
     const page = await context.newPage();
     await page.goto(`${stack.webUrl}/root/news`);
     await page.getByTestId('news.headtabs.Video').click();
@@ -85,7 +79,7 @@ describe('addresses and reloads', () => {
   });
 
   it('the table of a news detail keeps its height over reloads', async () => {
-    const context = await consented();
+    const context = await consentedContext(stack);
     const page = await context.newPage();
     await page.goto(`${stack.webUrl}/newsinfodetail/5003`);
     for (let i = 0; i < 2; i++) {
@@ -107,7 +101,7 @@ describe('addresses and reloads', () => {
   });
 
   it('the activity form with typed input asks before the tab is closed; an untouched one does not', async () => {
-    const context = await consented();
+    const context = await consentedContext(stack);
     const page = await context.newPage();
     await signIn(page);
     await page.goto(`${stack.webUrl}/publishnews`);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
-import { collectPageErrors, screenshot, signIn as signInDemo, startStack, storeConsent, storeSignIn, waitUntilStill, type Stack } from './harness';
+import { collectPageErrors, consentedContext, screenshot, signIn as signInDemo, startStack, storeSignIn, waitUntilStill, type Stack } from './harness';
 
 const FAILED = '加载失败，点击重新加载';
 const EMPTY = '暂时没有内容';
@@ -21,13 +21,6 @@ describe('failed loads and empty views in the browser', () => {
   after(async () => {
     await stack?.close();
   });
-
-  async function consented(): Promise<BrowserContext> {
-    const context = await stack.newContext();
-    // Not in the sandboxed frames of a detail's content, which have no storage.
-    await storeConsent(context);
-    return context;
-  }
 
   /** Every request to the app server fails while it is on; returns the switch. */
   async function blockApi(page: Page): Promise<{ unblock: () => Promise<void> }> {
@@ -52,7 +45,7 @@ describe('failed loads and empty views in the browser', () => {
   }
 
   it('a Home tab switched with /api blocked keeps its bars and says it failed; the press loads again', async () => {
-    const context = await consented();
+    const context = await consentedContext(stack);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(`${stack.webUrl}/root/home`);
@@ -87,7 +80,7 @@ describe('failed loads and empty views in the browser', () => {
 
   it('the News feed: a failed load and an empty channel each stand as tall as the list less 44', async () => {
     for (const viewport of [undefined, WIDE]) {
-      const context = await consented();
+      const context = await consentedContext(stack);
       const page = await context.newPage();
       if (viewport) await page.setViewportSize(viewport);
       await page.goto(`${stack.webUrl}/root/news`);
@@ -125,7 +118,7 @@ describe('failed loads and empty views in the browser', () => {
   });
 
   it('the video feed: empty, it stands as tall as the list less 44; a mouse pull refreshes it', async () => {
-    const context = await consented();
+    const context = await consentedContext(stack);
     const page = await context.newPage();
     let empty = false;
     let asked = 0;
@@ -162,7 +155,7 @@ describe('failed loads and empty views in the browser', () => {
 
   it('an activity detail opened with /api blocked says it failed; the press loads it', async () => {
     for (const viewport of [undefined, WIDE]) {
-      const context = await consented();
+      const context = await consentedContext(stack);
       const page = await context.newPage();
       if (viewport) await page.setViewportSize(viewport);
       const errors = collectPageErrors(page);
@@ -182,7 +175,7 @@ describe('failed loads and empty views in the browser', () => {
   });
 
   it('a refused detail keeps "暂时没有内容"', async () => {
-    const context = await consented();
+    const context = await consentedContext(stack);
     const page = await context.newPage();
     await page.goto(`${stack.webUrl}/roadshowdetail/999999`);
     await page.getByText(EMPTY, { exact: true }).waitFor({ timeout: 30_000 });
@@ -191,7 +184,7 @@ describe('failed loads and empty views in the browser', () => {
   });
 
   it('search results with /api blocked say the load failed', async () => {
-    const context = await consented();
+    const context = await consentedContext(stack);
     const page = await context.newPage();
     await page.goto(`${stack.webUrl}/search?type=activity`);
     await page.getByTestId('search.box.input').waitFor({ timeout: 30_000 });
@@ -209,7 +202,7 @@ describe('failed loads and empty views in the browser', () => {
   });
 
   it('favourites and my activities: a failed load says so under the kept filter row; an empty filter keeps its height', async () => {
-    const context = await consented();
+    const context = await consentedContext(stack);
     const page = await context.newPage();
     await signIn(page);
 
@@ -258,7 +251,7 @@ describe('failed loads and empty views in the browser', () => {
   });
 
   it('Esc closes the share panel and then the picture viewer', async () => {
-    const context = await consented();
+    const context = await consentedContext(stack);
     const page = await context.newPage();
     await page.goto(`${stack.webUrl}/root/home`);
     await page.locator('[data-testid^="feed.card."]').first().click({ timeout: 30_000 });

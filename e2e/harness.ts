@@ -203,6 +203,13 @@ export async function storeConsent(context: BrowserContext): Promise<void> {
   });
 }
 
+/** A fresh browser profile (`stack.newContext()`) with the privacy consent stored, as after an earlier launch. */
+export async function consentedContext(stack: Pick<Stack, 'newContext'>): Promise<BrowserContext> {
+  const context = await stack.newContext();
+  await storeConsent(context);
+  return context;
+}
+
 /**
  * Stores the consent and a sign-in (token and phone) before the app starts, as an earlier sign-in
  * left them. The sign-in is stored when none is, so a sign-out or a changed token stays across

@@ -10,9 +10,9 @@ import { onEvent } from '../core/analytics';
 import { useStatusBar } from '../core/useStatusBar';
 import { useAppWidth } from '../core/appWidth';
 import { Text } from '../core/views/Text';
-import { buildChoice, catalogueInUse, toggleTag, type TagItem } from './tagRules';
-import { TagSelect } from './TagSelect';
+import { buildChoice, catalogueInUse, type TagItem } from './tagRules';
 import { colors } from '../core/theme';
+import { TagSelect } from '../core/views/TagSelect';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Tags'>;
 
@@ -38,8 +38,6 @@ export function Tags({ navigation }: Props) {
     Animated.timing(position, { toValue: page, duration: 250, useNativeDriver: false }).start();
   }, [page, position]);
 
-  const press = (groupType: number, item: TagItem, max?: number) =>
-    setChosen((c) => ({ ...c, [groupType]: toggleTag(c[groupType] ?? [], item, max) }));
 
   const finish = () => {
     if (leaving.current) return;
@@ -83,14 +81,16 @@ export function Tags({ navigation }: Props) {
                   </Text>
                   <TagSelect
                     data={g.data}
-                    selected={selected}
-                    onItemPress={(item) => press(g.type, item, g.max)}
+                    max={g.max}
+                    onItemPress={(_item, next) => setChosen((c) => ({ ...c, [g.type]: next }))}
+                    role="checkbox"
                     itemStyle={styles.chip}
                     itemStyleSelected={styles.chipOn}
                     itemLabelStyle={styles.chipLabel}
                     itemLabelStyleSelected={styles.chipLabelOn}
                     containerStyle={styles.chips}
                     testID={`tags.chooser.${g.type}`}
+                    itemTestID={(key) => `tags.chooser.${g.type}.${key}`}
                   />
                   {selected.length > 0 ? (
                     <Pressable
@@ -125,7 +125,18 @@ const styles = StyleSheet.create({
   groupTitle: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 16 },
   multi: { fontWeight: '400', fontSize: 15, color: colors.textSecondary },
   chips: { justifyContent: 'flex-start' },
-  chip: { width: 88, height: 38, borderRadius: 19, backgroundColor: colors.white, borderColor: colors.greyCcc, padding: 0 },
+  chip: {
+    width: 88,
+    height: 38,
+    borderRadius: 19,
+    borderWidth: StyleSheet.hairlineWidth,
+    backgroundColor: colors.white,
+    borderColor: colors.greyCcc,
+    padding: 0,
+    marginRight: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chipOn: { backgroundColor: colors.signupGreen, borderColor: colors.signupGreen },
   chipLabel: { fontSize: 13, color: colors.text },
   chipLabelOn: { color: colors.white },

@@ -79,17 +79,6 @@ export function catalogueInUse(allTags: unknown): readonly TagGroup[] {
   return groups.length > 0 ? groups : BUILT_IN_TAGS;
 }
 
-/**
- * A press on a chip: a chosen tag is unchosen; otherwise, at the group's maximum the tag with the
- * smallest id makes room, and the tag is added. The choice stays in ascending id order.
- */
-export function toggleTag(chosen: readonly TagItem[], item: TagItem, max?: number): TagItem[] {
-  if (chosen.some((t) => t.id === item.id)) return chosen.filter((t) => t.id !== item.id);
-  const sorted = [...chosen].sort((a, b) => a.id - b.id);
-  const kept = max !== undefined && sorted.length >= max ? sorted.slice(sorted.length - max + 1) : sorted;
-  return [...kept, { id: item.id, label: item.label }].sort((a, b) => a.id - b.id);
-}
-
 /** The choice of every page, one entry per group in catalogue order. */
 export function buildChoice(groups: readonly TagGroup[], chosen: Readonly<Record<number, readonly TagItem[]>>): TagChoiceGroup[] {
   return groups.map((g) => ({ key: g.type, data: [...(chosen[g.type] ?? [])] }));

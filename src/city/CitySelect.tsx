@@ -4,13 +4,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
-import { gDataBus, setLocation } from '../state/gDataBus';
 import { headerBackOptions } from '../core/views/headerBack';
 import { backOrRoot } from '../state/navigation';
 import type { RootStackParamList } from '../state/routes';
 import { useCurrentLocation } from '../state/useLocation';
 import { onEvent } from '../core/analytics';
-import { useAlive } from '../core/useAlive';
 import { useStatusBar } from '../core/useStatusBar';
 import { Text } from '../core/views/Text';
 import {
@@ -21,17 +19,14 @@ import {
   buildSections,
   combinedList,
   indexAt,
-  knownCity,
   layoutTable,
   sectionOffset,
-  withCombinedPick,
-  withoutCombined,
   type CityRow,
   type CitySection,
 } from './cityRules';
 import type { CityRecord } from './cityTable';
-import { noteHandPick, relocate } from './relocate';
 import { colors } from '../core/theme';
+import { addCombinedPick, chooseCity, removeCombinedCity, useRelocate } from './cityChoice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CitySelect'>;
 
@@ -43,20 +38,17 @@ const LAYOUT = layoutTable(SECTIONS);
 const KEYS = SECTIONS.map((s) => s.key);
 const getItemLayout = (_: unknown, index: number) => LAYOUT[index] ?? { length: 0, offset: 0, index };
 
-type LocateState = 'idle' | 'locating';
-
 /**
  * The city the lists are filtered by: the located city, the hot cities, up to two combined cities
  * and every city by initial letter, with an index bar at the side.
  */
 export function CitySelect({ navigation, route }: Props) {
-  const alive = useAlive();
   // The located row, the hot highlight and the combined row follow the current location.
   const location = useCurrentLocation();
   const current = location.city;
   const combined = useMemo(() => combinedList(location.mergeCity), [location.mergeCity]);
   const [letter, setLetter] = useState('');
-  const [locate, setLocate] = useState<LocateState>('idle');
+  const { locating, relocate: onRelocate } = useRelocate();
   const list = useRef<SectionList<CityRow, CitySection>>(null);
 
   // Opened by a link at launch there is no screen below, and the header gets a back of its own to Root.
@@ -83,35 +75,17 @@ export function CitySelect({ navigation, route }: Props) {
   const selectindex = route.params?.selectindex;
   useEffect(() => {
     if (data === undefined) return;
-    const pick = knownCity(data);
-    if (pick) {
-      const next = withCombinedPick(combinedList(gDataBus.location.mergeCity), pick, selectindex);
-      setLocation({ mergeCity: next });
-    }
+    addCombinedPick(data, selectindex);
     navigation.setParams({ data: undefined, selectindex: undefined });
   }, [data, selectindex, navigation]);
 
   const select = useCallback(
     (city: CityRecord) => {
-      noteHandPick();
-      setLocation({ city: city.city, adcode: city.id });
+      chooseCity(city);
       backOrRoot(navigation);
     },
     [navigation],
   );
-
-  const onRelocate = useCallback(() => {
-    if (locate === 'locating') return;
-    setLocate('locating');
-    void relocate().finally(() => {
-      if (alive.current) setLocate('idle');
-    });
-  }, [alive, locate]);
-
-  const removeCombined = useCallback((i: number) => {
-    const next = withoutCombined(combinedList(gDataBus.location.mergeCity), i);
-    setLocation({ mergeCity: next });
-  }, []);
 
   // The index bar: the section under the finger, and the list jumps to its header.
   const bar = useRef({ top: 0, cell: 0 });
@@ -149,8 +123,8 @@ export function CitySelect({ navigation, route }: Props) {
                 </Text>
               </View>
               <View style={[styles.box, styles.boxBlank]} />
-              <Pressable onPress={onRelocate} disabled={locate === 'locating'} hitSlop={8} accessibilityRole="button" testID="city.relocate">
-                <Text style={styles.relocate}>{locate === 'locating' ? '定位中…' : '重新定位'}</Text>
+              <Pressable onPress={onRelocate} disabled={locating} hitSlop={8} accessibilityRole="button" testID="city.relocate">
+                <Text style={styles.relocate}>{locating ? '定位中…' : '重新定位'}</Text>
               </Pressable>
             </View>
           );
@@ -195,7 +169,7 @@ export function CitySelect({ navigation, route }: Props) {
                   </Text>
                   <Pressable
                     style={styles.check}
-                    onPress={() => removeCombined(i)}
+                    onPress={() => removeCombinedCity(i)}
                     hitSlop={8}
                     accessibilityRole="button"
                     accessibilityLabel={`移除${c.city}`}
@@ -226,9 +200,9 @@ export function CitySelect({ navigation, route }: Props) {
           );
       }
     },
-    [combined, current, locate, navigation, onRelocate, removeCombined, select],
+    [combined, current, locating, navigation, onRelocate, select],
   );
-  const extra = useMemo(() => ({ current, combined, locate }), [current, combined, locate]);
+  const extra = useMemo(() => ({ current, combined, locating }), [current, combined, locating]);
 
   return (
     <View style={styles.root} testID="cityselect.screen">

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -44,11 +44,22 @@ import { openVenue } from './venue';
 import { useAlive } from '../core/useAlive';
 import { useDetailRecord } from './useDetailRecord';
 import { colors } from '../core/theme';
+import { LoadFailed } from '../core/http/loadOutcome';
+import { useLoad } from '../core/useLoad';
 import { usePoster } from './usePoster';
 import { useFavouriteShare } from './useFavouriteShare';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RoadshowDetail'>;
 type Params = Omit<NonNullable<RootStackParamList['RoadshowDetail']>, 'isCollect'> & { isCollect?: unknown };
+
+const NO_SIGN_UPS: ReadonlySet<string> = new Set();
+
+/** The activities signed up for on this phone; rejects when the stored list cannot be read. */
+async function readSignUps(): Promise<Set<string>> {
+  const mids = signUpMids(await getCacheData(PERSISTENCE_KEY.SIGNFORM));
+  if (!mids) throw new LoadFailed('no stored sign-ups');
+  return mids;
+}
 
 /** One activity: poster, information rows, content, and the favourite / share / sign-up bar. */
 export function RoadshowDetail({ navigation, route }: Props) {
@@ -59,8 +70,6 @@ export function RoadshowDetail({ navigation, route }: Props) {
   const statusBarHeight = gDataBus.statusBarHeight;
 
   const { record: detail, loading, failed, failure, retry, favourite, setFavourite } = useDetailRecord(mid, itemUrl(Api.getDetail, mid), detailOf, 'activity detail');
-  const [signUps, setSignUps] = useState<Set<string>>(() => new Set());
-  const [reminded, setReminded] = useState(false);
   const organiser = useMemo(() => (detail ? organiserText(detail.orgName) : ''), [detail]);
   const saveMenu = useSavePictureMenu();
 
@@ -89,24 +98,14 @@ export function RoadshowDetail({ navigation, route }: Props) {
 
   /* ---------------------------------------------------------------- first show */
 
-  useEffect(() => {
-    if (!mid) return;
-    // The stored reminder of this activity, read once per screen instance.
-    loadReminder(mid).then((found) => {
-      if (alive.current && found != null) setReminded(found);
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The stored reminder of this activity, read once per screen instance (unknown: none).
+  const reminder = useLoad(mid ? () => loadReminder(mid) : null, 'activity reminder');
+  const reminded = reminder.value ?? false;
+  const setReminded = reminder.setValue;
 
-  // The sign-up list, at first and whenever the sign-up form hands back a new `signmid`.
-  const signmid = params.signmid;
-  useEffect(() => {
-    if (!gDataBus.isCheckStatus) return;
-    getCacheData(PERSISTENCE_KEY.SIGNFORM).then((stored) => {
-      const mids = signUpMids(stored);
-      if (alive.current && mids) setSignUps(mids);
-    });
-  }, [signmid, alive]);
+  // The sign-up list, at first and whenever the sign-up form hands back a new `signmid`; a stored
+  // list that cannot be read keeps the one shown.
+  const signUps = useLoad(gDataBus.isCheckStatus ? readSignUps : null, 'sign-up list', { key: params.signmid }).value ?? NO_SIGN_UPS;
 
   // The web page screen hands back the favourite state it ended with.
   const isCollect = params.isCollect;
@@ -169,7 +168,7 @@ export function RoadshowDetail({ navigation, route }: Props) {
         });
       }
     });
-  }, [detail, reminded, mid, alive]);
+  }, [detail, reminded, setReminded, mid, alive]);
 
   const onVenuePress = useCallback(() => {
     if (!detail) return;

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { reasonOfError, reasonOfReply, type NoContentReason } from '../core/http/loadOutcome';
+import { LoadFailed, LoadRefused, reasonOfReply } from '../core/http/loadOutcome';
 import { HttpUtil } from '../core/http/HttpUtil';
 import { isServerErrorReply } from '../core/http/replyStatus';
 import { log } from '../core/log';
-import { useAlive } from '../core/useAlive';
+import { useLoad } from '../core/useLoad';
 
 /**
  * A detail screen's record, asked when the screen is first shown: loading until the reply, then the
@@ -19,49 +19,22 @@ export function useDetailRecord<T extends { follow_status: 0 | 1 }>(
   parse: (reply: unknown) => T | null,
   what: string,
 ) {
-  const alive = useAlive();
-  // Without an id there is nothing to load: the empty view at once.
-  const [loading, setLoading] = useState(() => mid !== '');
-  const [failure, setFailure] = useState<NoContentReason | null>(() => (mid === '' ? 'refused' : null));
-  const [record, setRecord] = useState<T | null>(null);
   const [favourite, setFavourite] = useState<0 | 1>(0);
-  const seq = useRef(0);
-  const args = useRef({ mid, url, parse, what });
+  useEffect(() => {
+    if (!mid) log.warn(`${what} opened without an id`);
+  }, [mid, what]);
+  const request = mid
+    ? async () => {
+        const reply = await HttpUtil.get({ url });
+        const record = isServerErrorReply(reply) ? null : parse(reply);
+        if (record) return record;
+        if (reasonOfReply(reply) === 'refused') throw new LoadRefused(`${mid} refused`);
+        throw new LoadFailed(`${mid}: not the record`);
+      }
+    : null;
+  const { value: record, setValue: setRecord, loading, failure, failed, retry } = useLoad(request, what, {
+    onLoad: (r) => setFavourite(r.follow_status),
+  });
 
-  const load = useCallback(() => {
-    const { mid: id, url: address, parse: read, what: name } = args.current;
-    if (!id) {
-      log.warn(`${name} opened without an id`);
-      return;
-    }
-    const n = ++seq.current;
-    setLoading(true);
-    setFailure(null);
-    HttpUtil.get({ url: address }).then(
-      (reply) => {
-        if (!alive.current || n !== seq.current) return;
-        const r = isServerErrorReply(reply) ? null : read(reply);
-        if (r) {
-          setRecord(r);
-          setFavourite(r.follow_status);
-        } else {
-          const reason = reasonOfReply(reply);
-          log.warn(`${name} ${reason}`, id);
-          setFailure(reason);
-        }
-        setLoading(false);
-      },
-      (e: unknown) => {
-        if (!alive.current || n !== seq.current) return;
-        log.warn(`${name} request failed`, e);
-        setFailure(reasonOfError(e));
-        setLoading(false);
-      },
-    );
-  }, [alive]);
-
-  // The record is loaded once per screen instance (and again by `retry`).
-  useEffect(() => load(), [load]);
-
-  return { record, setRecord, loading, failed: failure !== null, failure, retry: load, favourite, setFavourite };
+  return { record, setRecord, loading, failed, failure, retry, favourite, setFavourite };
 }

@@ -1,20 +1,20 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CatalogueItem } from '../state/routes';
 import { onEvent } from '../core/analytics';
 import { useAppWidth } from '../core/appWidth';
-import { log } from '../core/log';
-import { useAlive } from '../core/useAlive';
 import { Text } from '../core/views/Text';
-import { groupItems } from './catalogueRules';
 import { PublishHeader } from './PublishHeader';
 import { GREEN } from './publishTheme';
-import { TagSelect, type TagSelectHandle } from './TagSelect';
+import { TagSelect } from '../core/views/TagSelect';
 import { colors } from '../core/theme';
-import { fetchCatalogue } from './api';
+import { fetchCatalogueGroup } from './api';
+import { useLoad } from '../core/useLoad';
+
+const NO_ITEMS: CatalogueItem[] = [];
 
 const SIDE = 16;
 const GAP = 12;
@@ -37,8 +37,10 @@ export function CatalogueChoice({
   onSave: (selection: CatalogueItem[]) => void;
   testID: string;
 }) {
-  const [items, setItems] = useState<CatalogueItem[]>([]);
-  const [loading, setLoading] = useState(true);
+  // A catalogue that did not come shows no tags.
+  const catalogue = useLoad(() => fetchCatalogueGroup(group), 'catalogue', { key: group });
+  const items = catalogue.value ?? NO_ITEMS;
+  const loading = catalogue.loading;
   const [selection, setSelection] = useState(initial);
   // The selection is set again when the parameter changes.
   const initialKey = JSON.stringify(initial);
@@ -47,8 +49,6 @@ export function CatalogueChoice({
     setSeenKey(initialKey);
     setSelection(initial);
   }
-  const tags = useRef<TagSelectHandle<CatalogueItem>>(null);
-  const alive = useAlive();
   const width = useAppWidth();
   const insets = useSafeAreaInsets();
 
@@ -57,19 +57,6 @@ export function CatalogueChoice({
       onEvent('tags-setting');
     }, []),
   );
-
-  useEffect(() => {
-    fetchCatalogue()
-      .then((env) => {
-        if (!alive.current) return;
-        if (env.kind === 'ok') setItems(groupItems(env.data, group));
-        else log.warn('catalogue refused', env.kind === 'refused' ? env.msg : 'bad reply');
-      })
-      .catch((e: unknown) => log.warn('catalogue request failed', e))
-      .finally(() => {
-        if (alive.current) setLoading(false);
-      });
-  }, [alive, group]);
 
   const chipWidth = Math.floor((width - 2 * SIDE - 2 * GAP) / 3);
   const chosen = selection.length > 0;
@@ -85,11 +72,10 @@ export function CatalogueChoice({
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading}>{heading}</Text>
           <TagSelect
-            ref={tags}
             data={items}
             value={selection}
             max={1}
-            onItemPress={() => setSelection(tags.current?.itemsSelected ?? [])}
+            onItemPress={(_item, chosen) => setSelection(chosen)}
             containerStyle={styles.tags}
             itemStyle={[styles.chip, { width: chipWidth }]}
             itemStyleSelected={styles.chipSelected}

@@ -5,10 +5,15 @@ import { HttpUtil } from '../core/http/HttpUtil';
 import type { PageResult } from '../core/http/types';
 import { readPageReply } from '../core/paging/loadStatus';
 import { listQuery, readListRecord, type FilterKey, type ListRecord } from './myPublishRules';
+import type { CatalogueItem } from '../state/routes';
+import { LoadFailed, LoadRefused } from '../core/http/loadOutcome';
+import { groupItems } from './catalogueRules';
 
-/** The catalogue of categories and industries. Rejects when there is no answer. */
-export async function fetchCatalogue(): Promise<Envelope> {
-  return readEnvelope(await HttpUtil.get({ url: Api.getAllKinds }));
+/** One group of the catalogue of categories and industries. Rejects when there is no answer, the server refused (`LoadRefused`) or the reply is unreadable. */
+export async function fetchCatalogueGroup(group: number): Promise<CatalogueItem[]> {
+  const env = readEnvelope(await HttpUtil.get({ url: Api.getAllKinds }));
+  if (env.kind === 'ok') return groupItems(env.data, group);
+  throw env.kind === 'refused' ? new LoadRefused(`catalogue refused: ${env.msg}`) : new LoadFailed('catalogue reply unreadable');
 }
 
 /** What saving an activity answers on success: its id and what sharing it takes. */

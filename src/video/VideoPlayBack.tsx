@@ -5,29 +5,22 @@ import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, use
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { gDataBus } from '../state/gDataBus';
 import type { RootStackParamList } from '../state/routes';
 import { onEvent } from '../core/analytics';
 import { useAppWidth } from '../core/appWidth';
-import { Api, itemUrl } from '../core/http/Api';
 import { lockPortrait } from '../core/orientation';
-import { useAlive } from '../core/useAlive';
 import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
 import { NoContent } from '../core/views/NoContent';
 import { LoadingView } from '../core/views/LoadingView';
 import { Text } from '../core/views/Text';
-import { nextFavouriteStatus, sendFavourite } from '../core/favourite';
-import { useDetailRecord } from '../detail/useDetailRecord';
 import { CommentList, useCommentList, VideoCommentInput } from '../comments';
-import { ShareModal } from '../share/ShareModal';
 import { playBackParams, type VideoItem } from './feedRules';
 import { LazyVideoPlayer } from './lazy';
-import { sendLike } from './like';
 import { INLINE_HEIGHT } from './playerRules';
-import { detailId, playableVideo, playBackBack, relatedLine, routeVideoOf, videoDetailOf } from './playBackRules';
-import { useSingleFlight } from '../core/useSingleFlight';
+import { detailId, playableVideo, playBackBack, relatedLine, routeVideoOf } from './playBackRules';
 import { colors } from '../core/theme';
+import { usePlayBackActions, useVideoDetail } from './playBackActions';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VideoPlayBack'>;
 
@@ -45,11 +38,10 @@ export function VideoPlayBack({ navigation, route }: Props) {
   const mid = detailId(params?.mid);
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
-  const alive = useAlive();
 
   const [fullScreen, setFullScreen] = useState(false);
   // Without an id no record can come: the empty-content view at once.
-  const { record, setRecord, loading, failed, failure, retry } = useDetailRecord(mid ?? '', itemUrl(Api.getVideoInfo, mid ?? ''), videoDetailOf, 'video detail');
+  const { record, setRecord, loading, failed, failure, retry } = useVideoDetail(mid);
   const [inputShown, setInputShown] = useState(false);
   const comments = useCommentList('video', mid ?? '', mid !== null);
   const video = playableVideo(routeVideo, record);
@@ -105,35 +97,8 @@ export function VideoPlayBack({ navigation, route }: Props) {
   /* ---------------------------------------------------------------- actions */
 
   const signIn = useCallback(() => navigation.navigate('LoginRegister'), [navigation]);
-  const favouriteOnce = useSingleFlight();
-  const likeOnce = useSingleFlight();
-
-  const onFavourite = useCallback(() => {
-    if (!record) return;
-    if (!gDataBus.isLogin) return signIn();
-    favouriteOnce(async () => {
-      const status = await sendFavourite(record.mid, nextFavouriteStatus(record.follow_status), 'video');
-      if (status != null && alive.current) setRecord((r) => r && { ...r, follow_status: status });
-    });
-  }, [record, signIn, favouriteOnce, alive, setRecord]);
-
-  const onLike = useCallback(() => {
-    if (!record) return;
-    if (!gDataBus.isLogin) return signIn();
-    likeOnce(async () => {
-      const status = await sendLike(record.mid, record.like_status === 0 ? 1 : 0);
-      if (status != null && alive.current) setRecord((r) => r && { ...r, like_status: status });
-    });
-  }, [record, signIn, likeOnce, alive, setRecord]);
-
-  const onShare = useCallback(() => {
-    if (record) ShareModal.show({ id: record.mid, type: 'video', shareData: record.sharelist as never });
-  }, [record]);
-
-  const onWrite = useCallback(() => {
-    if (!gDataBus.isLogin) return signIn();
-    setInputShown(true);
-  }, [signIn]);
+  const showInput = useCallback(() => setInputShown(true), []);
+  const { onFavourite, onLike, onShare, onWrite } = usePlayBackActions(record, setRecord, signIn, showInput);
 
   const { reload } = comments;
   const onInputHide = useCallback(

@@ -8,7 +8,6 @@ import { RoadShow } from '../core/constants';
 import { gDataBus } from '../state/gDataBus';
 import type { RootStackParamList } from '../state/routes';
 import { onEvent } from '../core/analytics';
-import { log } from '../core/log';
 import { useBackHandler } from '../core/useBackHandler';
 import { useStatusBar } from '../core/useStatusBar';
 import { EmptyContent } from '../core/views/EmptyContent';
@@ -23,6 +22,8 @@ import { flagOf, isWebItemType, itemIdOf, leaveAction, shownUrl } from './webRul
 import { useAlive } from '../core/useAlive';
 import { colors } from '../core/theme';
 import { fetchWebItem } from './api';
+import { LoadFailed } from '../core/http/loadOutcome';
+import { useLoad } from '../core/useLoad';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Web'>;
 
@@ -38,41 +39,11 @@ export function Web({ navigation, route }: Props) {
   const pageName = typeof params.pageName === 'string' && params.pageName ? params.pageName : undefined;
 
   // An item the request cannot name (a bad link) fails at once, without a request.
-  const valid = type !== null && mid !== null;
-  const [loading, setLoading] = useState(valid);
-  const [failed, setFailed] = useState(!valid);
   const [favourite, setFavourite] = useState<0 | 1>(0);
-  const [pageUrl, setPageUrl] = useState('');
-  const [shareData, setShareData] = useState<ShareRecord | undefined>(undefined);
+  const request = type && mid ? () => fetchWebItem(type, mid).then((found) => found ?? Promise.reject(new LoadFailed('no web item'))) : null;
+  const { value: item, loading, failed } = useLoad(request, 'web item detail', { onLoad: (found) => setFavourite(found.favourite) });
   const page = useRef<WebPageHandle>(null);
   const mounted = useAlive();
-
-  useEffect(() => {
-    if (!type || !mid) {
-      log.warn('web page opened without a valid item', { type: params.type, mid: params.mid });
-      return;
-    }
-    fetchWebItem(type, mid)
-      .then((item) => {
-        if (!mounted.current) return;
-        if (!item) {
-          setFailed(true);
-          return;
-        }
-        setFavourite(item.favourite);
-        setPageUrl(item.pageUrl);
-        setShareData(item.shareData as ShareRecord | undefined);
-      })
-      .catch((e) => {
-        log.warn('web item detail failed', e);
-        if (mounted.current) setFailed(true);
-      })
-      .finally(() => {
-        if (mounted.current) setLoading(false);
-      });
-    // The item is loaded once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const leave = useCallback(() => {
     const state = navigation.getState();
@@ -129,17 +100,17 @@ export function Web({ navigation, route }: Props) {
   };
 
   const share = () => {
-    ShareModal.show({ id: mid ?? '', type: type ?? '', shareData });
+    ShareModal.show({ id: mid ?? '', type: type ?? '', shareData: item?.shareData as ShareRecord | undefined });
   };
 
   if (loading) return <LoadingView />;
-  if (failed) return <EmptyContent style={styles.empty} />;
+  if (failed || !item) return <EmptyContent style={styles.empty} />;
 
   const faved = favourite === 1;
   const colour = faved ? colors.tomato : colors.textMuted;
   return (
     <View style={styles.root} testID="web.screen">
-      <WebPage ref={page} uri={shownUrl(pageUrl, RoadShow.www)} style={styles.page} testID="web.page" />
+      <WebPage ref={page} uri={shownUrl(item.pageUrl, RoadShow.www)} style={styles.page} testID="web.page" />
       <View style={styles.bar}>
         <Pressable style={styles.barItem} onPress={toggleFavourite} accessibilityRole="button" testID="web.bottom.favourite">
           <Ionicons name={faved ? 'heart' : 'heart-outline'} size={20} color={colour} />

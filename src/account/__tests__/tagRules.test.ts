@@ -1,7 +1,10 @@
-import { BUILT_IN_TAGS, buildChoice, catalogueInUse, tagChoiceOf, toggleTag, type TagItem } from '../tagRules';
+import { BUILT_IN_TAGS, buildChoice, catalogueInUse, tagChoiceOf, type TagItem } from '../tagRules';
+import { inKeyOrder, initialChoice, pressItem } from '../../core/views/tagSelectRules';
 
 const t = (id: number): TagItem => ({ id, label: `t${id}` });
 const ids = (list: TagItem[]) => list.map((x) => x.id);
+/** A press on a chip as the tags screen's chooser makes it: the choice after, in key order. */
+const toggleTag = (chosen: TagItem[], item: TagItem, max?: number) => inKeyOrder(pressItem(initialChoice(chosen, 'id'), item, 'id', max)).map(([, x]) => x);
 
 describe('catalogue in use', () => {
   it('is the built-in one, in its order, when the server gave none', () => {

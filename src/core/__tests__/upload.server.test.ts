@@ -3,10 +3,10 @@
  *
  * @jest-environment node
  */
-import crypto from 'node:crypto';
 import vm from 'node:vm';
 
 import type { RunningServer } from '../../../server/src/app';
+import type * as ServerHelpers from '../../../server/test/helpers';
 import type * as UploadModule from '../upload';
 import type * as DataBusModule from '../../state/gDataBus';
 
@@ -25,8 +25,7 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const md5 = (s: string) => crypto.createHash('md5').update(s).digest('hex');
-
+let local: ServerHelpers.TestServer;
 let server: RunningServer;
 let upload: typeof UploadModule;
 let bus: typeof DataBusModule;
@@ -37,28 +36,21 @@ function picture(bytes: Buffer, type = 'image/png', name = 'pic.png') {
 
 beforeAll(async () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the server only runs under Node
-  const { startServer } = require('../../../server/src/app') as typeof import('../../../server/src/app');
-  server = await startServer({ port: 0, quiet: true });
+  const { startTestServer } = require('../../../server/test/helpers') as typeof ServerHelpers;
+  local = await startTestServer();
+  server = local.server;
   // The app reads its settings when first loaded: point them at this server before that.
   process.env.EXPO_PUBLIC_API_BASE_URL = `${server.url}/api`;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   upload = require('../upload');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   bus = require('../../state/gDataBus');
-  const res = await fetch(`${server.url}/api/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ type: 'account', username: 'demo', password: md5(md5('demo1234')) }),
-  });
-  const reply = (await res.json()) as { code: number; data?: { token?: string }; token?: string };
-  const token = reply.data?.token ?? reply.token;
-  if (reply.code !== 0 || !token) throw new Error(`sign-in refused: ${JSON.stringify(reply)}`);
-  bus.gDataBus.token = token;
+  bus.gDataBus.token = await local.signInAccount('demo', 'demo1234');
 }, 30000);
 
 afterAll(async () => {
   delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  await server?.close();
+  await local?.close();
 });
 
 async function download(url: string): Promise<Buffer> {

@@ -1,16 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useSingleAction } from '../useSingleAction';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test/deferred';
 
 describe('useSingleAction', () => {
   it('runs one action at a time and is busy while it runs', async () => {

@@ -1,9 +1,9 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Text } from '../core/views/Text';
+import { Text } from './Text';
 import { inKeyOrder, initialChoice, itemKey, itemLabel, pressItem, type Choice } from './tagSelectRules';
-import { colors } from '../core/theme';
+import { colors } from '../theme';
 
 export interface TagSelectHandle<T> {
   /** The chosen items, in key order. */
@@ -18,7 +18,15 @@ export interface TagSelectProps<T> {
   labelAttr?: string;
   keyAttr?: string;
   max?: number;
-  onItemPress?: (item: T) => void;
+  /** After a press: the item pressed and the choice it made, in key order (as `itemsSelected`). */
+  onItemPress?: (item: T, chosen: T[]) => void;
+  /**
+   * How a chip tells assistive technology its state: a toggle button that is pressed ("button", a
+   * one-of choice) or a checkbox that is checked ("checkbox", a choice of several).
+   */
+  role?: 'button' | 'checkbox';
+  /** A chip's testID from its key; `<testID>.item.<key>` unless given. */
+  itemTestID?: (key: string) => string;
   containerStyle?: StyleProp<ViewStyle>;
   itemStyle?: StyleProp<ViewStyle>;
   itemStyleSelected?: StyleProp<ViewStyle>;
@@ -27,9 +35,14 @@ export interface TagSelectProps<T> {
   testID?: string;
 }
 
-/** A row of chips that toggle on press, with an optional maximum that drops the earliest key. */
+/**
+ * A wrapping row of chips that toggle on press, with an optional maximum at which the first item in
+ * key order makes room. The chooser keeps the choice: the owner reads it through the handle or from
+ * `onItemPress`.
+ */
 function TagSelectInner<T>(props: TagSelectProps<T>, ref: React.Ref<TagSelectHandle<T>>) {
-  const { data = [], value = [], labelAttr = 'label', keyAttr = 'id', max, onItemPress, testID = 'tagSelect' } = props;
+  const { data = [], value = [], labelAttr = 'label', keyAttr = 'id', max, onItemPress, role = 'button', testID = 'tagSelect' } = props;
+  const itemTestID = props.itemTestID ?? ((key: string) => `${testID}.item.${key}`);
   const [choice, setChoice] = useState<Choice<T>>(() => initialChoice(value, keyAttr));
   const choiceRef = useRef(choice);
 
@@ -50,7 +63,7 @@ function TagSelectInner<T>(props: TagSelectProps<T>, ref: React.Ref<TagSelectHan
     const next = pressItem(choiceRef.current, item, keyAttr, max);
     choiceRef.current = next;
     setChoice(next);
-    onItemPress?.(item);
+    onItemPress?.(item, inKeyOrder(next).map(([, chosen]) => chosen));
   };
 
   return (
@@ -67,7 +80,8 @@ function TagSelectInner<T>(props: TagSelectProps<T>, ref: React.Ref<TagSelectHan
             styleSelected={props.itemStyleSelected}
             labelStyle={props.itemLabelStyle}
             labelStyleSelected={props.itemLabelStyleSelected}
-            testID={`${testID}.item.${key}`}
+            role={role}
+            testID={itemTestID(key)}
           />
         );
       })}
@@ -86,6 +100,7 @@ export function TagSelectItem({
   styleSelected,
   labelStyle,
   labelStyleSelected,
+  role = 'button',
   testID,
 }: {
   label: string;
@@ -95,15 +110,19 @@ export function TagSelectItem({
   styleSelected?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
   labelStyleSelected?: StyleProp<TextStyle>;
+  role?: 'button' | 'checkbox';
   testID?: string;
 }) {
+  // A checkbox says checked; a toggle button says selected and pressed.
+  const state =
+    role === 'checkbox'
+      ? { accessibilityRole: role, 'aria-checked': selected }
+      : { accessibilityRole: role, accessibilityState: { selected }, 'aria-pressed': selected };
   return (
     <Pressable
       onPress={onPress}
       style={({ pressed }) => [styles.item, style, selected && styles.itemSelected, selected && styleSelected, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-pressed={selected}
+      {...state}
       testID={testID}
     >
       <Text numberOfLines={1} style={[styles.label, labelStyle, selected && styles.labelSelected, selected && labelStyleSelected]}>
