@@ -13,6 +13,7 @@ import { TagSelect } from '../core/views/TagSelect';
 import { colors } from '../core/theme';
 import { fetchCatalogueGroup } from './api';
 import { useLoad } from '../core/useLoad';
+import { LoadFailedContent } from '../core/views/NoContent';
 
 const NO_ITEMS: CatalogueItem[] = [];
 
@@ -37,7 +38,7 @@ export function CatalogueChoice({
   onSave: (selection: CatalogueItem[]) => void;
   testID: string;
 }) {
-  // A catalogue that did not come shows no tags.
+  // A refused catalogue shows no tags; one that could not be loaded says so and loads again on a press.
   const catalogue = useLoad(() => fetchCatalogueGroup(group), 'catalogue', { key: group });
   const items = catalogue.value ?? NO_ITEMS;
   const loading = catalogue.loading;
@@ -68,6 +69,8 @@ export function CatalogueChoice({
         <View style={styles.loading} testID={`${testID}.loading`}>
           <ActivityIndicator aria-label="加载中" size="large" color={colors.textMuted} />
         </View>
+      ) : catalogue.failure === 'failed' ? (
+        <LoadFailedContent onRetry={catalogue.retry} testID={`${testID}.failed`} />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading}>{heading}</Text>

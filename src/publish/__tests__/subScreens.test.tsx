@@ -46,6 +46,23 @@ describe('category and industry', () => {
     expect(returned()).toEqual({ title: '留着', selectedType: [{ id: 502, label: '会议' }] });
   });
 
+  it.each([
+    ['a server error', () => HttpResponse.text('<html>502</html>', { status: 502 })],
+    ['no answer', () => HttpResponse.error()],
+  ])('a catalogue that could not be loaded (%s) says so, and a press loads it again', async (_label, failing) => {
+    let answer: () => Response = failing;
+    const ok = catalogue;
+    catalogue = () => answer();
+    renderInStack({ SelectNewsType }, [{ name: 'PublishNews' }, { name: 'SelectNewsType', params: { selectedType: [] } }]);
+    const failed = await screen.findByTestId('newsType.failed');
+    expect(screen.getByText('加载失败，点击重新加载')).toBeTruthy();
+    answer = ok;
+    fireEvent.press(failed);
+    expect(await screen.findByTestId('newsType.tags.item.501')).toBeTruthy();
+    expect(screen.queryByTestId('newsType.failed')).toBeNull();
+    catalogue = ok;
+  });
+
   it('a refused catalogue leaves no tags; "保存" returns what the screen opened with', async () => {
     catalogue = () => HttpResponse.json({ code: 1, msg: '维护中', data: null }, { status: 400 });
     renderInStack({ SelectNewsProfession }, [{ name: 'PublishNews' }, { name: 'SelectNewsProfession', params: { selectedProfession: [{ id: 418, label: '人工智能' }] } }]);
