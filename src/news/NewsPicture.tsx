@@ -1,12 +1,6 @@
-import { Image, type StyleProp, type ImageStyle } from 'react-native';
+import { Image } from 'react-native';
 
-export interface NewsPictureProps {
-  uri: string;
-  width: number;
-  height: number;
-  style?: StyleProp<ImageStyle>;
-  testID?: string;
-}
+import type { NewsPictureProps } from './newsPictureTypes';
 
 /** One picture of a news item, cropped to fill its box. */
 export function NewsPicture({ uri, width, height, style, testID }: NewsPictureProps) {

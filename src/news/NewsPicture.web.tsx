@@ -1,13 +1,7 @@
 import type { SyntheticEvent } from 'react';
-import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-export interface NewsPictureProps {
-  uri: string;
-  width: number;
-  height: number;
-  style?: StyleProp<ImageStyle>;
-  testID?: string;
-}
+import type { NewsPictureProps } from './newsPictureTypes';
 
 /** A picture that cannot be loaded leaves its box empty, as the app's images do, not a broken-image sign. */
 const hideBroken = (e: SyntheticEvent<HTMLImageElement>) => {

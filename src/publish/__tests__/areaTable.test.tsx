@@ -5,34 +5,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { showSystemToast } from '../../core/feedback';
 import { AREA_TABLE_FAILED, AreaPickerSheet } from '../AreaPickerSheet';
+import { assetReads, failNextRead, serveAsset } from '../../test/assetFileMock';
 
 // Phones read the area table from the app's asset file when the wheel first opens: here the asset
 // is the file in the source tree, read through the same calls.
 const root = path.resolve(__dirname, '../../..');
-const mockTable = path.join(__dirname, '..', 'areaTable.txt');
-const mockReads: string[] = [];
-let mockFailNext = false;
-jest.mock('expo-asset', () => ({
-  Asset: {
-    fromModule: () => ({ localUri: null as string | null, async downloadAsync() { this.localUri = 'file:///cache/areaTable.txt'; } }),
-  },
-}));
-jest.mock('expo-file-system', () => ({
-  File: class {
-    uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    async text() {
-      mockReads.push(this.uri);
-      if (mockFailNext) {
-        mockFailNext = false;
-        throw new Error('disk full');
-      }
-      return jest.requireActual('node:fs').readFileSync(mockTable, 'utf8');
-    }
-  },
-}));
+jest.mock('expo-asset', () => jest.requireActual('../../test/assetFileMock').expoAsset);
+jest.mock('expo-file-system', () => jest.requireActual('../../test/assetFileMock').expoFileSystem);
+serveAsset(path.join(__dirname, '..', 'areaTable.txt'));
 jest.mock('../../core/feedback', () => ({ ...jest.requireActual('../../core/feedback'), showSystemToast: jest.fn() }));
 
 describe('the area table', () => {
@@ -41,7 +21,7 @@ describe('the area table', () => {
   });
 
   it('closes the wheel with a message when the file cannot be read, and the next opening reads it again', async () => {
-    mockFailNext = true;
+    failNextRead();
     const onCancel = jest.fn();
     render(<AreaPickerSheet visible selected={[]} onCancel={onCancel} onConfirm={jest.fn()} />);
     await waitFor(() => expect(onCancel).toHaveBeenCalledTimes(1));
@@ -55,12 +35,12 @@ describe('the area table', () => {
     await screen.findByTestId('area.confirm', {}, { timeout: 15_000 });
     await act(async () => fireEvent.press(screen.getByTestId('area.confirm')));
     expect(onConfirm).toHaveBeenCalledWith(['广东省', '深圳市', '南山区']);
-    expect(mockReads).toHaveLength(2);
+    expect(assetReads).toHaveLength(2);
   });
 
   it('is read once for every later opening', async () => {
     render(<AreaPickerSheet visible selected={['北京市', '市辖区', '朝阳区']} onCancel={jest.fn()} onConfirm={jest.fn()} />);
     await screen.findByTestId('area.confirm');
-    expect(mockReads).toHaveLength(2);
+    expect(assetReads).toHaveLength(2);
   });
 });
