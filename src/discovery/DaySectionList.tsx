@@ -64,7 +64,8 @@ export function DaySectionList({
       stickySectionHeadersEnabled
       getItemLayout={getItemLayout as never}
       initialNumToRender={12}
-      maxToRenderPerBatch={6}
+      maxToRenderPerBatch={10}
+      updateCellsBatchingPeriod={250}
       windowSize={5}
       onEndReachedThreshold={0.1}
       testID={`${testIDPrefix}.list`}

@@ -162,7 +162,8 @@ export function NewsFeed() {
           onEndReachedThreshold={0.2}
           emptyHeight={(largest) => largest - 44}
           initialNumToRender={8}
-          maxToRenderPerBatch={4}
+          maxToRenderPerBatch={10}
+          updateCellsBatchingPeriod={250}
           windowSize={5}
           testID="news.list"
         />
