@@ -73,7 +73,6 @@ export function CommentSheet({ id, navigation, visible, onHide }: CommentSheetPr
       onClose={close}
       testID="comments.sheet"
       veilTestID="comments.sheet.veil"
-      veilLabel="关闭"
       veilColor={colors.veil30}
       sheetTestID="comments.sheet.body"
       sheetStyle={[styles.sheet, { height: sheetHeight }]}

@@ -80,7 +80,6 @@ export function VideoCommentInput({ id, navigation, visible, onHide }: VideoComm
       onClose={close}
       testID="videoComment"
       veilTestID="videoComment.veil"
-      veilLabel="关闭"
       veilColor={colors.veil30}
       slideMs={SLIDE_MS}
       sheetStyle={styles.band}

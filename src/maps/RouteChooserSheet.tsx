@@ -19,7 +19,7 @@ export interface RouteChooserSheetProps {
  */
 export function RouteChooserSheet({ visible, items, onSelect, onClose }: RouteChooserSheetProps) {
   return (
-    <BottomSheet label="选择地图" visible={visible} onClose={onClose} veilTestID="amap.chooser.backdrop" veilLabel="关闭" sheetTestID="amap.chooser">
+    <BottomSheet label="选择地图" visible={visible} onClose={onClose} veilTestID="amap.chooser.backdrop" sheetTestID="amap.chooser">
       {items.map((item, i) => (
         <View key={`${i}.${item.title}`}>
           {i > 0 && i === items.length - 1 ? <View style={styles.gap} /> : i > 0 ? <View style={styles.line} /> : null}

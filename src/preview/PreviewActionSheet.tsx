@@ -21,7 +21,6 @@ export function PreviewActionSheet({ visible, onSave, onCancel }: Props) {
       onClose={onCancel}
       testID="preview.sheet"
       veilTestID="preview.sheet.backdrop"
-      veilLabel="关闭"
       veilColor={colors.veil45}
       slideMs={RISE_MS}
       sheetStyle={styles.sheet}

@@ -312,7 +312,7 @@ export function PublishNews({ navigation, route }: Props) {
         }
       />
 
-      <BottomSheet label="添加照片" visible={sheet} onClose={() => setSheet(false)} veilTestID="publish.sheet.backdrop" veilLabel="关闭" sheetTestID="publish.sheet" sheetStyle={styles.sheet}>
+      <BottomSheet label="添加照片" visible={sheet} onClose={() => setSheet(false)} veilTestID="publish.sheet.backdrop" sheetTestID="publish.sheet" sheetStyle={styles.sheet}>
         <SheetItem text="拍照" onPress={() => void choosePoster('camera')} testID="publish.sheet.camera" />
         <SheetItem text="从相册中选择" onPress={() => void choosePoster('album')} testID="publish.sheet.album" />
         <View style={styles.sheetGap} />

@@ -46,7 +46,6 @@ function SharePanelView({ closing, onHide, onShare, onClosed }: ViewProps) {
       onClose={onHide}
       testID="share.panel"
       veilTestID="share.veil"
-      veilLabel="关闭"
       veilColor={colors.veil50}
       slideMs={FADE_MS}
     >

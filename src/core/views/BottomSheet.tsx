@@ -33,7 +33,7 @@ export interface SheetLayerProps {
   /** The whole layer (veil and sheet). */
   testID?: string;
   veilTestID?: string;
-  /** What the veil says to a screen reader. */
+  /** What the veil says to a screen reader ("关闭" when absent). */
   veilLabel?: string;
   /** The sliding sheet. */
   sheetTestID?: string;
@@ -62,7 +62,7 @@ export function SheetLayer({
   children,
   testID,
   veilTestID,
-  veilLabel,
+  veilLabel = '关闭',
   sheetTestID,
   sheetStyle,
   veilColor = colors.veil40,

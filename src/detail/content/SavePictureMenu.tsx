@@ -33,7 +33,7 @@ export async function savePictureWithToast(url: string | null): Promise<void> {
 /** The host screen's save-picture sheet: "保存图片到相册" and "取消"; a tap outside closes it. */
 export function SavePictureMenu({ visible, url, onClose, testID = 'savePicture' }: SavePictureMenuProps) {
   return (
-    <BottomSheet label="保存图片" visible={visible} onClose={onClose} veilTestID={`${testID}.backdrop`} veilLabel="关闭">
+    <BottomSheet label="保存图片" visible={visible} onClose={onClose} veilTestID={`${testID}.backdrop`}>
       <Pressable
         style={styles.row}
         onPress={() => {
