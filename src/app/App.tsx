@@ -14,7 +14,7 @@ import { OverlayHost } from '../core/views/Overlay';
 import { CheckFrequency, hotUpdate } from '../core/hotUpdate';
 import { createBackHandler } from './backHandler';
 import { documentTitleOf } from './documentTitle';
-import { askFirstScreenData } from './firstScreenData';
+import { askFirstScreenData, waitForFirstData } from './firstScreenData';
 import { GestureRoot } from './GestureRoot';
 import { consentLinking } from './launch/consentLinks';
 import { launchDecision } from './launch/launchRules';
@@ -49,11 +49,13 @@ function startUp(onSignInRestored: () => void): () => void {
     },
   );
   const signIn = restoreLocalSignIn().catch((e) => log.warn('sign-in restore failed', e));
-  Promise.all([signIn, consent]).then(([, agreed]) => {
+  Promise.all([signIn, consent]).then(async ([, agreed]) => {
     if (agreed) grantConsent();
-    // In the browser the address names the first screen: a feed tab's data is asked now, while the
-    // tree is being drawn, not once the tab is there.
-    if (agreed && Platform.OS === 'web' && typeof window !== 'undefined') askFirstScreenData(window.location.pathname, gDataBus);
+    // In the browser the address names the first screen: a feed tab's data is asked now, and the
+    // tree is drawn once it is there (or after a short wait), so the tab draws it in its first render.
+    if (agreed && Platform.OS === 'web' && typeof window !== 'undefined') {
+      await waitForFirstData(askFirstScreenData(window.location.pathname, gDataBus).arrived);
+    }
     onSignInRestored();
     if (gDataBus.isLogin && gDataBus.token) void getUserInfo();
   });

@@ -61,6 +61,9 @@ export function RootTabs() {
         tabBarAllowFontScaling: false,
         tabBarLabelStyle: { fontSize: 11, lineHeight: 13, marginTop: 1 },
         tabBarIconStyle: { height: 20 },
+        // The bar never hides (no keyboard hiding), so its show animation only ever runs at start,
+        // from shown to shown: in the browser that is 250 ms of script-driven frames on the first screen.
+        tabBarVisibilityAnimationConfig: { show: { animation: 'timing', config: { duration: 0 } } },
         tabBarIcon: ({ focused, color }) => {
           const [on, off] = TAB_ICONS[route.name] ?? TAB_ICONS.Home;
           return <Ionicons name={focused ? on : off} size={20} color={color} />;

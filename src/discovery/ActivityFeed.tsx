@@ -9,7 +9,7 @@ import { footerKind } from '../core/paging/loadStatus';
 import { usePagedList } from '../core/paging/usePagedList';
 import { preloadScreensWhenIdle } from '../core/screenPreload';
 import { LoadingView } from '../core/views/LoadingView';
-import { fetchActivityPage } from '../feeds/api';
+import { arrivedActivityPage, fetchActivityPage } from '../feeds/api';
 import { emptyGrouping, groupReply, showAll, type DayGrouping, type DaySection } from './daySections';
 import { DaySectionList } from './DaySectionList';
 import { FeedBar } from '../feeds/FeedBar';
@@ -83,6 +83,7 @@ export function ActivityFeed() {
   const [sections, setSections] = useState<DaySection[]>([]);
   const paged = usePagedList<Activity, ListQuery>({
     fetchPage: fetchActivityPage,
+    arrivedPage: arrivedActivityPage,
     params: query,
     name: 'activity feed',
     onPage: (result, info) => {

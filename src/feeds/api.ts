@@ -1,11 +1,11 @@
 /** The feed's requests: activity pages, channels and time ranges, each read into its rules' shapes. */
 import { PERSISTENCE_KEY, getCacheData, saveCacheData, type StoredTimeRange } from '../state/storage';
 import { Api } from '../core/http/Api';
-import { loadRecord, type Loaded } from '../core/http/loadRecord';
-import { getOnce } from '../core/http/prefetch';
+import { arrivedRecord, loadRecord, type Loaded } from '../core/http/loadRecord';
+import { getOnce, prepareAhead, takeArrived, takePrepared } from '../core/http/prefetch';
 import type { ApiEnvelope, PageResult } from '../core/http/types';
 import { log } from '../core/log';
-import { readPageReply } from '../core/paging/loadStatus';
+import { readArrivedPage, readPageReply } from '../core/paging/loadStatus';
 import {
   activityListUrl,
   activityPage,
@@ -22,7 +22,10 @@ import type { Activity, TimeRange } from './types';
  * asked ahead at start-up (beside the head tabs) is taken here.
  */
 export async function fetchActivityPage(page: number, q: ListQuery): Promise<PageResult<Activity> | null> {
-  const reply = await getOnce<ApiEnvelope<unknown>>(activityListUrl(q, page));
+  return readActivityPage(await getOnce<ApiEnvelope<unknown>>(activityListUrl(q, page)));
+}
+
+function readActivityPage(reply: unknown): PageResult<Activity> | null {
   return readPageReply(reply, (data) => {
     const result = activityPage<Activity>(data);
     if (result && result.dropped > 0) log.warn('activity feed: unusable activities left out', result.dropped);
@@ -30,12 +33,24 @@ export async function fetchActivityPage(page: number, q: ListQuery): Promise<Pag
   });
 }
 
+/** Page 1 asked ahead at start-up when it has arrived and holds a page (for the first render). */
+export function arrivedActivityPage(q: ListQuery): PageResult<Activity> | undefined {
+  return takeArrived(activityListUrl(q, 1), (reply) => readArrivedPage(reply, readActivityPage));
+}
+
 /**
  * The channels as the bar shows them (`arrangeChannels`) on `code` 0; else why there are none (a
  * refusal, or a failed load; logged). `name` names the feed in the log.
  */
 export function fetchChannels(name: string): Promise<Loaded<ChannelLists>> {
-  return loadRecord(Api.getSorttab, (data) => (data && typeof data === 'object' && !Array.isArray(data) ? arrangeChannels(data) : null), `${name}: channels`);
+  return loadRecord(Api.getSorttab, readChannels, `${name}: channels`);
+}
+
+const readChannels = (data: unknown) => (data && typeof data === 'object' && !Array.isArray(data) ? arrangeChannels(data) : null);
+
+/** The channels asked ahead at start-up when they have arrived (for the first render). */
+export function arrivedChannels(): ChannelLists | undefined {
+  return arrivedRecord(Api.getSorttab, readChannels);
 }
 
 /**
@@ -72,4 +87,26 @@ export async function loadTimeRanges(history: boolean, current: () => boolean): 
     saveCacheData(PERSISTENCE_KEY.EDITALLTIMES, normol as StoredTimeRange[]);
   }
   return { ok: true, value: full };
+}
+
+const TIME_RANGES_AHEAD = 'time ranges';
+
+/**
+ * Reads the normal time-range list ahead, while the first screen is still to be drawn (its request
+ * asked ahead too, see `prefetchGet`): the first feed that shows it takes it (`takePreparedTimeRanges`).
+ * Resolves once read, whatever the outcome.
+ */
+export function prepareTimeRanges(): Promise<void> {
+  return prepareAhead(TIME_RANGES_AHEAD, [Api.getTimetab], () => loadTimeRanges(false, () => true));
+}
+
+/**
+ * The time ranges read ahead, once: `ready` when they are there, else the read still on its way
+ * (a failure in it is the taker's to report). Undefined when none was read lately.
+ */
+export function takePreparedTimeRanges(): { ready?: TimeRange[]; reply: Promise<Loaded<TimeRange[]> | null> } | undefined {
+  const taken = takePrepared<Loaded<TimeRange[]> | null>(TIME_RANGES_AHEAD);
+  if (!taken) return undefined;
+  const done = taken.ready?.value;
+  return { ready: done?.ok ? done.value : undefined, reply: taken.reply };
 }

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { gDataBus } from '../state/gDataBus';
 import type { RootStackParamList } from '../state/routes';
 import { preloadScreens } from '../core/screenPreload';
-import { fetchChannels } from './api';
+import { arrivedChannels, fetchChannels } from './api';
 import type { FeedBarHandle, FeedBarProps } from './FeedBar';
 import { DEFAULT_TAG, NO_CHANNELS, type ChannelLists, type Code } from './feedRules';
 import type { Channel } from './types';
@@ -45,17 +45,26 @@ export interface FeedChannels {
  */
 const preloadEditor = () => preloadScreens(gDataBus.isLogin ? 'EditChannel' : 'LoginRegister');
 
+/** A feed given its channel starts on that channel when the bar has it. */
+function initialIndex(shown: Channel[], tag: Code | undefined): number | undefined {
+  if (tag === undefined) return undefined;
+  const at = shown.findIndex((c) => String(c.id) === String(tag));
+  return at >= 0 ? at : undefined;
+}
+
 export function useFeedChannels(options: FeedChannelsOptions): FeedChannels {
   const { parent, pageName, pageKey, focused, enabled = true, name, testIDPrefix = 'feed.channels' } = options;
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [firstTag] = useState(options.initialTag == null || options.initialTag === '' ? undefined : options.initialTag);
   const initialTag = useRef(firstTag);
   const [tag, setTag] = useState<Code>(firstTag ?? DEFAULT_TAG);
-  const [lists, setLists] = useState<ChannelLists>(NO_CHANNELS);
+  // Channels asked ahead at start-up that are already there make the bar of the first render.
+  const [arrived] = useState(() => (enabled ? arrivedChannels() : undefined));
+  const [lists, setLists] = useState<ChannelLists>(arrived ?? NO_CHANNELS);
   const [failed, setFailed] = useState(false);
   const alive = useAlive();
   const seq = useRef(0);
-  const loadedOnce = useRef(false);
+  const loadedOnce = useRef(!!arrived);
 
   const load = useRef<(given?: number) => Promise<void>>(async () => undefined);
   const selection = useSharedSelection<Channel>('channels', {
@@ -67,6 +76,7 @@ export function useFeedChannels(options: FeedChannelsOptions): FeedChannels {
       setLists(NO_CHANNELS);
       void load.current(index);
     },
+    initial: arrived && { items: arrived.shown, fallback: initialIndex(arrived.shown, firstTag) },
   });
   const { loaded } = selection;
 
@@ -82,12 +92,7 @@ export function useFeedChannels(options: FeedChannelsOptions): FeedChannels {
         return;
       }
       const next = got.value;
-      // A feed given its channel starts on that channel when the bar has it.
-      let fallback: number | undefined;
-      if (!loadedOnce.current && initialTag.current !== undefined) {
-        const at = next.shown.findIndex((c) => String(c.id) === String(initialTag.current));
-        if (at >= 0) fallback = at;
-      }
+      const fallback = loadedOnce.current ? undefined : initialIndex(next.shown, initialTag.current);
       loadedOnce.current = true;
       setLists(next);
       loaded(next.shown, { given, fallback });
@@ -95,7 +100,7 @@ export function useFeedChannels(options: FeedChannelsOptions): FeedChannels {
   });
 
   useEffect(() => {
-    if (enabled) void load.current();
+    if (enabled && !arrived) void load.current();
     // The channels are asked once when the tab is first shown; the editor asks them again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '../state/routes';
 import { preloadScreens } from '../core/screenPreload';
-import { loadTimeRanges } from './api';
+import { loadTimeRanges, takePreparedTimeRanges } from './api';
 import type { FeedBarHandle, FeedBarProps } from './FeedBar';
 import { NO_DAYRANGE, allTimesIndex, shownTimeRanges, type Code } from './feedRules';
 import type { TimeRange } from './types';
@@ -34,10 +34,18 @@ export interface FeedTimes {
  */
 const preloadTimeEditor = () => preloadScreens('EditTime');
 
+/** The bar's list of a full list, and the option selected when nothing else is. */
+function initialOf(full: TimeRange[]): { items: TimeRange[]; fallback: number } {
+  const items = shownTimeRanges(full);
+  return { items, fallback: allTimesIndex(items) };
+}
+
 export function useFeedTimes({ parent, pageName, pageKey, focused, history }: FeedTimesOptions): FeedTimes {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [dayrange, setDayrange] = useState<Code>(NO_DAYRANGE);
-  const [allTimes, setAllTimes] = useState<TimeRange[]>([]);
+  // The list read ahead at start-up: drawn in the first render when it is there, else awaited.
+  const [prepared] = useState(() => (history ? undefined : takePreparedTimeRanges()));
+  const [allTimes, setAllTimes] = useState<TimeRange[]>(prepared?.ready ?? []);
   const [failed, setFailed] = useState(false);
   const alive = useAlive();
   const seq = useRef(0);
@@ -50,15 +58,21 @@ export function useFeedTimes({ parent, pageName, pageKey, focused, history }: Fe
     shared: !history,
     onSelect: (t) => setDayrange(t.id),
     onReload: (index) => void load.current(index),
+    initial: prepared?.ready && initialOf(prepared.ready),
   });
   const { loaded } = selection;
 
+  // A read ahead that is still on its way answers the first load.
+  const pending = useRef(prepared && !prepared.ready ? prepared.reply : null);
   useEffect(() => {
     load.current = async (given?: number) => {
       const n = ++seq.current;
       const current = () => alive.current && n === seq.current;
       setFailed(false);
-      const got = await loadTimeRanges(history, current);
+      const ahead = pending.current;
+      pending.current = null;
+      // a read ahead that broke (not a failed load, which it reports) is done again here
+      const got = (ahead && (await ahead.catch(() => null))) || (await loadTimeRanges(history, current));
       if (!got || !current()) return;
       // A failed load keeps the bar, saying so, with a retry; a refusal leaves no bar.
       if (!got.ok) {
@@ -66,16 +80,16 @@ export function useFeedTimes({ parent, pageName, pageKey, focused, history }: Fe
         return;
       }
       const full = got.value;
-      const shown = shownTimeRanges(full);
       setAllTimes(full);
-      loaded(shown, { given, fallback: allTimesIndex(shown) });
+      const { items, fallback } = initialOf(full);
+      loaded(items, { given, fallback });
     };
   });
 
   useEffect(() => {
-    void load.current();
+    if (!prepared?.ready) void load.current();
     // Asked once when the tab is first shown; the editor asks again.
-  }, []);
+  }, [prepared]);
 
   const { items: shown, index, selected, pick } = selection;
   const onEdit = useCallback(() => {

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { NoContentReason } from '../core/http/loadOutcome';
+import { arrivedRecord } from '../core/http/loadRecord';
 import { prefetchGet } from '../core/http/prefetch';
 
-import { fetchHeadTabs, type HeadTabKind } from './headTabs';
+import { fetchHeadTabs, headTabList, headTabUrl, type HeadTabKind } from './headTabs';
 import type { ShownPage } from './HeadTabs';
 import type { HeadTab } from './types';
 
@@ -11,12 +12,18 @@ import type { HeadTab } from './types';
  * The head tabs of a hosting screen, fetched once when it is first shown (and again by `retry`
  * after a failed load); `onLoaded` sees a list before it is shown. `failure` tells why there are
  * none. `alongside` names GETs the first page will make (its channels, its first items): they are
- * asked together with the tabs instead of after them (see `prefetchGet`). Also keeps the page
- * shown, for setting its parameters.
+ * asked together with the tabs instead of after them (see `prefetchGet`). Tabs asked ahead at
+ * start-up that are already there are drawn in the first render, and not asked again. Also keeps
+ * the page shown, for setting its parameters.
  */
 export function useHeadTabs(kind: HeadTabKind | undefined, onLoaded?: (tabs: HeadTab[]) => void, alongside?: () => string[]) {
-  const [tabs, setTabs] = useState<HeadTab[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [arrived] = useState(() => {
+    const list = arrivedRecord(headTabUrl(kind), headTabList);
+    if (list) onLoaded?.(list);
+    return list;
+  });
+  const [tabs, setTabs] = useState<HeadTab[]>(arrived ?? []);
+  const [loading, setLoading] = useState(!arrived);
   const [failure, setFailure] = useState<NoContentReason | null>(null);
   const shownPage = useRef<ShownPage | null>(null);
   const seq = useRef({ n: 0 });
@@ -45,12 +52,12 @@ export function useHeadTabs(kind: HeadTabKind | undefined, onLoaded?: (tabs: Hea
 
   useEffect(() => {
     const s = seq.current;
-    fetchTabs();
+    if (!arrived) fetchTabs();
     // Replies after unmount are dropped.
     return () => {
       s.n++;
     };
-  }, [fetchTabs]);
+  }, [fetchTabs, arrived]);
 
   const setShownPage = useCallback((page: ShownPage) => {
     shownPage.current = page;

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { FeedBarHandle } from './FeedBar';
 import {
@@ -28,6 +28,11 @@ export interface SharedSelectionOptions<T> {
   onSelect: (item: T, index: number) => void;
   /** The editor changed the list: ask it again and select `index` in it. */
   onReload: (index: number) => void;
+  /**
+   * A list known at the first render (asked ahead, already arrived): loaded at once, as `loaded`
+   * would, so the bar and the selection are there from the first frame.
+   */
+  initial?: { items: T[]; fallback?: number };
 }
 
 export interface SharedSelection<T> {
@@ -47,28 +52,33 @@ export interface SharedSelection<T> {
  * page through `gDataBus`: the selected index, the editors' results and the per-tab "result used"
  * flags. Each focus takes over a new shared index or an editor's result once.
  */
+function loadedEvent<T>(
+  kind: SelectionKind,
+  options: Pick<SharedSelectionOptions<T>, 'parent' | 'shared'>,
+  items: T[],
+  opts: { given?: number; fallback?: number },
+): SelectionEvent<T> {
+  if (options.shared === false) return { type: 'loaded', items, keepIndex: true };
+  return { type: 'loaded', items, given: opts.given, fallback: opts.fallback, shared: sharedIndex(kind, options.parent) };
+}
+
 export function useSharedSelection<T>(kind: SelectionKind, options: SharedSelectionOptions<T>): SharedSelection<T> {
   const { parent, pageName, focused, shared = true } = options;
-  const [state, setState] = useState<SelectionState<T>>(initialSelection);
-  const stateRef = useRef(state);
   const bar = useRef<FeedBarHandle>(null);
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
   });
 
-  const dispatch = useCallback(
-    (event: SelectionEvent<T>) => {
-      const { state: next, effects } = selectionReducer(stateRef.current, event);
-      stateRef.current = next;
-      setState(next);
+  const run = useCallback(
+    (step: ReturnType<typeof selectionReducer<T>>) => {
       const opts = latest.current;
-      for (const e of effects) {
+      for (const e of step.effects) {
         if (e.type === 'store') storeSharedIndex(kind, opts.parent, e.index);
         else if (e.type === 'reload') opts.onReload(e.index);
         else if (e.type === 'scroll') bar.current?.scrollToIndex(e.index);
         else {
-          const item = next.items[e.index];
+          const item = step.state.items[e.index];
           if (item !== undefined) opts.onSelect(item, e.index);
         }
       }
@@ -76,12 +86,28 @@ export function useSharedSelection<T>(kind: SelectionKind, options: SharedSelect
     [kind],
   );
 
-  const loaded = useCallback(
-    (items: T[], opts: { given?: number; fallback?: number } = {}) => {
-      const p = latest.current;
-      if (p.shared === false) dispatch({ type: 'loaded', items, keepIndex: true });
-      else dispatch({ type: 'loaded', items, given: opts.given, fallback: opts.fallback, shared: sharedIndex(kind, p.parent) });
+  const [initialStep] = useState(() =>
+    options.initial ? selectionReducer(initialSelection<T>(), loadedEvent(kind, options, options.initial.items, { fallback: options.initial.fallback })) : null,
+  );
+  const [state, setState] = useState<SelectionState<T>>(initialStep?.state ?? initialSelection<T>());
+  const stateRef = useRef(state);
+  // The effects of a list known at the first render (storing the shared index, selecting), before it is painted.
+  useLayoutEffect(() => {
+    if (initialStep) run(initialStep);
+  }, [initialStep, run]);
+
+  const dispatch = useCallback(
+    (event: SelectionEvent<T>) => {
+      const step = selectionReducer(stateRef.current, event);
+      stateRef.current = step.state;
+      setState(step.state);
+      run(step);
     },
+    [run],
+  );
+
+  const loaded = useCallback(
+    (items: T[], opts: { given?: number; fallback?: number } = {}) => dispatch(loadedEvent(kind, latest.current, items, opts)),
     [dispatch, kind],
   );
 

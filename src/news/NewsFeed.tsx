@@ -13,7 +13,7 @@ import { LoadingView } from '../core/views/LoadingView';
 import { FeedBar } from '../feeds/FeedBar';
 import { useFeedChannels } from '../feeds/useFeedChannels';
 import { useTabRepress } from '../feeds/useTabRepress';
-import { fetchNewsPage } from './api';
+import { arrivedNewsPage, fetchNewsPage } from './api';
 import {
   DEFAULT_TAB_NAME,
   NEWEST_PAGE,
@@ -107,6 +107,7 @@ export function NewsFeed() {
   const [opened, setOpened] = useState<Record<string, number>>({});
   const paged = usePagedList<NewsItem, NewsQuery>({
     fetchPage: fetchNewsPage,
+    arrivedPage: arrivedNewsPage,
     params: query,
     name: 'news feed',
     refreshPage: NEWEST_PAGE,

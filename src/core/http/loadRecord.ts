@@ -1,6 +1,6 @@
 import { log } from '../log';
 import { readEnvelope } from './envelope';
-import { getOnce } from './prefetch';
+import { getOnce, takeArrived } from './prefetch';
 import { reasonOfError, reasonOfReply, type NoContentReason } from './loadOutcome';
 import { isServerErrorReply } from './replyStatus';
 
@@ -22,12 +22,22 @@ export async function loadRecord<T>(url: string, read: (data: unknown) => T | nu
     log.warn(`${what}: request ${reason}`, e);
     return { ok: false, reason };
   }
-  const env = readEnvelope(reply);
-  if (env.kind === 'ok' && !isServerErrorReply(reply)) {
-    const value = read(env.data);
-    if (value !== null) return { ok: true, value };
-  }
+  const value = valueOfReply(reply, read);
+  if (value !== null) return { ok: true, value };
   const reason = reasonOfReply(reply);
   log.warn(`${what}: reply ${reason}`);
   return { ok: false, reason };
+}
+
+function valueOfReply<T>(reply: unknown, read: (data: unknown) => T | null): T | null {
+  const env = readEnvelope(reply);
+  return env.kind === 'ok' && !isServerErrorReply(reply) ? read(env.data) : null;
+}
+
+/**
+ * The record of a reply asked ahead that has already arrived and reads well, for a first render;
+ * undefined otherwise (then `loadRecord` takes the reply and tells what went wrong).
+ */
+export function arrivedRecord<T>(url: string, read: (data: unknown) => T | null): T | undefined {
+  return takeArrived(url, (reply) => valueOfReply(reply, read));
 }

@@ -99,6 +99,18 @@ export function readPageReply<T>(reply: unknown, read: (data: unknown) => PageRe
 }
 
 /**
+ * A reply read by `readPage` (a `readPageReply` reader) for a first render: the page, or null when
+ * it holds none (a refusal or a failure, which the usual request path then reports).
+ */
+export function readArrivedPage<T>(reply: unknown, readPage: (reply: unknown) => PageResult<T> | null): PageResult<T> | null {
+  try {
+    return readPage(reply);
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Applies a page reply: a reply for page 1 replaces the items, a later page is appended.
  * `curPage` and `totalPages` come from the reply (the requested page when the reply lacks it).
  */

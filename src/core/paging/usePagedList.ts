@@ -55,6 +55,11 @@ export interface PagedListOptions<T, P> {
    * -1, "the newest") with its first page; such a reply always replaces the items.
    */
   refreshPage?: number;
+  /**
+   * Page 1 for the first parameters when it is known at once (asked ahead, already arrived): shown
+   * in the first render and not asked again. Undefined when it is not there (page 1 is asked).
+   */
+  arrivedPage?: (params: P) => PageResult<T> | undefined;
 }
 
 /** A reload for the same parameters, after a wait and for another page than 1. */
@@ -105,7 +110,16 @@ export function usePagedList<T, P>(options: PagedListOptions<T, P>): PagedList<T
   const { params, enabled = true } = options;
   const key = options.paramsKey ?? JSON.stringify(params ?? null);
 
-  const [state, setState] = useState<PagedState<T>>(initialPagedState);
+  const [first] = useState(() => {
+    const page = enabled ? options.arrivedPage?.(params) : undefined;
+    if (!page || !isPageResult<T>(page)) return { state: initialPagedState<T>(), key: null };
+    const { state: shown, replaced } = applyPage(initialPagedState<T>(), page, 1, key);
+    options.onPage?.(page, { page: shown.curPage, replaced });
+    return { state: shown, key };
+  });
+  const [state, setState] = useState<PagedState<T>>(first.state);
+  // The parameters whose page 1 came with the first render: their first showing asks nothing.
+  const shownAtOnce = useRef<string | null>(first.key);
   const stateRef = useRef(state);
   const latest = useRef({ options, key });
   // The number of the latest request; a reply to any other is out of date.
@@ -167,7 +181,8 @@ export function usePagedList<T, P>(options: PagedListOptions<T, P>): PagedList<T
       if (stateRef.current.status !== 'first-loading') commit({ ...stateRef.current, status: 'first-loading' });
       return;
     }
-    request(1, 'first-loading');
+    if (shownAtOnce.current === key) shownAtOnce.current = null;
+    else request(1, 'first-loading');
     return () => {
       // Replies after unmount (or for parameters that are about to change) are dropped.
       seq.n++;

@@ -3,7 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
+import { askFirstScreenData } from '../../app/firstScreenData';
 import { gDataBus } from '../../state/gDataBus';
+import { deferred } from '../../test/deferred';
 import { SortList } from '../SortList';
 import { activity, pageReply, setUpFeedServer } from './feedServer';
 import { PROBES, Probe, parseProbe, renderHome } from './renderFeed';
@@ -47,6 +49,34 @@ describe('home screen', () => {
     await screen.findAllByTestId('feed.card.1');
     await act(async () => undefined);
     expect([calls.length, state.channelCalls, state.timeCalls]).toEqual([1, 1, 1]);
+  });
+
+  it('draws the tabs, both bars and the first page in its first render when they were asked at start-up and are in', async () => {
+    state.headTabs = tabsReply(TABS);
+    await askFirstScreenData('/root/home', gDataBus).arrived;
+    renderHome();
+    // no waiting: all of it is in the first frame
+    expect(screen.getAllByTestId('feed.card.1').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('headtabs.Recommend')).toBeTruthy();
+    expect(screen.getAllByTestId('feed.channels.option').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('feed.times.option').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('list.loading')).toBeNull();
+    await act(async () => undefined);
+    // and nothing of it is asked again
+    expect([state.headTabUrls.length, calls.length, state.channelCalls, state.timeCalls]).toEqual([1, 1, 1, 1]);
+  });
+
+  it('asks what had not arrived at start-up, and shows what had', async () => {
+    const held = deferred<Response>();
+    state.headTabs = () => held.promise;
+    const { arrived } = askFirstScreenData('/root/home', gDataBus);
+    await waitFor(() => expect(calls).toHaveLength(1));
+    renderHome();
+    expect(screen.getByTestId('list.loading')).toBeTruthy();
+    held.resolve(tabsReply(TABS)());
+    await arrived;
+    await screen.findAllByTestId('feed.card.1');
+    expect([state.headTabUrls.length, calls.length, state.channelCalls, state.timeCalls]).toEqual([1, 1, 1, 1]);
   });
 
   it('opens on the first tab when there is no "Recommend", with that tab’s own page', async () => {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
+import { askFirstScreenData } from '../../app/firstScreenData';
 import { gDataBus, resetDataBus } from '../../state/gDataBus';
 import { UMAnalyticsModule } from '../../native/analytics';
 import { parseProbe } from '../../discovery/__tests__/renderFeed';
@@ -33,6 +34,17 @@ async function shown() {
 }
 
 describe('news home', () => {
+  it('draws the tabs, the channel bar and the first page in its first render when they were asked at start-up and are in', async () => {
+    await askFirstScreenData('/', gDataBus).arrived;
+    renderNews();
+    // no waiting: all of it is in the first frame
+    expect(screen.getByTestId('news.item.4')).toBeTruthy();
+    expect(screen.getByTestId('news.channels.option.1')).toBeTruthy();
+    expect(screen.queryByTestId('list.loading')).toBeNull();
+    await act(async () => undefined);
+    expect([state.headTabUrls.length, calls.length, state.channelCalls]).toEqual([1, 1, 1]);
+  });
+
   it('asks the news head tabs, opens on "Recommend" and gives its feed the parent page News', async () => {
     renderNews();
     await shown();

@@ -210,6 +210,38 @@ describe('usePagedList and out-of-date replies', () => {
   });
 });
 
+describe('a page 1 known at the first render', () => {
+  function setupArrived(arrived: PageResult<string> | undefined) {
+    const server = serverStub();
+    const onPage = jest.fn();
+    const arrivedPage = jest.fn(() => arrived);
+    const hook = renderHook((props: { tag: number }) => usePagedList({ fetchPage: server.fetchPage, params: props, onPage, arrivedPage }), {
+      initialProps: { tag: 1 },
+    });
+    return { ...server, onPage, arrivedPage, hook };
+  }
+
+  it('is shown at once and not asked; the next page and new parameters are asked as usual', async () => {
+    const { calls, hook, onPage, arrivedPage } = setupArrived(page(1, 1));
+    expect(hook.result.current).toMatchObject({ status: 'done', items: ['t1-p1-a', 't1-p1-b'], curPage: 1, footer: 'more' });
+    expect(onPage).toHaveBeenCalledWith(page(1, 1), { page: 1, replaced: true });
+    expect(arrivedPage).toHaveBeenCalledWith({ tag: 1 });
+    expect(calls).toHaveLength(0);
+    act(() => void hook.result.current.loadMore());
+    expect(calls.map((c) => [c.page, c.params.tag])).toEqual([[2, 1]]);
+    await answer(calls[0], page(1, 2));
+    hook.rerender({ tag: 2 });
+    expect(calls.map((c) => [c.page, c.params.tag])).toEqual([[2, 1], [1, 2]]);
+    expect(arrivedPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks page 1 as usual when none has arrived', () => {
+    const { calls, hook } = setupArrived(undefined);
+    expect(hook.result.current.status).toBe('first-loading');
+    expect(calls.map((c) => c.page)).toEqual([1]);
+  });
+});
+
 describe('footer and empty view', () => {
   it.each([
     [0, 0, 0, null],
