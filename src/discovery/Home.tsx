@@ -59,7 +59,8 @@ export function Home() {
   );
 
   const paramsOf = useCallback(
-    (t: HeadTab): FeedParams => ({ type: t.type, parentName: HOME_PARENT, parentKey: route.key, tabName: t.value }),
+    // with the city's code it would be given when shown: giving it then would draw the whole tree again
+    (t: HeadTab): FeedParams => ({ type: t.type, parentName: HOME_PARENT, parentKey: route.key, tabName: t.value, adcode: gDataBus.location.adcode }),
     [route.key],
   );
 

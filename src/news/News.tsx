@@ -74,7 +74,8 @@ export function News() {
   );
 
   const paramsOf = useCallback(
-    (t: HeadTab): NewsFeedParams => ({ type: t.type, parentName: NEWS_PARENT, parentKey: route.key, tabName: t.value }),
+    // with the city's code it would be given when shown: giving it then would draw the whole tree again
+    (t: HeadTab): NewsFeedParams => ({ type: t.type, parentName: NEWS_PARENT, parentKey: route.key, tabName: t.value, adcode: gDataBus.location.adcode }),
     [route.key],
   );
 
