@@ -4,6 +4,7 @@ import { createContext, createElement, useCallback, useContext, useMemo, type Co
 import { StyleSheet } from 'react-native';
 
 import { appWidth } from '../core/appWidth';
+import { HeadTabBar } from './HeadTabBar';
 import { initialTabOf } from './headTabs';
 import type { HeadTab } from './types';
 import { colors, sizes } from '../core/theme';
@@ -77,6 +78,7 @@ export function HeadTabs({ tabs, paramsOf, onPageFocus, page, pageOf, testIDPref
       initialRouteName={initial}
       // Known before the first layout, so pages shown once stay mounted beside the one shown.
       initialLayout={{ width: appWidth() }}
+      tabBar={(props) => <HeadTabBar {...props} />}
       screenOptions={{
         lazy: true,
         tabBarScrollEnabled: true,
