@@ -6,7 +6,8 @@
  *
  * Bound: a first open at most 1.5× its second open.
  *
- *   npx tsx bench/first-open.bench.ts   (BENCH_RUNS=3 per screen, BENCH_DIST=an export)
+ *   npx tsx bench/first-open.bench.ts   (BENCH_RUNS=3 per screen, BENCH_DIST=an export,
+ *                                        BENCH_ONLY=a part of the screens' names, e.g. sign-in)
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -113,7 +114,7 @@ async function main(): Promise<void> {
   let over = false;
   try {
     console.log(`${'screen'.padEnd(30)}first ms  second ms  ratio   loading screen on first open`);
-    for (const c of CASES) {
+    for (const c of CASES.filter((x) => !process.env.BENCH_ONLY || x.name.includes(process.env.BENCH_ONLY))) {
       const firsts: number[] = [];
       const seconds: number[] = [];
       let loadingSeen = 0;
