@@ -42,18 +42,8 @@ export function Mine() {
     useCallback(() => {
       onEvent('mine');
       // what the head opens, so that its first open needs no loading screen
-      const loaded = preloadScreensWhenIdle(isLogin ? 'Setting' : 'LoginRegister');
-      if (isLogin) return undefined;
-      // Signed out, the sign-in screen is drawn ahead, hidden, once its code is there: the tap on
-      // the head shows it at once. It does nothing before it is shown (its effects run on focus).
-      let focused = true;
-      void loaded.then(() => {
-        if (focused) navigation.preload('LoginRegister');
-      });
-      return () => {
-        focused = false;
-      };
-    }, [isLogin, navigation]),
+      preloadScreensWhenIdle(isLogin ? 'Setting' : 'LoginRegister');
+    }, [isLogin]),
   );
 
   // a guarded screen opens the sign-in screen while signed out

@@ -1,11 +1,13 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { Home } from '../discovery/Home';
 import { News } from '../news/News';
 import { Splash } from './launch/Splash';
-import { registerScreenPreload, type TextFace } from '../core/screenPreload';
+import { registerScreenPreload, setScreenDrawer, type TextFace } from '../core/screenPreload';
+import { navigationRef } from '../state/navigation';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName, TabParamList } from '../state/routes';
 
@@ -91,8 +93,17 @@ const screenFaces: { [K in RouteName | keyof TabParamList]?: readonly TextFace[]
   LoginRegister: [HEADER_TITLE, { size: 12 }, { size: 13 }, { size: 15 }, { size: 16 }, { size: 17, weight: '600' }],
 };
 
+/**
+ * Screens drawn ahead, hidden, once their code is loaded in idle time, so that a tap only shows
+ * them: screens that do nothing until shown (their effects run on focus).
+ */
+const drawnAhead = new Set<string>(['LoginRegister', 'Search'] satisfies RouteName[]);
+
 // every lazy screen can be loaded ahead by its route's name (press-in, a drawn feed)
 for (const [route, screen] of [...Object.entries(stackScreens), ...Object.entries(tabScreens)]) {
   const preload = (screen as Partial<LazyScreen<object>> | undefined)?.preload;
-  if (preload) registerScreenPreload(route, preload, screenFaces[route as keyof typeof screenFaces]);
+  if (preload) registerScreenPreload(route, preload, { faces: screenFaces[route as keyof typeof screenFaces], drawAhead: drawnAhead.has(route) });
 }
+setScreenDrawer((route) => {
+  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.preload(route));
+});
