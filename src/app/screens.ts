@@ -104,6 +104,9 @@ for (const [route, screen] of [...Object.entries(stackScreens), ...Object.entrie
   const preload = (screen as Partial<LazyScreen<object>> | undefined)?.preload;
   if (preload) registerScreenPreload(route, preload, { faces: screenFaces[route as keyof typeof screenFaces], drawAhead: drawnAhead.has(route) });
 }
+// not once the screen is open (a tap before the idle moment): it would be drawn a second time
 setScreenDrawer((route) => {
-  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.preload(route));
+  if (navigationRef.isReady() && !navigationRef.getRootState()?.routes.some((r) => r.name === route)) {
+    navigationRef.dispatch(CommonActions.preload(route));
+  }
 });
