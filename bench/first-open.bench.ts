@@ -6,7 +6,8 @@
  *
  * Bound: a first open at most 1.5× its second open.
  *
- *   npx tsx bench/first-open.bench.ts   (BENCH_RUNS=3 per screen, BENCH_DIST=an export)
+ *   npx tsx bench/first-open.bench.ts   (BENCH_RUNS=3 per screen, BENCH_DIST=an export,
+ *                                        BENCH_ONLY=a part of the screens' names, e.g. sign-in)
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -54,6 +55,32 @@ function drawn(page: Page, selector: string) {
   );
 }
 
+/**
+ * Answers a wait for the page to be idle: no request in flight for half a second. (Playwright's own
+ * 'networkidle' at times never comes after a step back in the page's history.)
+ */
+function idleWatch(page: Page): () => Promise<void> {
+  let inFlight = 0;
+  let last = Date.now();
+  page.on('request', () => {
+    inFlight++;
+    last = Date.now();
+  });
+  const settled = () => {
+    inFlight--;
+    last = Date.now();
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+  return async () => {
+    const give = Date.now() + 30_000;
+    while (inFlight > 0 || Date.now() - last < 500) {
+      if (Date.now() > give) throw new Error(`the page is not idle after 30 s (${inFlight} requests in flight)`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  };
+}
+
 /** Taps the element (down, up) and answers the time until the target is drawn, and whether the loading screen showed. */
 async function open(page: Page, c: Case): Promise<{ ms: number; loading: boolean }> {
   const box = await page.locator(c.tap).first().boundingBox();
@@ -82,14 +109,15 @@ async function open(page: Page, c: Case): Promise<{ ms: number; loading: boolean
 async function measure(browser: Browser, base: string, c: Case) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  const idle = idleWatch(page);
   try {
     await page.goto(base + c.path);
     await drawn(page, c.ready);
-    await page.waitForLoadState('networkidle');
+    await idle();
     const first = await open(page, c);
     await page.goBack();
     await drawn(page, c.tap);
-    await page.waitForLoadState('networkidle');
+    await idle();
     const second = await open(page, c);
     return { first, second };
   } finally {
@@ -113,7 +141,7 @@ async function main(): Promise<void> {
   let over = false;
   try {
     console.log(`${'screen'.padEnd(30)}first ms  second ms  ratio   loading screen on first open`);
-    for (const c of CASES) {
+    for (const c of CASES.filter((x) => !process.env.BENCH_ONLY || x.name.includes(process.env.BENCH_ONLY))) {
       const firsts: number[] = [];
       const seconds: number[] = [];
       let loadingSeen = 0;

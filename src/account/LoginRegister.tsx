@@ -67,6 +67,8 @@ export function LoginRegister({ navigation }: Props) {
 
   const switchMode = useCallback(() => setMode((m) => (m === 'phone' ? 'account' : 'phone')), []);
   useLayoutEffect(() => {
+    // drawn ahead, hidden (see Mine), the screen has no header to set yet: it sets it when shown
+    if (!navigation.isFocused()) return;
     navigation.setOptions({
       title: mode === 'phone' ? '手机号登录' : '密码登录',
       headerRight: () => (

@@ -13,8 +13,8 @@ export const RELOAD_CAPTION = '点击重新加载';
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 export type LazyScreen<P> = ComponentType<P> & {
-  /** Starts loading the screen's code ahead of its first use; never rejects. */
-  preload(): Promise<void>;
+  /** Starts loading the screen's code ahead of its first use; answers whether it is there (never rejects). */
+  preload(): Promise<boolean>;
 };
 
 /**
@@ -67,8 +67,8 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   const host = LazyScreenHost as LazyScreen<P>;
   host.preload = () =>
     fetchCode().then(
-      () => undefined,
-      () => undefined,
+      () => true,
+      () => false,
     );
   return host;
 }

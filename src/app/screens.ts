@@ -1,11 +1,13 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { Home } from '../discovery/Home';
 import { News } from '../news/News';
 import { Splash } from './launch/Splash';
-import { registerScreenPreload } from '../core/screenPreload';
+import { registerScreenPreload, setScreenDrawer, type TextFace } from '../core/screenPreload';
+import { navigationRef } from '../state/navigation';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName, TabParamList } from '../state/routes';
 
@@ -75,8 +77,36 @@ export const tabScreens: TabScreens = {
   Mine: lazyScreen(() => import('../account/Mine').then((m) => ({ default: m.Mine }))),
 };
 
+/** The navigation header's title. */
+const HEADER_TITLE: TextFace = { size: 17, weight: '500', family: 'header' };
+
+/**
+ * The fonts of the text a screen draws when it opens (sizes, weights), where a first open should
+ * not set them up in the browser on the tap: prepared when the screen's code is loaded in idle time.
+ * A font missing here only makes the first open slower, never wrong.
+ */
+const screenFaces: { [K in RouteName | keyof TabParamList]?: readonly TextFace[] } = {
+  RoadshowDetail: [{ size: 11 }, { size: 16, weight: '600' }, { size: 16, weight: '700' }, { size: 19, weight: '600' }, { size: 22, weight: '600' }],
+  NewsInfoDetail: [{ size: 11 }, { size: 17, weight: '600' }, { size: 20, weight: '700' }],
+  Search: [{ size: 13 }, { size: 14 }, { size: 15 }],
+  CitySelect: [HEADER_TITLE, { size: 11 }, { size: 14 }, { size: 15 }],
+  LoginRegister: [HEADER_TITLE, { size: 12 }, { size: 13 }, { size: 15 }, { size: 16 }, { size: 17, weight: '600' }],
+};
+
+/**
+ * Screens drawn ahead, hidden, once their code is loaded in idle time, so that a tap only shows
+ * them: screens that do nothing until shown (their effects run on focus).
+ */
+const drawnAhead = new Set<string>(['LoginRegister', 'Search'] satisfies RouteName[]);
+
 // every lazy screen can be loaded ahead by its route's name (press-in, a drawn feed)
 for (const [route, screen] of [...Object.entries(stackScreens), ...Object.entries(tabScreens)]) {
   const preload = (screen as Partial<LazyScreen<object>> | undefined)?.preload;
-  if (preload) registerScreenPreload(route, preload);
+  if (preload) registerScreenPreload(route, preload, { faces: screenFaces[route as keyof typeof screenFaces], drawAhead: drawnAhead.has(route) });
 }
+// not once the screen is open (a tap before the idle moment): it would be drawn a second time
+setScreenDrawer((route) => {
+  if (navigationRef.isReady() && !navigationRef.getRootState()?.routes.some((r) => r.name === route)) {
+    navigationRef.dispatch(CommonActions.preload(route));
+  }
+});

@@ -1,7 +1,7 @@
 import { Ionicons } from '../core/views/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment, useCallback, useEffect, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Alert, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { gDataBus } from '../state/gDataBus';
@@ -12,7 +12,7 @@ import { confirmAlert } from '../core/feedback';
 import { useAlive } from '../core/useAlive';
 import { useStatusBar } from '../core/useStatusBar';
 import { showAlertDialog } from '../core/views/AlertDialog';
-import { Text } from '../core/views/Text';
+import { Text, type TextInput } from '../core/views/Text';
 import { SEARCH_BAR_HEIGHT, SearchBox } from './SearchBox';
 import {
   CLEAR_HISTORY_MESSAGE,
@@ -44,6 +44,17 @@ export function Search({ navigation, route }: Props) {
   const [text, setText] = useState('');
   const [history, setHistory] = useState<string[]>([]);
   useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.transparent });
+
+  // The box takes the typing when the screen is first shown (it may have been drawn ahead, hidden).
+  const box = useRef<ComponentRef<typeof TextInput>>(null);
+  const shownBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) return;
+      shownBefore.current = true;
+      box.current?.focus();
+    }, []),
+  );
 
   // Each focus (the first showing too): the stored history; nothing stored leaves the list as it is.
   useFocusEffect(
@@ -126,7 +137,7 @@ export function Search({ navigation, route }: Props) {
         <Pressable onPress={() => backOrRoot(navigation)} hitSlop={8} accessibilityRole="button" accessibilityLabel="返回" testID="search.back">
           <Ionicons name="chevron-back" size={24} color={colors.text} />
         </Pressable>
-        <SearchBox value={text} onChangeText={setText} onSubmit={submit} autoFocus clearable testID="search.box" />
+        <SearchBox ref={box} value={text} onChangeText={setText} onSubmit={submit} clearable testID="search.box" />
         <Pressable onPress={submit} hitSlop={6} accessibilityRole="button" testID="search.submit">
           <Text style={styles.submit}> 搜索</Text>
         </Pressable>

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
@@ -98,6 +99,22 @@ describe('LoginRegister input', () => {
     expect(screen.getByTestId('login.code').props.value).toBe('12345');
     expect(disabled('login.getCode')).toBe(true);
     expect(disabled('login.submit')).toBe(true);
+  });
+});
+
+describe('LoginRegister drawn ahead', () => {
+  it('sets nothing and records no visit while hidden; shown, it has its title and works', async () => {
+    const { nav } = renderInStack({ LoginRegister }, [{ name: 'Details' }]);
+    act(() => nav.dispatch(CommonActions.preload('LoginRegister')));
+    await screen.findByTestId('login.screen', { includeHiddenElements: true });
+    expect(UMAnalyticsModule.events).toEqual([]);
+
+    act(() => nav.navigate('LoginRegister'));
+    await screen.findByTestId('login.screen');
+    expect(nav.getCurrentOptions()).toMatchObject({ title: '手机号登录' });
+    expect(UMAnalyticsModule.events.map((e) => e.id)).toEqual(['login-register']);
+    fireEvent.changeText(screen.getByTestId('login.phone'), PHONE);
+    expect(disabled('login.getCode')).toBe(false);
   });
 });
 

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
+import { Alert, TextInput, type AlertButton } from 'react-native';
 
+import * as analytics from '../../core/analytics';
 import { gDataBus } from '../../state/gDataBus';
 import { renderInStack } from '../../test/renderInStack';
 import { activity, pageReply, setUpFeedServer } from '../../discovery/__tests__/feedServer';
@@ -101,6 +103,33 @@ describe('search', () => {
     act(() => (alert.mock.calls[0][2] as AlertButton[]).find((b) => b.text === button)!.onPress?.());
     await waitFor(async () => expect(await stored('searchHistory_activity')).toEqual(expected));
     expect(screen.queryByTestId('search.history')).toBe(expected.length ? screen.getByTestId('search.history') : null);
+  });
+
+  it('drawn ahead it does nothing until shown; shown, the box takes the typing once, not again on the way back', async () => {
+    const events = jest.spyOn(analytics, 'onEvent');
+    // the test renderer's stand-in for a text field has its methods on its prototype
+    const focus = jest.spyOn((TextInput as unknown as { prototype: { focus(): void } }).prototype, 'focus');
+    focus.mockClear();
+    await AsyncStorage.setItem('searchHistory_zixun', JSON.stringify(['峰会']));
+    const { nav } = renderInStack({ Search, SearchResult }, [{ name: 'Root' }]);
+    act(() => nav.dispatch(CommonActions.preload('Search')));
+    // drawn, but hidden from view and from screen readers
+    await screen.findByTestId('search.screen', { includeHiddenElements: true });
+    expect(screen.queryByTestId('search.screen')).toBeNull();
+    expect(events).not.toHaveBeenCalledWith('search');
+    expect(focus).not.toHaveBeenCalled();
+
+    act(() => nav.navigate('Search', { type: 'zixun' }));
+    // the screen drawn ahead is the one shown, with the params of the open
+    expect(await screen.findByTestId('search.history.left.0')).toHaveTextContent('峰会');
+    expect(screen.getAllByTestId('search.screen')).toHaveLength(1);
+    expect(events).toHaveBeenCalledWith('search');
+    expect(focus).toHaveBeenCalledTimes(1);
+
+    await searchFor('路演');
+    fireEvent.press(screen.getByTestId('searchresult.back'));
+    await screen.findByTestId('search.screen');
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 
   it('treats a stored history that is no list as empty, and records over it', async () => {
