@@ -8,7 +8,12 @@
  * - the cold-start ratio to the bare app for both, from ../shared/perf/startup-ratio.mjs in the same
  *   run (navigation to the first frame that shows the text).
  *
- * Budgets: at most 300 KiB of gzipped JS before the first screen, ratios at most 1.15.
+ * - the same two first screens on a simulated phone: "Fast 4G" (9 Mbit/s down, 1.5 up, 60 ms
+ *   latency, files served compressed as the app server sends them) and a CPU 4× slower, A B A B in
+ *   fresh contexts as the ratio script does, timed the same way.
+ *
+ * Budgets: at most 300 KiB of gzipped JS before the first screen, ratios at most 1.15 (1.3 on the
+ * simulated phone).
  *
  *   npx tsx bench/startup.bench.ts   (BENCH_RUNS=9 pairs, BASELINE_DIST=/tmp/baseline-dist, BENCH_DIST=an export,
  *   RATIO_SCRIPT=the ratio script when ../shared/perf is elsewhere)
@@ -35,6 +40,10 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
 const BUDGET_GZIP_KIB = 300;
 const BUDGET_RATIO = 1.15;
+const BUDGET_PHONE_RATIO = 1.3;
+/** The simulated phone: Chrome's "Fast 4G" preset and a CPU 4× slower. */
+const PHONE = { latency: 60, downloadThroughput: (9 * 1024 * 1024) / 8, uploadThroughput: (1.5 * 1024 * 1024) / 8, cpu: 4 };
+const PHONE_RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 5);
 
 const CONSENT_TITLE = '服务协议和隐私政策';
 /** The stored consent (the app's privacy-consent storage key and its value). */
@@ -143,6 +152,40 @@ function ratio(distA: string, pathA: string, textA: string, distB: string, pathB
   });
 }
 
+/** Navigation to the first frame that shows `text`, on the simulated phone, in a fresh context. */
+async function phoneOnce(browser: Browser, url: string, text: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: PHONE.latency, downloadThroughput: PHONE.downloadThroughput, uploadThroughput: PHONE.uploadThroughput });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+    const t0 = Date.now();
+    await page.goto(url);
+    await page.waitForFunction((t) => document.body?.innerText.includes(t), text, { timeout: 120_000, polling: 'raf' });
+    return Date.now() - t0;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** A B A B … on the simulated phone (after one warm-up each); the median of the per-pair ratios. */
+async function phoneRatio(browser: Browser, a: { url: string; text: string }, b: { url: string; text: string }): Promise<{ line: string; value: number }> {
+  await phoneOnce(browser, a.url, a.text);
+  await phoneOnce(browser, b.url, b.text);
+  const as: number[] = [];
+  const bs: number[] = [];
+  for (let i = 0; i < PHONE_RUNS; i++) {
+    as.push(await phoneOnce(browser, a.url, a.text));
+    bs.push(await phoneOnce(browser, b.url, b.text));
+  }
+  const value = median(as.map((x, i) => x / bs[i]));
+  return { line: `A median ${median(as)} ms, B median ${median(bs)} ms, A/B median ${value.toFixed(2)} (runs ${PHONE_RUNS})`, value };
+}
+
 function printFiles(title: string, files: JsFile[]): void {
   console.log(`${title}: ${files.length} file(s), ${kib(sum(files, 'raw'))} KiB raw, ${kib(sum(files, 'gzip'))} KiB gzip`);
   for (const f of files) console.log(`    ${kib(f.gzip).padStart(7)} KiB gzip  ${kib(f.raw).padStart(7)} KiB raw  ${f.file}`);
@@ -184,6 +227,18 @@ async function main(): Promise<void> {
     const beforeNews = await fetchedBefore(browser, consented, '/', async (page, shown) => {
       newsTitle = await firstCardTitle(page, NEWS_ITEM, shown);
     });
+    // the simulated phone, with the files served compressed as the app server serves them
+    const appWeb = await serveStatic({ root: consented, port: 0 });
+    const bareWeb = await serveStatic({ root: BASELINE, port: 0 });
+    let phoneCard: { line: string; value: number };
+    let phoneNews: { line: string; value: number };
+    try {
+      phoneCard = await phoneRatio(browser, { url: `${appWeb.url}/root/home`, text: cardTitle }, { url: `${bareWeb.url}${BASELINE_FEED.path}`, text: BASELINE_FEED.text });
+      phoneNews = await phoneRatio(browser, { url: `${appWeb.url}/`, text: newsTitle }, { url: `${bareWeb.url}${BASELINE_FEED.path}`, text: BASELINE_FEED.text });
+    } finally {
+      await appWeb.close();
+      await bareWeb.close();
+    }
     await browser.close();
     if (newsTitle.length < 4) throw new Error(`no usable title on the first news item ("${newsTitle}")`);
     if (cardTitle.length < 4) throw new Error(`no usable title on the first feed card ("${cardTitle}")`);
@@ -204,6 +259,10 @@ async function main(): Promise<void> {
     const news = await ratio(consented, '/', newsTitle, BASELINE, BASELINE_FEED.path, BASELINE_FEED.text);
     console.log(`first news item: ${news.line} ("${newsTitle}")`);
 
+    console.log(`\n=== the same on a simulated phone (Fast 4G, CPU 4× slower; ${PHONE_RUNS} pairs each) ===`);
+    console.log(`first feed card: ${phoneCard.line}`);
+    console.log(`first news item: ${phoneNews.line}`);
+
     const worstGzip = Math.max(sum(staticFiles, 'gzip'), sum(beforeConsent, 'gzip'), sum(beforeCard, 'gzip'), sum(beforeNews, 'gzip'));
     console.log('\n=== summary ===');
     console.log(
@@ -214,6 +273,10 @@ async function main(): Promise<void> {
     console.log(
       `start-up ratio: consent sheet ${first.value.toFixed(2)}, first Home feed card ${feed.value.toFixed(2)}, first news item ${news.value.toFixed(2)} ` +
         `(budget ${BUDGET_RATIO}: ${verdict(Math.max(first.value, feed.value, news.value) <= BUDGET_RATIO)})`,
+    );
+    console.log(
+      `simulated phone: first Home feed card ${phoneCard.value.toFixed(2)}, first news item ${phoneNews.value.toFixed(2)} ` +
+        `(budget ${BUDGET_PHONE_RATIO}: ${verdict(Math.max(phoneCard.value, phoneNews.value) <= BUDGET_PHONE_RATIO)})`,
     );
   } finally {
     await browser.close().catch(() => undefined);
