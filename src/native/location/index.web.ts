@@ -1,6 +1,5 @@
 import { log } from '../../core/log';
-import { nearestPlace } from './places';
-import { MyLocationStandIn, type Locate } from './standIn';
+import { MyLocationStandIn, loadPlaces, type Locate } from './standIn';
 
 /** The browser's position where the user allows it; a refusal or no fix is a failure, as on a phone. */
 const locateInBrowser: Locate = () =>
@@ -13,8 +12,16 @@ const locateInBrowser: Locate = () =>
     geo.getCurrentPosition(
       (pos) => {
         const { latitude, longitude } = pos.coords;
-        const p = nearestPlace(latitude, longitude);
-        resolve({ status: 'success', result: { city: p.city, adCode: p.adCode, latitude, longitude } });
+        loadPlaces().then(
+          ({ nearestPlace }) => {
+            const p = nearestPlace(latitude, longitude);
+            resolve({ status: 'success', result: { city: p.city, adCode: p.adCode, latitude, longitude } });
+          },
+          (e) => {
+            log.warn('location: city table not loaded', e);
+            resolve({ status: 'fail', result: null });
+          },
+        );
       },
       (err) => {
         log.debug('location: no browser position', err.code);

@@ -1,8 +1,10 @@
 import { log } from '../../core/log';
-import { geocode, reverseGeocode } from './places';
 import type { AddressResult, LatLonResult, LocateResult, MyLocationModule, NativeCallback } from './types';
 
 type Planned = { status: string; result?: unknown };
+
+/** The table of city centres, read when first needed (it is not part of the first download in the browser). */
+export const loadPlaces = () => import('./places');
 
 /** Where the device is: "success" with the fix and its city, or the status of the failure. */
 export type Locate = () => Promise<{ status: string; result: LocateResult | null }>;
@@ -10,7 +12,8 @@ export type Locate = () => Promise<{ status: string; result: LocateResult | null
 /**
  * The location module. It answers like the native one, through `(status, result)` callbacks. The
  * position comes from `locate` (the phone's location service, or the browser's geolocation); the
- * geocoding uses a small built-in table of city centres. Tests can plan the next answers.
+ * geocoding uses a small built-in table of city centres, loaded when first used. Tests can plan
+ * the next answers.
  */
 export class MyLocationStandIn implements MyLocationModule {
   calls: { method: string; args: unknown[] }[] = [];
@@ -59,25 +62,37 @@ export class MyLocationStandIn implements MyLocationModule {
   getAddress(latitude: number, longitude: number, cb: NativeCallback<AddressResult | null>): void {
     this.calls.push({ method: 'getAddress', args: [latitude, longitude] });
     const planned = this.take('getAddress');
-    setTimeout(() => {
-      if (planned) cb(planned.status, (planned.result ?? null) as AddressResult | null);
-      else if (Number.isFinite(latitude) && Number.isFinite(longitude)) cb('success', reverseGeocode(latitude, longitude));
-      else cb('fail', null);
-    }, 0);
+    if (planned || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+      setTimeout(() => (planned ? cb(planned.status, (planned.result ?? null) as AddressResult | null) : cb('fail', null)), 0);
+      return;
+    }
+    loadPlaces().then(
+      (places) => cb('success', places.reverseGeocode(latitude, longitude)),
+      (e) => {
+        log.warn('location: city table not loaded', e);
+        cb('fail', null);
+      },
+    );
   }
 
   getLatlon(address: string, city: string, cb: NativeCallback<LatLonResult | null>): void {
     this.calls.push({ method: 'getLatlon', args: [address, city] });
     const planned = this.take('getLatlon');
-    setTimeout(() => {
-      if (planned) {
-        cb(planned.status, (planned.result ?? null) as LatLonResult | null);
-        return;
-      }
-      const hit = address ? geocode(address, city) : null;
-      if (hit) cb('success', hit);
-      else cb('no result', null);
-    }, 0);
+    if (planned || !address) {
+      setTimeout(() => (planned ? cb(planned.status, (planned.result ?? null) as LatLonResult | null) : cb('no result', null)), 0);
+      return;
+    }
+    loadPlaces().then(
+      (places) => {
+        const hit = places.geocode(address, city);
+        if (hit) cb('success', hit);
+        else cb('no result', null);
+      },
+      (e) => {
+        log.warn('location: city table not loaded', e);
+        cb('fail', null);
+      },
+    );
   }
 }
 
