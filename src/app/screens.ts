@@ -97,7 +97,7 @@ const screenFaces: { [K in RouteName | keyof TabParamList]?: readonly TextFace[]
  * Screens drawn ahead, hidden, once their code is loaded in idle time, so that a tap only shows
  * them: screens that do nothing until shown (their effects run on focus).
  */
-const drawnAhead = new Set<string>(['LoginRegister', 'Search'] satisfies RouteName[]);
+const drawnAhead = new Set<string>(['LoginRegister', 'Search', 'CitySelect'] satisfies RouteName[]);
 
 // every lazy screen can be loaded ahead by its route's name (press-in, a drawn feed)
 for (const [route, screen] of [...Object.entries(stackScreens), ...Object.entries(tabScreens)]) {

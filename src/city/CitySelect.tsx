@@ -53,9 +53,10 @@ export function CitySelect({ navigation, route }: Props) {
 
   // Opened by a link at launch there is no screen below, and the header gets a back of its own to Root.
   const below = navigation.canGoBack();
-  useLayoutEffect(
-    () =>
-      navigation.setOptions({
+  useLayoutEffect(() => {
+    // drawn ahead, hidden, the screen has no header to set yet: it sets it when shown
+    if (!navigation.isFocused()) return;
+    navigation.setOptions({
         title: '城市选择',
         headerLeft: below
           ? headerBackOptions.headerLeft
@@ -64,9 +65,8 @@ export function CitySelect({ navigation, route }: Props) {
                 <Ionicons name="chevron-back" size={24} color={colors.text} />
               </Pressable>
             ),
-      }),
-    [navigation, below],
-  );
+    });
+  }, [navigation, below]);
   useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.transparent });
   useFocusEffect(useCallback(() => onEvent('city-select'), []));
 

@@ -1,8 +1,10 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { gDataBus, onLocationChange, resetDataBus, setLocation } from '../../state/gDataBus';
 import { renderInStack } from '../../test/renderInStack';
 import { MyLocation } from '../../native/location';
+import { UMAnalyticsModule } from '../../native/analytics';
 import { CitySelect } from '../CitySelect';
 import { SearchKey } from '../SearchKey';
 
@@ -25,6 +27,24 @@ async function pickInSearch(opener: string, text: string, code: number) {
 beforeEach(() => {
   resetDataBus();
   MyLocation.reset();
+  UMAnalyticsModule.reset();
+});
+
+describe('drawn ahead', () => {
+  it('sets nothing and records no visit while hidden; shown, it has its title, its back and works', async () => {
+    const { nav } = renderInStack({ CitySelect, SearchKey }, [{ name: 'Root' }]);
+    act(() => nav.dispatch(CommonActions.preload('CitySelect')));
+    await screen.findByTestId('cityselect.screen', { includeHiddenElements: true });
+    expect(UMAnalyticsModule.events).toEqual([]);
+
+    act(() => nav.navigate('CitySelect'));
+    await screen.findByTestId('cityselect.screen');
+    expect(nav.getCurrentOptions()).toMatchObject({ title: '城市选择' });
+    expect(UMAnalyticsModule.events.map((e) => e.id)).toEqual(['city-select']);
+    fireEvent.press(screen.getByTestId('city.hot.420100'));
+    expect(gDataBus.location.city).toBe('武汉');
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('Root'));
+  });
 });
 
 describe('location changes', () => {
