@@ -5,7 +5,7 @@ import { PersonClockIcon, VideoCameraIcon } from './StatusIcon';
 import { TypeBadge } from './TypeBadge';
 import { preloadScreens } from '../core/screenPreload';
 import { formatTextLen } from '../core/utils';
-import { CLAMP_CSS, TEXT_CSS, VIEW_CSS, addStyleRules } from '../core/views/listCellsSheet';
+import { BOX_CSS, CLAMP_CSS, LABEL_CSS, VIEW_CSS, addStyleRules } from '../core/views/listCellsSheet';
 import { badgeTypeOf, rangePictureOf, showsVideoIcon, statusOf, timeRangeText } from './cardRules';
 import { CARD_HEIGHT } from './daySections';
 import { TITLE_MAX, type ActivityCardProps } from './activityCardProps';
@@ -71,17 +71,19 @@ export const ActivityCard = memo(function ActivityCard({ activity, separated, on
 });
 
 // The phones' card's styles (ActivityCard.tsx), as rules; a hairline is one pixel in the browser.
+// Only the card and its separator are placed boxes: the columns and texts overlap nothing, so they
+// are drawn without layers of their own (BOX_CSS), the same to the eye.
 addStyleRules('activity-card', {
   'fc-card': `${VIEW_CSS}cursor:pointer;touch-action:manipulation;flex-direction:row;align-items:center;height:${CARD_HEIGHT}px;background-color:${colors.white};padding-left:10px;padding-right:10px;`,
   // The phones draw a line of 70 % opacity on a white strip; on the white card one element draws the same.
   'fc-sep': `${VIEW_CSS}position:absolute;top:0;left:5px;right:5px;height:1px;background-color:${colors.separator};opacity:0.7;`,
-  'fc-timecol': `${VIEW_CSS}width:78px;align-items:flex-start;justify-content:center;`,
-  'fc-time': `${TEXT_CSS}font-size:12px;color:${colors.text};`,
-  'fc-badge': `${VIEW_CSS}margin-top:6px;`,
-  'fc-titlecol': `${VIEW_CSS}flex:1 1 0%;padding-left:8px;padding-right:8px;justify-content:center;`,
-  'fc-title': `${TEXT_CSS}${CLAMP_CSS}-webkit-line-clamp:2;font-size:14px;line-height:20px;color:${colors.textStrong};`,
-  'fc-range': `${VIEW_CSS}width:${RANGE_PICTURE_WIDTH}px;height:${RANGE_PICTURE_HEIGHT}px;margin-right:8px;`,
-  'fc-line': `${VIEW_CSS}width:1px;height:40px;background-color:${colors.greyCcc};`,
-  'fc-statuscol': `${VIEW_CSS}width:64px;flex-direction:row;align-items:center;justify-content:center;`,
-  'fc-status': `${TEXT_CSS}font-size:12px;margin-left:3px;`,
+  'fc-timecol': `${BOX_CSS}width:78px;align-items:flex-start;justify-content:center;`,
+  'fc-time': `${LABEL_CSS}font-size:12px;color:${colors.text};`,
+  'fc-badge': `${BOX_CSS}margin-top:6px;`,
+  'fc-titlecol': `${BOX_CSS}flex:1 1 0%;padding-left:8px;padding-right:8px;justify-content:center;`,
+  'fc-title': `${LABEL_CSS}${CLAMP_CSS}-webkit-line-clamp:2;font-size:14px;line-height:20px;color:${colors.textStrong};`,
+  'fc-range': `${BOX_CSS}width:${RANGE_PICTURE_WIDTH}px;height:${RANGE_PICTURE_HEIGHT}px;margin-right:8px;`,
+  'fc-line': `${BOX_CSS}width:1px;height:40px;background-color:${colors.greyCcc};`,
+  'fc-statuscol': `${BOX_CSS}width:64px;flex-direction:row;align-items:center;justify-content:center;`,
+  'fc-status': `${LABEL_CSS}font-size:12px;margin-left:3px;`,
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import { timeStamp2DayWeek } from '../core/dates';
-import { TEXT_CSS, VIEW_CSS, addStyleRules } from '../core/views/listCellsSheet';
+import { LABEL_CSS, VIEW_CSS, addStyleRules } from '../core/views/listCellsSheet';
 import { SECTION_HEADER_HEIGHT } from './daySections';
 import { colors } from '../core/theme';
 
@@ -21,5 +21,5 @@ export const SectionHeader = memo(function SectionHeader({ day }: { day: number 
 
 addStyleRules('day-header', {
   'fc-header': `${VIEW_CSS}height:${SECTION_HEADER_HEIGHT}px;justify-content:center;padding-left:12px;padding-right:12px;background-color:${colors.greyF4};`,
-  'fc-header-text': `${TEXT_CSS}font-size:13px;color:${colors.textSecondary};`,
+  'fc-header-text': `${LABEL_CSS}font-size:13px;color:${colors.textSecondary};`,
 });

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
-import { VIEW_CSS, addStyleRules } from './listCellsSheet';
+import { BOX_CSS, addStyleRules } from './listCellsSheet';
 
 /** What a list hands the cell of each row. */
 interface CellProps {
@@ -102,7 +102,8 @@ function FixedCell({ style, onFocusCapture, children }: CellProps) {
   );
 }
 
-addStyleRules('list-cells', { 'lc-cell': VIEW_CSS });
+// A cell holds its row and nothing else: it needs no layer of its own (the row has one if it needs one).
+addStyleRules('list-cells', { 'lc-cell': BOX_CSS });
 
 /** The cell a list draws each row in; `fixedRows`: the list has `getItemLayout`. */
 export function listCellFor(fixedRows: boolean): ComponentType<unknown> {

@@ -14,11 +14,22 @@ export const VIEW_CSS =
   'display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;' +
   'padding:0;position:relative;text-decoration:none;z-index:0;';
 
+/**
+ * The same for a box over which nothing is drawn and under which nothing is placed: without
+ * `position: relative` and `z-index: 0` it is no layer of its own (a View is one: a stacking context
+ * the browser keeps and paints apart), which is what a row with many boxes costs to lay out and paint
+ * when it scrolls in. Give it to boxes that hold no absolutely placed child and overlap nothing.
+ */
+export const BOX_CSS = VIEW_CSS.replace('position:relative;', '').replace('z-index:0;', '');
+
 /** What react-native-web sets on every Text that is not inside another Text. */
 export const TEXT_CSS =
   'background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;color:black;display:inline;' +
   'font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;list-style:none;margin:0;' +
   'padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word;';
+
+/** The same for a text that overlaps nothing (see BOX_CSS). */
+export const LABEL_CSS = TEXT_CSS.replace('position:relative;', '');
 
 /** What a Text with `numberOfLines` adds (the count itself is `-webkit-line-clamp`). */
 export const CLAMP_CSS = 'display:-webkit-box;-webkit-box-orient:vertical;max-width:100%;overflow:clip;text-overflow:ellipsis;';
