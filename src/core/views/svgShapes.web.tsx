@@ -87,9 +87,9 @@ export function SvgText({ x, y, fontSize, fontWeight, textAnchor, fill, children
   );
 }
 SvgText.markup = (p: TextProps) => {
-  const style = [p.fontSize !== undefined ? `font-size: ${p.fontSize}px;` : '', p.fontWeight !== undefined ? `font-weight: ${p.fontWeight};` : '']
+  const style = [p.fontSize !== undefined ? `font-size:${p.fontSize}px` : '', p.fontWeight !== undefined ? `font-weight:${p.fontWeight}` : '']
     .filter(Boolean)
-    .join(' ');
+    .join(';');
   return `<text${attributes([['x', p.x], ['y', p.y], ['text-anchor', p.textAnchor], ['fill', p.fill], ['style', style || undefined]])}>${textContent(p.children)}</text>`;
 };
 
