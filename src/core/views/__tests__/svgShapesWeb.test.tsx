@@ -1,10 +1,14 @@
-import { renderToStaticMarkup } from 'react-dom/server';
+import type { ReactElement, ReactNode } from 'react';
 
 import { Circle, Line, Path, Rect, SvgText, shapesMarkup } from '../svgShapes.web';
 
+// react-dom ships no types here; its server renderer writes what the browser's React would.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { renderToStaticMarkup } = require('react-dom/server') as { renderToStaticMarkup: (element: ReactElement) => string };
+
 // The browser's Svg writes its shapes as markup in place of letting React draw them: the markup must
 // be what React would have made of the same shapes, attribute for attribute.
-const drawnByReact = (children: React.ReactNode) => renderToStaticMarkup(<svg>{children}</svg>).replace(/^<svg>|<\/svg>$/g, '');
+const drawnByReact = (children: ReactNode) => renderToStaticMarkup(<svg>{children}</svg>).replace(/^<svg>|<\/svg>$/g, '');
 
 describe('the browser SVG shapes written as markup', () => {
   it.each([
