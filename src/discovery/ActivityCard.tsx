@@ -10,20 +10,10 @@ import { LineSeparator } from '../core/views/LineSeparator';
 import { Text } from '../core/views/Text';
 import { badgeTypeOf, rangePictureOf, showsVideoIcon, statusOf, timeRangeText } from './cardRules';
 import { CARD_HEIGHT } from './daySections';
-import type { Activity } from '../feeds/types';
+import { TITLE_MAX, type ActivityCardProps } from './activityCardProps';
 import { colors } from '../core/theme';
 
-export const TITLE_MAX = 22;
-
-export interface ActivityCardProps {
-  activity: Activity;
-  /** Draws the separator line above the card (every card but a section's first). */
-  separated: boolean;
-  onPress: (activity: Activity) => void;
-  testID?: string;
-  /** The current time; now when absent. */
-  now?: number;
-}
+export { TITLE_MAX, type ActivityCardProps } from './activityCardProps';
 
 /**
  * One activity in one row, 80 units high: times and type badge, title, range picture, a thin line,

@@ -64,8 +64,11 @@ export function DaySectionList({
       stickySectionHeadersEnabled
       getItemLayout={getItemLayout as never}
       initialNumToRender={12}
-      maxToRenderPerBatch={10}
-      updateCellsBatchingPeriod={250}
+      // Rows are added while scrolling in few, full batches: every batch costs the list a pass over
+      // all its rows and the browser a layout and paint, and the frame it lands in is late whatever
+      // its size; 20 rows every half second keep as far ahead of the screen as 10 every 250 ms.
+      maxToRenderPerBatch={20}
+      updateCellsBatchingPeriod={500}
       windowSize={5}
       onEndReachedThreshold={0.1}
       testID={`${testIDPrefix}.list`}

@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
+import { BOX_CSS, addStyleRules } from './listCellsSheet';
+
 /** What a list hands the cell of each row. */
 interface CellProps {
   style?: StyleProp<ViewStyle>;
@@ -80,14 +82,28 @@ function MeasuredCell({ style, onFocusCapture, onLayout, children }: CellProps) 
   );
 }
 
-/** A row's cell in a list that knows every row's place from `getItemLayout`: nothing to measure. */
+/**
+ * A row's cell in a list that knows every row's place from `getItemLayout`: nothing to measure.
+ * The cell of a vertical list (no style of its own) is a plain element with the View's styles: the
+ * list mounts one for every row that scrolls in.
+ */
 function FixedCell({ style, onFocusCapture, children }: CellProps) {
+  if (style == null) {
+    return (
+      <div className="lc-cell" onFocusCapture={onFocusCapture}>
+        {children}
+      </div>
+    );
+  }
   return (
     <View style={style} {...focusCapture(onFocusCapture)}>
       {children}
     </View>
   );
 }
+
+// A cell holds its row and nothing else: it needs no layer of its own (the row has one if it needs one).
+addStyleRules('list-cells', { 'lc-cell': BOX_CSS });
 
 /** The cell a list draws each row in; `fixedRows`: the list has `getItemLayout`. */
 export function listCellFor(fixedRows: boolean): ComponentType<unknown> {
