@@ -2,10 +2,10 @@
 import { PERSISTENCE_KEY, getCacheData, saveCacheData, type StoredTimeRange } from '../state/storage';
 import { Api } from '../core/http/Api';
 import { arrivedRecord, loadRecord, type Loaded } from '../core/http/loadRecord';
-import { getOnce, prepareAhead, takeArrived, takePrepared } from '../core/http/prefetch';
+import { getOnce, prepareAhead, takePrepared } from '../core/http/prefetch';
 import type { ApiEnvelope, PageResult } from '../core/http/types';
 import { log } from '../core/log';
-import { readArrivedPage, readPageReply } from '../core/paging/loadStatus';
+import { arrivedPage, readPageReply } from '../core/paging/loadStatus';
 import {
   activityListUrl,
   activityPage,
@@ -22,20 +22,18 @@ import type { Activity, TimeRange } from './types';
  * asked ahead at start-up (beside the head tabs) is taken here.
  */
 export async function fetchActivityPage(page: number, q: ListQuery): Promise<PageResult<Activity> | null> {
-  return readActivityPage(await getOnce<ApiEnvelope<unknown>>(activityListUrl(q, page)));
+  return readPageReply(await getOnce<ApiEnvelope<unknown>>(activityListUrl(q, page)), readActivities);
 }
 
-function readActivityPage(reply: unknown): PageResult<Activity> | null {
-  return readPageReply(reply, (data) => {
-    const result = activityPage<Activity>(data);
-    if (result && result.dropped > 0) log.warn('activity feed: unusable activities left out', result.dropped);
-    return result;
-  });
+function readActivities(data: unknown): PageResult<Activity> | null {
+  const result = activityPage<Activity>(data);
+  if (result && result.dropped > 0) log.warn('activity feed: unusable activities left out', result.dropped);
+  return result;
 }
 
 /** Page 1 asked ahead at start-up when it has arrived and holds a page (for the first render). */
 export function arrivedActivityPage(q: ListQuery): PageResult<Activity> | undefined {
-  return takeArrived(activityListUrl(q, 1), (reply) => readArrivedPage(reply, readActivityPage));
+  return arrivedPage(activityListUrl(q, 1), readActivities);
 }
 
 /**

@@ -47,11 +47,7 @@ export interface SharedSelection<T> {
   pick: (index: number) => void;
 }
 
-/**
- * The channel or time-range selection of one feed tab, shared with the other tabs of its parent
- * page through `gDataBus`: the selected index, the editors' results and the per-tab "result used"
- * flags. Each focus takes over a new shared index or an editor's result once.
- */
+/** The `loaded` event of a fresh list: its own selection, or only the list for an unshared one. */
 function loadedEvent<T>(
   kind: SelectionKind,
   options: Pick<SharedSelectionOptions<T>, 'parent' | 'shared'>,
@@ -62,6 +58,11 @@ function loadedEvent<T>(
   return { type: 'loaded', items, given: opts.given, fallback: opts.fallback, shared: sharedIndex(kind, options.parent) };
 }
 
+/**
+ * The channel or time-range selection of one feed tab, shared with the other tabs of its parent
+ * page through `gDataBus`: the selected index, the editors' results and the per-tab "result used"
+ * flags. Each focus takes over a new shared index or an editor's result once.
+ */
 export function useSharedSelection<T>(kind: SelectionKind, options: SharedSelectionOptions<T>): SharedSelection<T> {
   const { parent, pageName, focused, shared = true } = options;
   const bar = useRef<FeedBarHandle>(null);

@@ -1,4 +1,5 @@
 import { LoadFailed, reasonOfReply, type NoContentReason } from '../http/loadOutcome';
+import { takeArrived } from '../http/prefetch';
 import { isServerErrorReply } from '../http/replyStatus';
 import type { PageResult } from '../http/types';
 
@@ -99,15 +100,18 @@ export function readPageReply<T>(reply: unknown, read: (data: unknown) => PageRe
 }
 
 /**
- * A reply read by `readPage` (a `readPageReply` reader) for a first render: the page, or null when
- * it holds none (a refusal or a failure, which the usual request path then reports).
+ * Page 1 asked ahead at start-up (`prefetchGet`) when it has arrived and holds a page (`read` as for
+ * `readPageReply`), for a first render; undefined otherwise: a refusal or a failure stays for the
+ * usual request, which reports it.
  */
-export function readArrivedPage<T>(reply: unknown, readPage: (reply: unknown) => PageResult<T> | null): PageResult<T> | null {
-  try {
-    return readPage(reply);
-  } catch {
-    return null;
-  }
+export function arrivedPage<T>(url: string, read: (data: unknown) => PageResult<T> | null): PageResult<T> | undefined {
+  return takeArrived(url, (reply) => {
+    try {
+      return readPageReply(reply, read);
+    } catch {
+      return null;
+    }
+  });
 }
 
 /**
