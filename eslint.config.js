@@ -22,7 +22,15 @@ const WIDTH_IMPORTS = [
     message: "The frame is the browser window: use useAppSize from 'src/core/appWidth'.",
   },
 ];
-const PATHS = [TEXT_IMPORTS, ...WIDTH_IMPORTS];
+// React Native modules that react-native-web has no module of its own for: importing one brings the
+// whole react-native-web index (every component it has) into the first download.
+const ANDROID_ONLY_IMPORTS = {
+  name: 'react-native',
+  importNames: ['ToastAndroid', 'PermissionsAndroid', 'ActionSheetIOS', 'DevSettings', 'PlatformColor', 'DynamicColorIOS', 'Settings', 'TurboModuleRegistry', 'requireNativeComponent'],
+  message: "react-native-web has no module for it, so the import loads its whole index: use it through 'src/core/androidSystem' (with its browser twin).",
+};
+const PATHS_BUT_ANDROID_ONLY = [TEXT_IMPORTS, ...WIDTH_IMPORTS];
+const PATHS = [...PATHS_BUT_ANDROID_ONLY, ANDROID_ONLY_IMPORTS];
 // React Native's Modal is drawn above the overlay host, so a toast or an alert shown from it is hidden
 // under it: sheets are core's BottomSheet, drawn in the host below the dialogs and toasts.
 const MODAL_IMPORTS = {
@@ -166,6 +174,10 @@ module.exports = defineConfig([
   {
     files: ['src/core/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: PATHS, patterns: [FEATURE_FROM_CORE] }] },
+  },
+  {
+    files: ['src/core/androidSystem.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: PATHS_BUT_ANDROID_ONLY, patterns: [FEATURE_FROM_CORE] }] },
   },
   {
     files: ['src/core/views/Text.tsx'],

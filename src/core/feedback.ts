@@ -1,5 +1,6 @@
-import { Alert, Platform, ToastAndroid } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
+import { showAndroidToast } from './androidSystem';
 import { showAlertDialog, showConfirmDialog } from './views/AlertDialog';
 import { showToast, toastText } from './views/Toast';
 
@@ -33,6 +34,6 @@ export function confirmAlert(title: string, message: string, onConfirm: () => vo
 
 /** The platform's own short toast where it has one (Android); the app's toast elsewhere. */
 export function showSystemToast(text: string): void {
-  if (Platform.OS === 'android') ToastAndroid.show(text, ToastAndroid.SHORT);
+  if (Platform.OS === 'android') showAndroidToast(text);
   else showToast(text);
 }

@@ -1,5 +1,6 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
+import { requestAndroidLocation } from './androidSystem';
 import { MyLocation } from '../native/location';
 import type { AddressResult, LatLonResult, LocateResult, NativeCallback } from '../native/location/types';
 import { hasConsent } from './consent';
@@ -37,14 +38,7 @@ export async function requestLocationStatePermission(): Promise<boolean> {
   if (!hasConsent()) return false;
   if (Platform.OS !== 'android') return true;
   try {
-    const result = await PermissionsAndroid.requestMultiple([
-      PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
-      PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION,
-    ]);
-    return (
-      result[PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION] === PermissionsAndroid.RESULTS.GRANTED ||
-      result[PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION] === PermissionsAndroid.RESULTS.GRANTED
-    );
+    return await requestAndroidLocation();
   } catch (e) {
     log.warn('location permission request failed', e);
     return false;
