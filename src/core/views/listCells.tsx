@@ -7,3 +7,6 @@ import type { ComponentType } from 'react';
 export function listCellFor(_fixedRows: boolean): ComponentType<unknown> | undefined {
   return undefined;
 }
+
+/** The cell of a measured list whose rows are drawn as plain elements in the browser; the list's own on the phones. */
+export const plainMeasuredCell: ComponentType<unknown> | undefined = undefined;

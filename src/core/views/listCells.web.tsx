@@ -58,7 +58,19 @@ export function cellLayout(node: HTMLElement) {
  * `onLayout` measures each cell later in a task of its own, which lays the page out again for
  * every new row while the list scrolls.
  */
-function MeasuredCell({ style, onFocusCapture, onLayout, children }: CellProps) {
+function MeasuredCell(props: CellProps) {
+  return <Measured {...props} plain={false} />;
+}
+
+/**
+ * The same cell, for a vertical list whose rows hold no box that depends on the cell being a layer
+ * of its own (a View is one): a plain element, as the fixed rows' cell.
+ */
+function PlainMeasuredCell(props: CellProps) {
+  return <Measured {...props} plain={props.style == null} />;
+}
+
+function Measured({ style, onFocusCapture, onLayout, children, plain }: CellProps & { plain: boolean }) {
   const ref = useRef<HTMLElement | null>(null);
   const latest = useRef(onLayout);
   useLayoutEffect(() => {
@@ -75,6 +87,13 @@ function MeasuredCell({ style, onFocusCapture, onLayout, children }: CellProps) 
       handlers.delete(node);
     };
   }, []);
+  if (plain) {
+    return (
+      <div ref={ref as never} className="lc-cell" onFocusCapture={onFocusCapture}>
+        {children}
+      </div>
+    );
+  }
   return (
     <View ref={ref as never} style={style} {...focusCapture(onFocusCapture)}>
       {children}
@@ -109,3 +128,9 @@ addStyleRules('list-cells', { 'lc-cell': BOX_CSS });
 export function listCellFor(fixedRows: boolean): ComponentType<unknown> {
   return (fixedRows ? FixedCell : MeasuredCell) as ComponentType<unknown>;
 }
+
+/**
+ * The measured cell of a vertical list whose rows are plain elements or Views (nothing in a row is
+ * placed against its cell): a plain element in place of a View.
+ */
+export const plainMeasuredCell = PlainMeasuredCell as ComponentType<unknown>;
