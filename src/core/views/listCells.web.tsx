@@ -53,24 +53,12 @@ export function cellLayout(node: HTMLElement) {
 }
 
 /**
- * A row's cell that measures itself when its size changes, as the list's own cell does through
- * `onLayout`, but at the moment the browser has just laid the page out: react-native-web's
- * `onLayout` measures each cell later in a task of its own, which lays the page out again for
- * every new row while the list scrolls.
+ * Measures the cell when its size changes, as the list's own cell does through `onLayout`, but at
+ * the moment the browser has just laid the page out: react-native-web's `onLayout` measures each
+ * cell later in a task of its own, which lays the page out again for every new row while the list
+ * scrolls. Gives the ref for the cell's element.
  */
-function MeasuredCell(props: CellProps) {
-  return <Measured {...props} plain={false} />;
-}
-
-/**
- * The same cell, for a vertical list whose rows hold no box that depends on the cell being a layer
- * of its own (a View is one): a plain element, as the fixed rows' cell.
- */
-function PlainMeasuredCell(props: CellProps) {
-  return <Measured {...props} plain={props.style == null} />;
-}
-
-function Measured({ style, onFocusCapture, onLayout, children, plain }: CellProps & { plain: boolean }) {
+function useCellLayout(onLayout: CellProps['onLayout']) {
   const ref = useRef<HTMLElement | null>(null);
   const latest = useRef(onLayout);
   useLayoutEffect(() => {
@@ -87,7 +75,27 @@ function Measured({ style, onFocusCapture, onLayout, children, plain }: CellProp
       handlers.delete(node);
     };
   }, []);
-  if (plain) {
+  return ref;
+}
+
+/** A row's cell that measures itself (see `useCellLayout`). */
+function MeasuredCell({ style, onFocusCapture, onLayout, children }: CellProps) {
+  const ref = useCellLayout(onLayout);
+  return (
+    <View ref={ref as never} style={style} {...focusCapture(onFocusCapture)}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The same, for a list whose rows place nothing against their cell (a View is a layer of its own
+ * that absolutely placed boxes are placed in): the cell of a vertical list is a plain element, as
+ * the fixed rows' cell.
+ */
+function PlainMeasuredCell({ style, onFocusCapture, onLayout, children }: CellProps) {
+  const ref = useCellLayout(onLayout);
+  if (style == null) {
     return (
       <div ref={ref as never} className="lc-cell" onFocusCapture={onFocusCapture}>
         {children}
@@ -129,8 +137,5 @@ export function listCellFor(fixedRows: boolean): ComponentType<unknown> {
   return (fixedRows ? FixedCell : MeasuredCell) as ComponentType<unknown>;
 }
 
-/**
- * The measured cell of a vertical list whose rows are plain elements or Views (nothing in a row is
- * placed against its cell): a plain element in place of a View.
- */
+/** The measured cell for a list whose rows place nothing against their cell (see `PlainMeasuredCell`). */
 export const plainMeasuredCell = PlainMeasuredCell as ComponentType<unknown>;
