@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { gDataBus } from '../state/gDataBus';
@@ -8,7 +8,7 @@ import { onEventWithMap } from '../core/analytics';
 import { usePagedList } from '../core/paging/usePagedList';
 import { preloadScreensWhenIdle } from '../core/screenPreload';
 import { List } from '../core/views/List';
-import { plainMeasuredCell } from '../core/views/listCells';
+import { plainMeasuredCell, usePointerMovesInside } from '../core/views/listCells';
 import { LoadingView } from '../core/views/LoadingView';
 import { FeedBar } from '../feeds/FeedBar';
 import { useFeedChannels } from '../feeds/useFeedChannels';
@@ -143,8 +143,12 @@ export function NewsFeed() {
     [opened, read, onPress],
   );
 
+  // nothing in the feed follows the pointer through React: its moves over the scrolling rows stay here
+  const root = useRef<View>(null);
+  usePointerMovesInside(root);
+
   return (
-    <View style={styles.root} testID={`news.feed.${pageName}`}>
+    <View ref={root} style={styles.root} testID={`news.feed.${pageName}`}>
       {!ranking && channels.bar ? <FeedBar {...channels.bar} /> : null}
       {paged.status === 'first-loading' ? (
         <LoadingView />
@@ -160,8 +164,9 @@ export function NewsFeed() {
           onEndReachedThreshold={0.2}
           emptyHeight={(largest) => largest - 44}
           initialNumToRender={8}
-          maxToRenderPerBatch={10}
-          updateCellsBatchingPeriod={250}
+          // rows in few, full batches (see the Home feed's day sections)
+          maxToRenderPerBatch={20}
+          updateCellsBatchingPeriod={500}
           windowSize={5}
           testID="news.list"
         />

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BOX_CSS, addStyleRules } from './listCellsSheet';
@@ -139,3 +139,27 @@ export function listCellFor(fixedRows: boolean): ComponentType<unknown> {
 
 /** The measured cell for a list whose rows place nothing against their cell (see `PlainMeasuredCell`). */
 export const plainMeasuredCell = PlainMeasuredCell as ComponentType<unknown>;
+
+const CROSSINGS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
+
+/**
+ * The pointer's moves from one element to another inside the view (`ref`) end at the view: a
+ * pointer resting over a list that scrolls is over another element of it on nearly every frame,
+ * and each move is four events that React would take through the whole tree of the app. For
+ * views whose elements follow the pointer with the browser's own events (react-native-web's
+ * hover does) or not at all; moves into and out of the view still reach the page.
+ */
+export function usePointerMovesInside(ref: RefObject<unknown>): void {
+  useEffect(() => {
+    const node = ref.current;
+    if (!(node instanceof HTMLElement)) return;
+    const stop = (e: Event) => {
+      const other = (e as MouseEvent).relatedTarget;
+      if (other instanceof Node && node.contains(other)) e.stopPropagation();
+    };
+    for (const type of CROSSINGS) node.addEventListener(type, stop);
+    return () => {
+      for (const type of CROSSINGS) node.removeEventListener(type, stop);
+    };
+  }, [ref]);
+}

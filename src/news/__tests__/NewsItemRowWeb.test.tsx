@@ -2,12 +2,17 @@
  * @jest-environment jsdom
  */
 import { render, screen } from '@testing-library/react-native';
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
+import { act, type ReactElement } from 'react';
 
+/* eslint-disable import/no-duplicates -- the linter resolves the phones' row to its browser twin; Jest does not */
 import { NewsItemRow as PhoneRow } from '../NewsItemRow';
 import { NewsItemRow as BrowserRow } from '../NewsItemRow.web';
+/* eslint-enable import/no-duplicates */
 import type { NewsItem } from '../newsRules';
+
+// react-dom ships no types here
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot: (el: Element) => { render: (e: ReactElement) => void; unmount: () => void } };
 
 const mockPreload = jest.fn();
 jest.mock('../../core/screenPreload', () => ({ preloadScreens: (...routes: string[]) => mockPreload(...routes) }));
@@ -38,8 +43,8 @@ function phoneParts() {
   const hosts = screen.root.findAll((n) => typeof n.type === 'string', { deep: true });
   const textOf = (n: (typeof hosts)[number]) => [n.props.children].flat().join('');
   return {
-    ids: hosts.filter((n) => typeof n.props.testID === 'string').map((n) => `${n.props.testID}=${n.props.source?.uri ?? (n.type === 'Text' ? textOf(n) : '')}`),
-    texts: hosts.filter((n) => n.type === 'Text' && n.props.accessible !== false).map(textOf),
+    ids: hosts.filter((n) => typeof n.props.testID === 'string').map((n) => `${n.props.testID}=${n.props.source?.uri ?? (String(n.type) === 'Text' ? textOf(n) : '')}`),
+    texts: hosts.filter((n) => String(n.type) === 'Text' && n.props.accessible !== false).map(textOf),
   };
 }
 const browserParts = (el: HTMLElement) => ({
