@@ -13,3 +13,6 @@ export const plainMeasuredCell: ComponentType<unknown> | undefined = undefined;
 
 /** In the browser, the pointer's moves between the view's elements end at the view; nothing on the phones. */
 export function usePointerMovesInside(_ref: RefObject<unknown>): void {}
+
+/** In the browser, the view's animations hold while it is out of sight; nothing on the phones. */
+export function useStillOutOfSight(_ref: RefObject<unknown>): void {}

@@ -130,7 +130,9 @@ function FixedCell({ style, onFocusCapture, children }: CellProps) {
 }
 
 // A cell holds its row and nothing else: it needs no layer of its own (the row has one if it needs one).
+// A view out of sight holds its animations (see `useStillOutOfSight`).
 addStyleRules('list-cells', { 'lc-cell': BOX_CSS });
+addStyleRules('out-of-sight', { 'lc-out-of-sight *': 'animation-play-state:paused !important;' });
 
 /** The cell a list draws each row in; `fixedRows`: the list has `getItemLayout`. */
 export function listCellFor(fixedRows: boolean): ComponentType<unknown> {
@@ -161,5 +163,22 @@ export function usePointerMovesInside(ref: RefObject<unknown>): void {
     return () => {
       for (const type of CROSSINGS) node.removeEventListener(type, stop);
     };
+  }, [ref]);
+}
+
+/**
+ * Holds the view's animations while it is out of sight, e.g. the loading indicator under a long
+ * list: the browser steps an animation on every frame wherever it is, which costs every frame of
+ * the list's scrolling a style pass. Seen again, it goes on.
+ */
+export function useStillOutOfSight(ref: RefObject<unknown>): void {
+  useEffect(() => {
+    const node = ref.current;
+    if (!(node instanceof HTMLElement) || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      for (const entry of entries) node.classList.toggle('lc-out-of-sight', !entry.isIntersecting);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
   }, [ref]);
 }
