@@ -138,12 +138,12 @@ export const NewsItemSeparator = memo(function NewsItemSeparator() {
 const translucent = (hex: string, alpha: number) =>
   `rgba(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(',')},${alpha})`;
 
-// The phones' row's styles (NewsItemRow.tsx), as rules. Nothing in a row overlaps anything else, so
-// no box needs a layer of its own (BOX_CSS, LABEL_CSS): the same to the eye, less to lay out and paint.
+// The phones' row's styles (NewsItemRow.tsx), as rules. Nothing inside a row overlaps anything else,
+// so no box in it needs a layer of its own (BOX_CSS, LABEL_CSS): the same to the eye, less to paint.
 const TITLE = `${LABEL_CSS}${CLAMP_CSS}-webkit-line-clamp:2;font-size:16px;line-height:23px;`;
 const MUTED = `${LABEL_CSS}font-size:12px;color:${colors.textMuted};`;
 addStyleRules('news-item', {
-  // a layer of its own, as the phones' row is in the browser: the next row covers its focus ring's lower edge as before
+  // a layer of its own, as the phones' row is in the browser: the line under it covers the lower edge of its focus ring as before
   'nw-item': `${VIEW_CSS}cursor:pointer;touch-action:manipulation;padding:12px ${PADDING}px;background-color:${colors.white};`,
   'nw-title': `${TITLE}color:${colors.text};`,
   'nw-title-read': `${TITLE}color:${colors.hint};`,
