@@ -175,6 +175,27 @@ describe('news tab in the browser', () => {
     await context.close();
   });
 
+  it('opens a news item from the keyboard with Enter and with Space', async () => {
+    const context = await stack.newContext();
+    await storeConsent(context);
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(stack.webUrl);
+    const url = `${stack.apiBase}/zixun?limit=10&page=1&type=0&tag=400&keyword=`;
+    const items = ((await (await fetch(url)).json()) as { data: { items: News[] } }).data.items.filter((n) => !n.isWebpage);
+    for (const [key, item] of [['Enter', items[0]!], [' ', items[1]!]] as const) {
+      const title = item.tittle.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      const row = page.getByTestId('news.feed.Recommend').getByRole('button', { name: new RegExp(`^${title}`) }).first();
+      await row.waitFor({ timeout: 30_000 });
+      await row.focus();
+      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      await page.waitForURL(new RegExp(`/newsinfodetail/${item.mid}$`), { timeout: 10_000 });
+      await page.goBack();
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('shows "暂时没有内容" under the header when the server has no news tabs, and the search box still answers', async () => {
     const context = await stack.newContext();
     await storeConsent(context);

@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { gDataBus } from '../state/gDataBus';
@@ -7,8 +7,8 @@ import type { RootStackParamList } from '../state/routes';
 import { onEventWithMap } from '../core/analytics';
 import { usePagedList } from '../core/paging/usePagedList';
 import { preloadScreensWhenIdle } from '../core/screenPreload';
-import { LineSeparator } from '../core/views/LineSeparator';
 import { List } from '../core/views/List';
+import { plainMeasuredCell, usePointerMovesInside } from '../core/views/listCells';
 import { LoadingView } from '../core/views/LoadingView';
 import { FeedBar } from '../feeds/FeedBar';
 import { useFeedChannels } from '../feeds/useFeedChannels';
@@ -29,7 +29,7 @@ import {
   type NewsItem,
   type NewsQuery,
 } from './newsRules';
-import { NewsItemRow } from './NewsItemRow';
+import { NewsItemRow, NewsItemSeparator } from './NewsItemRow';
 import { loadReadSet, markRead } from './readSet';
 import { useAlive } from '../core/useAlive';
 import { colors } from '../core/theme';
@@ -50,10 +50,6 @@ export interface NewsFeedParams {
 type FeedRoute = RouteProp<Record<string, NewsFeedParams | undefined>, string>;
 
 const keyOf = (item: NewsItem, index: number) => `${index}:${item.mid}`;
-// The same line every time: the list re-renders its cells on each batch of rows, the lines need not.
-const Separator = memo(function Separator() {
-  return <LineSeparator />;
-});
 
 /**
  * One news tab: the channel bar (none on the ranking) over the tab's news, page by page; items
@@ -147,8 +143,12 @@ export function NewsFeed() {
     [opened, read, onPress],
   );
 
+  // nothing in the feed follows the pointer through React: its moves over the scrolling rows stay here
+  const root = useRef<View>(null);
+  usePointerMovesInside(root);
+
   return (
-    <View style={styles.root} testID={`news.feed.${pageName}`}>
+    <View ref={root} style={styles.root} testID={`news.feed.${pageName}`}>
       {!ranking && channels.bar ? <FeedBar {...channels.bar} /> : null}
       {paged.status === 'first-loading' ? (
         <LoadingView />
@@ -159,12 +159,14 @@ export function NewsFeed() {
           extraData={renderItem}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={NewsItemSeparator}
+          CellRendererComponent={plainMeasuredCell as never}
           onEndReachedThreshold={0.2}
           emptyHeight={(largest) => largest - 44}
           initialNumToRender={8}
-          maxToRenderPerBatch={10}
-          updateCellsBatchingPeriod={250}
+          // rows in few, full batches (see the Home feed's day sections)
+          maxToRenderPerBatch={20}
+          updateCellsBatchingPeriod={500}
           windowSize={5}
           testID="news.list"
         />

@@ -4,23 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppWidth } from '../core/appWidth';
 import { preloadScreens } from '../core/screenPreload';
+import { LineSeparator } from '../core/views/LineSeparator';
 import { Text } from '../core/views/Text';
 import { NewsPicture } from './NewsPicture';
-import { layoutOf, pictureWidth, sourceText, type NewsItem } from './newsRules';
+import { layoutOf, pictureWidth, sourceText } from './newsRules';
+import { GAP, PADDING, RIGHT_HEIGHT, ROW_HEIGHT, type NewsItemRowProps } from './newsItemRowProps';
 import { colors } from '../core/theme';
 
-export const PADDING = 12;
-const RIGHT_HEIGHT = 70;
-const ROW_HEIGHT = 76;
-const GAP = 5;
-
-export interface NewsItemRowProps {
-  item: NewsItem;
-  /** The view count shown (the item's, raised by this list's openings). */
-  views: number | string;
-  read: boolean;
-  onPress: (item: NewsItem) => void;
-}
+export { PADDING, type NewsItemRowProps } from './newsItemRowProps';
 
 /**
  * One news item: with one picture the title sits left of it; two or three pictures stand in a row
@@ -77,6 +68,11 @@ export const NewsItemRow = memo(function NewsItemRow({ item, views, read, onPres
       </View>
     </Pressable>
   );
+});
+
+/** The line between two items; the same every time (the list draws its cells again on each batch of rows, the lines need not). */
+export const NewsItemSeparator = memo(function NewsItemSeparator() {
+  return <LineSeparator />;
 });
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BOX_CSS, addStyleRules } from './listCellsSheet';
@@ -53,12 +53,12 @@ export function cellLayout(node: HTMLElement) {
 }
 
 /**
- * A row's cell that measures itself when its size changes, as the list's own cell does through
- * `onLayout`, but at the moment the browser has just laid the page out: react-native-web's
- * `onLayout` measures each cell later in a task of its own, which lays the page out again for
- * every new row while the list scrolls.
+ * Measures the cell when its size changes, as the list's own cell does through `onLayout`, but at
+ * the moment the browser has just laid the page out: react-native-web's `onLayout` measures each
+ * cell later in a task of its own, which lays the page out again for every new row while the list
+ * scrolls. Gives the ref for the cell's element.
  */
-function MeasuredCell({ style, onFocusCapture, onLayout, children }: CellProps) {
+function useCellLayout(onLayout: CellProps['onLayout']) {
   const ref = useRef<HTMLElement | null>(null);
   const latest = useRef(onLayout);
   useLayoutEffect(() => {
@@ -75,6 +75,33 @@ function MeasuredCell({ style, onFocusCapture, onLayout, children }: CellProps) 
       handlers.delete(node);
     };
   }, []);
+  return ref;
+}
+
+/** A row's cell that measures itself (see `useCellLayout`). */
+function MeasuredCell({ style, onFocusCapture, onLayout, children }: CellProps) {
+  const ref = useCellLayout(onLayout);
+  return (
+    <View ref={ref as never} style={style} {...focusCapture(onFocusCapture)}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The same, for a list whose rows place nothing against their cell (a View is a layer of its own
+ * that absolutely placed boxes are placed in): the cell of a vertical list is a plain element, as
+ * the fixed rows' cell.
+ */
+function PlainMeasuredCell({ style, onFocusCapture, onLayout, children }: CellProps) {
+  const ref = useCellLayout(onLayout);
+  if (style == null) {
+    return (
+      <div ref={ref as never} className="lc-cell" onFocusCapture={onFocusCapture}>
+        {children}
+      </div>
+    );
+  }
   return (
     <View ref={ref as never} style={style} {...focusCapture(onFocusCapture)}>
       {children}
@@ -103,9 +130,55 @@ function FixedCell({ style, onFocusCapture, children }: CellProps) {
 }
 
 // A cell holds its row and nothing else: it needs no layer of its own (the row has one if it needs one).
+// A view out of sight holds its animations (see `useStillOutOfSight`).
 addStyleRules('list-cells', { 'lc-cell': BOX_CSS });
+addStyleRules('out-of-sight', { 'lc-out-of-sight *': 'animation-play-state:paused !important;' });
 
 /** The cell a list draws each row in; `fixedRows`: the list has `getItemLayout`. */
 export function listCellFor(fixedRows: boolean): ComponentType<unknown> {
   return (fixedRows ? FixedCell : MeasuredCell) as ComponentType<unknown>;
+}
+
+/** The measured cell for a list whose rows place nothing against their cell (see `PlainMeasuredCell`). */
+export const plainMeasuredCell = PlainMeasuredCell as ComponentType<unknown>;
+
+const CROSSINGS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
+
+/**
+ * The pointer's moves from one element to another inside the view (`ref`) end at the view: a
+ * pointer resting over a list that scrolls is over another element of it on nearly every frame,
+ * and each move is four events that React would take through the whole tree of the app. For
+ * views whose elements follow the pointer with the browser's own events (react-native-web's
+ * hover does) or not at all; moves into and out of the view still reach the page.
+ */
+export function usePointerMovesInside(ref: RefObject<unknown>): void {
+  useEffect(() => {
+    const node = ref.current;
+    if (!(node instanceof HTMLElement)) return;
+    const stop = (e: Event) => {
+      const other = (e as MouseEvent).relatedTarget;
+      if (other instanceof Node && node.contains(other)) e.stopPropagation();
+    };
+    for (const type of CROSSINGS) node.addEventListener(type, stop);
+    return () => {
+      for (const type of CROSSINGS) node.removeEventListener(type, stop);
+    };
+  }, [ref]);
+}
+
+/**
+ * Holds the view's animations while it is out of sight, e.g. the loading indicator under a long
+ * list: the browser steps an animation on every frame wherever it is, which costs every frame of
+ * the list's scrolling a style pass. Seen again, it goes on.
+ */
+export function useStillOutOfSight(ref: RefObject<unknown>): void {
+  useEffect(() => {
+    const node = ref.current;
+    if (!(node instanceof HTMLElement) || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      for (const entry of entries) node.classList.toggle('lc-out-of-sight', !entry.isIntersecting);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [ref]);
 }
