@@ -8,6 +8,7 @@ import { onEventWithMap } from '../core/analytics';
 import { footerKind } from '../core/paging/loadStatus';
 import { usePagedList } from '../core/paging/usePagedList';
 import { preloadScreensWhenIdle } from '../core/screenPreload';
+import { usePointerMovesInside } from '../core/views/listCells';
 import { LoadingView } from '../core/views/LoadingView';
 import { arrivedActivityPage, fetchActivityPage } from '../feeds/api';
 import { emptyGrouping, groupReply, showAll, type DayGrouping, type DaySection } from './daySections';
@@ -118,8 +119,12 @@ export function ActivityFeed() {
     [navigation, pageName],
   );
 
+  // nothing in the feed follows the pointer through React: its moves over the scrolling rows stay here
+  const root = useRef<View>(null);
+  usePointerMovesInside(root);
+
   return (
-    <View style={styles.root} testID={`feed.${pageName}`}>
+    <View ref={root} style={styles.root} testID={`feed.${pageName}`}>
       {channels.bar ? <FeedBar {...channels.bar} /> : null}
       {times.bar ? <FeedBar {...times.bar} /> : null}
       {paged.status === 'first-loading' ? (
