@@ -43,16 +43,20 @@ const CASES: Case[] = [
   { name: 'sign-in (Mine head)', path: '/root/mine', ready: '[data-testid="mine.header.login"]', tap: '[data-testid="mine.header.login"]', shown: '[data-testid="login.screen"]' },
 ];
 
-/** Waits, checking every frame, until the selector's element is drawn in the window. */
-function drawn(page: Page, selector: string) {
-  return page.waitForFunction(
+/**
+ * Waits, checking every frame, until the selector's element is drawn in the window; answers the
+ * page's clock (performance.now()) at that frame.
+ */
+async function drawn(page: Page, selector: string): Promise<number> {
+  const at = await page.waitForFunction(
     (sel) => {
       const box = document.querySelector(sel)?.getBoundingClientRect();
-      return !!box && box.width > 0 && box.height > 0 && box.left < window.innerWidth && box.right > 0;
+      return !!box && box.width > 0 && box.height > 0 && box.left < window.innerWidth && box.right > 0 && performance.now();
     },
     selector,
     { timeout: 60_000, polling: 'raf' },
   );
+  return (await at.jsonValue()) as number;
 }
 
 /**
@@ -81,7 +85,11 @@ function idleWatch(page: Page): () => Promise<void> {
   };
 }
 
-/** Taps the element (down, up) and answers the time until the target is drawn, and whether the loading screen showed. */
+/**
+ * Taps the element (down, up) and answers the time until the target is drawn, and whether the
+ * loading screen showed. The time is the page's own, from the press's event to the frame the
+ * target is drawn in: the round trips of the driver to the browser are not in it.
+ */
 async function open(page: Page, c: Case): Promise<{ ms: number; loading: boolean }> {
   const box = await page.locator(c.tap).first().boundingBox();
   if (!box) throw new Error(`${c.name}: nothing to tap (${c.tap})`);
@@ -93,15 +101,15 @@ async function open(page: Page, c: Case): Promise<{ ms: number; loading: boolean
       if (document.querySelector('[data-testid="screen.loading"]')) w.sawLoading = true;
     });
     w.loadingWatch.observe(document.body, { subtree: true, childList: true });
+    addEventListener('pointerdown', (e) => ((window as unknown as { pressedAt: number }).pressedAt = e.timeStamp), { capture: true, once: true });
   });
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(box.height / 2, 20);
-  const t0 = Date.now();
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.up();
-  await drawn(page, c.shown);
-  const ms = Date.now() - t0;
+  const shownAt = await drawn(page, c.shown);
+  const ms = Math.round(shownAt - (await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt)));
   const loading = await page.evaluate(() => (window as unknown as { sawLoading: boolean }).sawLoading);
   return { ms, loading };
 }

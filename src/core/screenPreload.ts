@@ -6,9 +6,10 @@
  *
  * Asked in idle time, the fonts the screen draws its text in are prepared as well once its code is
  * there (see `warmTextFaces`), so the first open lays out as fast as the next ones; and a screen
- * registered to be drawn ahead is drawn then, hidden, so that opening it only shows it.
+ * registered to be drawn ahead is drawn then, hidden, so that opening it only shows it, and laid
+ * out once out of sight (see `layOutDrawnAhead`).
  */
-import { warmTextFaces } from './screenPreloadText';
+import { layOutDrawnAhead, warmTextFaces } from './screenPreloadText';
 import type { TextFace } from './screenPreloadTypes';
 
 export type { TextFace } from './screenPreloadTypes';
@@ -73,6 +74,12 @@ export async function preloadScreensWhenIdle(...routes: string[]): Promise<void>
     if (e.faces.length === 0 && !(e.drawAhead && drawer)) continue;
     await nextIdle();
     warmTextFaces(e.faces);
-    if (e.drawAhead) drawer?.(e.route);
+    if (e.drawAhead && drawer) {
+      const layOut = layOutDrawnAhead();
+      drawer(e.route);
+      // drawn by then: its first layout is done out of sight, not on the tap
+      await nextIdle();
+      layOut();
+    }
   }
 }

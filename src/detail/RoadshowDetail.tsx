@@ -80,9 +80,6 @@ export function RoadshowDetail({ navigation, route }: Props) {
 
   const header = useRef<DetailHeaderHandle>(null);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false });
-  }, [navigation]);
   // The browser tab shows the activity's title.
   const shownTitle = detail?.title ?? '';
   useLayoutEffect(() => {
