@@ -80,9 +80,12 @@ async function traced(cdp: CDPSession, run: () => Promise<void>) {
   const events: { name: string; ph: string; dur?: number; ts: number; tid: number; args?: unknown }[] = [];
   cdp.on('Tracing.dataCollected', (e: { value: typeof events }) => events.push(...e.value));
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,disabled-by-default-v8.compile', transferMode: 'ReportEvents' });
-  await cdp.send('Profiler.start');
+  const profiling = !process.env.BENCH_TIMELINE;
+  if (profiling) await cdp.send('Profiler.start');
   await run();
-  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
+  const { profile } = profiling
+    ? ((await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } })
+    : { profile: { nodes: [], samples: [], timeDeltas: [] } };
   const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
   await cdp.send('Tracing.end');
   await done;
@@ -91,6 +94,20 @@ async function traced(cdp: CDPSession, run: () => Promise<void>) {
     if (e.ph !== 'X' || !e.dur) continue;
     if (['FunctionCall', 'EvaluateScript', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'ParseHTML', 'v8.compile', 'V8.CompileCode', 'V8.CompileLazy', 'v8.compileModule', 'v8.parseOnBackground', 'RunMicrotasks', 'FireAnimationFrame', 'TimerFire', 'EventDispatch', 'Commit', 'ScrollLayer'].includes(e.name)) {
       totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+    }
+  }
+  if (process.env.BENCH_TIMELINE) {
+    // the main thread's tasks in order, nested by time, from the press on
+    const main = events.filter((e) => e.ph === 'X' && (e.dur ?? 0) >= 300 && e.tid === events.find((x) => x.name === 'EventDispatch')?.tid);
+    const press = main.find((e) => e.name === 'EventDispatch' && (e.args as { data?: { type?: string } })?.data?.type === 'pointerdown');
+    const from = press?.ts ?? 0;
+    const open: number[] = [];
+    for (const e of main.filter((x) => x.ts >= from).sort((a, b) => a.ts - b.ts)) {
+      while (open.length && open[open.length - 1] <= e.ts) open.pop();
+      const d = (e.args as { data?: Record<string, unknown> })?.data ?? {};
+      const what = [d.type, d.functionName, d.url && path.basename(String(d.url)).slice(0, 20), d.timerId !== undefined && `timer ${d.timerId}`].filter(Boolean).join(' ');
+      if (open.length < 3) console.log(`${' '.repeat(open.length * 2)}${((e.ts - from) / 1000).toFixed(1).padStart(6)} +${(e.dur! / 1000).toFixed(1)} ${e.name} ${what}`);
+      open.push(e.ts + e.dur!);
     }
   }
   const layouts = events.filter((e) => e.name === 'Layout' && e.dur).map((e) => +(e.dur! / 1000).toFixed(1));
@@ -176,6 +193,24 @@ async function main() {
         }
         const box = (await page.locator(c.tap).first().boundingBox())!;
         const before = process.env.BENCH_COVERAGE ? await coverage(cdp) : null;
+        if (process.env.BENCH_FRAMES) {
+          // each frame from the press on: the target's box, to tell when it is drawn
+          // a script of its own: the bundler's helpers for named functions are not in the page
+          await page.evaluate(`(() => {
+            const sel = ${JSON.stringify(c.shown)};
+            window.frames_ = [];
+            addEventListener('pointerdown', (e) => {
+              const t0 = e.timeStamp;
+              let n = 0;
+              const tick = () => {
+                const b = document.querySelector(sel)?.getBoundingClientRect();
+                window.frames_.push((performance.now() - t0).toFixed(1) + ': ' + (b ? [b.left, b.top, b.width, b.height].map(Math.round).join(',') : 'none'));
+                if (++n < 12) requestAnimationFrame(tick);
+              };
+              requestAnimationFrame(tick);
+            }, { capture: true, once: true });
+          })()`);
+        }
         let ms = 0;
         const r = await traced(cdp, async () => {
           const t0 = Date.now();
@@ -186,6 +221,7 @@ async function main() {
           ms = Date.now() - t0;
         });
         console.log(`\n=== ${c.name} ${which} open: ${ms} ms`);
+        if (process.env.BENCH_FRAMES) console.log('frames:', (await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_)).join(' | '));
         if (before) {
           const after = await coverage(cdp);
           for (const k of before.keys()) seen.add(k);
