@@ -96,10 +96,10 @@ const screenFaces: { [K in RouteName | keyof TabParamList]?: readonly TextFace[]
 
 /**
  * Screens drawn ahead, hidden, once their code is loaded in idle time, so that a tap only shows
- * them: screens that do nothing until shown (their effects run on focus). The news item is drawn
- * without an item: shown for one, it draws that item afresh, with its code and styles ready.
+ * them: screens that do nothing until shown (their effects run on focus). The two details are drawn
+ * without an item: shown for one, they draw that item afresh, with their code and styles ready.
  */
-const drawnAhead = new Set<string>(['LoginRegister', 'Search', 'CitySelect', 'NewsInfoDetail'] satisfies RouteName[]);
+const drawnAhead = new Set<string>(['LoginRegister', 'Search', 'CitySelect', 'NewsInfoDetail', 'RoadshowDetail'] satisfies RouteName[]);
 
 // every lazy screen can be loaded ahead by its route's name (press-in, a drawn feed)
 for (const [route, screen] of [...Object.entries(stackScreens), ...Object.entries(tabScreens)]) {
