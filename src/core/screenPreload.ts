@@ -7,9 +7,9 @@
  * Asked in idle time, the fonts the screen draws its text in are prepared as well once its code is
  * there (see `warmTextFaces`), so the first open lays out as fast as the next ones; and a screen
  * registered to be drawn ahead is drawn then, hidden, so that opening it only shows it, and laid
- * out once out of sight (see `layOutDrawnAhead`).
+ * out once out of sight (see `screenPreloadLayout`).
  */
-import { layOutDrawnAhead, warmTextFaces } from './screenPreloadText';
+import { warmTextFaces } from './screenPreloadText';
 import type { TextFace } from './screenPreloadTypes';
 
 export type { TextFace } from './screenPreloadTypes';
@@ -59,6 +59,10 @@ const whenIdle: IdleRunner = (cb) => {
 
 const nextIdle = () => new Promise<void>((resolve) => whenIdle(resolve));
 
+// loaded when a screen is first drawn ahead, not with the first download
+let layOutLoad: Promise<typeof import('./screenPreloadLayout')> | null = null;
+const layOutModule = () => (layOutLoad ??= import('./screenPreloadLayout'));
+
 /**
  * Loads the routes' code once the browser is idle (after what is being drawn now), then prepares
  * the fonts of their text and draws those to be drawn ahead, a screen in each later idle moment.
@@ -75,7 +79,11 @@ export async function preloadScreensWhenIdle(...routes: string[]): Promise<void>
     await nextIdle();
     warmTextFaces(e.faces);
     if (e.drawAhead && drawer) {
-      const layOut = layOutDrawnAhead();
+      // (without that code, e.g. offline, the screen is still drawn ahead)
+      const layOut = await layOutModule().then(
+        (m) => m.layOutDrawnAhead(),
+        () => () => undefined,
+      );
       drawer(e.route);
       // drawn by then: its first layout is done out of sight, not on the tap
       await nextIdle();

@@ -5,8 +5,3 @@ import type { TextFace } from './screenPreloadTypes';
  * system lays out text at any size at the same cost.
  */
 export function warmTextFaces(_faces: readonly TextFace[]): void {}
-
-/** Lays out a screen drawn ahead before it is shown (see the browser's twin); phones need not. */
-export function layOutDrawnAhead(): () => void {
-  return () => undefined;
-}

@@ -4,10 +4,8 @@ import { warmTextFaces } from '../screenPreloadText';
 const drawn: string[] = [];
 /** What was drawn ahead when each layout out of sight ran. */
 const laidOut: string[][] = [];
-jest.mock('../screenPreloadText', () => ({
-  warmTextFaces: jest.fn(),
-  layOutDrawnAhead: () => () => laidOut.push([...drawn]),
-}));
+jest.mock('../screenPreloadText', () => ({ warmTextFaces: jest.fn() }));
+jest.mock('../screenPreloadLayout', () => ({ layOutDrawnAhead: () => () => laidOut.push([...drawn]) }));
 
 const warm = warmTextFaces as jest.MockedFunction<typeof warmTextFaces>;
 setScreenDrawer((route) => drawn.push(route));

@@ -1,7 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { layOutDrawnAhead, warmTextFaces } from '../screenPreloadText.web';
+import { layOutDrawnAhead } from '../screenPreloadLayout.web';
+import { warmTextFaces } from '../screenPreloadText.web';
 
 describe('preparing fonts in the browser', () => {
   it('lays out each new font once in a hidden block that it removes again', () => {
