@@ -78,7 +78,7 @@ function byFile(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: 
 
 async function traced(cdp: CDPSession, run: () => Promise<void>) {
   const events: { name: string; ph: string; dur?: number; ts: number; tid: number; args?: unknown }[] = [];
-  cdp.on('Tracing.dataCollected', (e: { value: typeof events }) => events.push(...e.value));
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,disabled-by-default-v8.compile', transferMode: 'ReportEvents' });
   const profiling = !process.env.BENCH_TIMELINE;
   if (profiling) await cdp.send('Profiler.start');

@@ -53,7 +53,8 @@ async function drawn(page: Page, selector: string): Promise<number> {
     (sel) => {
       const box = document.querySelector(sel)?.getBoundingClientRect();
       const shown = !!box && box.width > 0 && box.height > 0 && box.left < window.innerWidth && box.right > 0;
-      return shown && new Promise<number>((resolve) => setTimeout(() => resolve(performance.now()), 0));
+      // 0: not yet (polled again)
+      return shown ? new Promise<number>((resolve) => setTimeout(() => resolve(performance.now()), 0)) : 0;
     },
     selector,
     { timeout: 60_000, polling: 'raf' },
