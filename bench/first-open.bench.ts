@@ -6,7 +6,7 @@
  *
  * Bound: a first open at most 1.5× its second open.
  *
- *   npx tsx bench/first-open.bench.ts   (BENCH_RUNS=3 per screen, BENCH_DIST=an export,
+ *   npx tsx bench/first-open.bench.ts   (BENCH_RUNS=5 per screen, BENCH_DIST=an export,
  *                                        BENCH_ONLY=a part of the screens' names, e.g. sign-in)
  */
 import fs from 'node:fs';
@@ -22,7 +22,7 @@ import { serveStatic } from '../server/src/web/webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist-e2e'));
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BOUND = 1.5;
 const CONSENT_SCRIPT = `localStorage.setItem('isAgreePrivacy', JSON.stringify({ agreed: true }));`;
 
@@ -43,16 +43,23 @@ const CASES: Case[] = [
   { name: 'sign-in (Mine head)', path: '/root/mine', ready: '[data-testid="mine.header.login"]', tap: '[data-testid="mine.header.login"]', shown: '[data-testid="login.screen"]' },
 ];
 
-/** Waits, checking every frame, until the selector's element is drawn in the window. */
-function drawn(page: Page, selector: string) {
-  return page.waitForFunction(
+/**
+ * Waits, checking every frame, until the selector's element is drawn in the window; answers the
+ * page's clock (performance.now()) once that frame is laid out and painted (the first task after
+ * it).
+ */
+async function drawn(page: Page, selector: string): Promise<number> {
+  const at = await page.waitForFunction(
     (sel) => {
       const box = document.querySelector(sel)?.getBoundingClientRect();
-      return !!box && box.width > 0 && box.height > 0 && box.left < window.innerWidth && box.right > 0;
+      const shown = !!box && box.width > 0 && box.height > 0 && box.left < window.innerWidth && box.right > 0;
+      // 0: not yet (polled again)
+      return shown ? new Promise<number>((resolve) => setTimeout(() => resolve(performance.now()), 0)) : 0;
     },
     selector,
     { timeout: 60_000, polling: 'raf' },
   );
+  return (await at.jsonValue()) as number;
 }
 
 /**
@@ -81,8 +88,13 @@ function idleWatch(page: Page): () => Promise<void> {
   };
 }
 
-/** Taps the element (down, up) and answers the time until the target is drawn, and whether the loading screen showed. */
-async function open(page: Page, c: Case): Promise<{ ms: number; loading: boolean }> {
+/**
+ * Taps the element (down, up) and answers the time until the target is drawn, and whether the
+ * loading screen showed. `ms` is the driver's, from the first step of the tap until the browser
+ * has answered that the target is drawn; `pageMs` the page's own, from the press's event until the
+ * frame the target is drawn in is laid out and painted (without the driver's round trips).
+ */
+async function open(page: Page, c: Case): Promise<{ ms: number; pageMs: number; loading: boolean }> {
   const box = await page.locator(c.tap).first().boundingBox();
   if (!box) throw new Error(`${c.name}: nothing to tap (${c.tap})`);
   await page.evaluate(() => {
@@ -93,6 +105,7 @@ async function open(page: Page, c: Case): Promise<{ ms: number; loading: boolean
       if (document.querySelector('[data-testid="screen.loading"]')) w.sawLoading = true;
     });
     w.loadingWatch.observe(document.body, { subtree: true, childList: true });
+    addEventListener('pointerdown', (e) => ((window as unknown as { pressedAt: number }).pressedAt = e.timeStamp), { capture: true, once: true });
   });
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(box.height / 2, 20);
@@ -100,10 +113,11 @@ async function open(page: Page, c: Case): Promise<{ ms: number; loading: boolean
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.up();
-  await drawn(page, c.shown);
+  const shownAt = await drawn(page, c.shown);
   const ms = Date.now() - t0;
+  const pageMs = Math.round(shownAt - (await page.evaluate(() => (window as unknown as { pressedAt: number }).pressedAt)));
   const loading = await page.evaluate(() => (window as unknown as { sawLoading: boolean }).sawLoading);
-  return { ms, loading };
+  return { ms, pageMs, loading };
 }
 
 async function measure(browser: Browser, base: string, c: Case) {
@@ -140,21 +154,26 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   let over = false;
   try {
-    console.log(`${'screen'.padEnd(30)}first ms  second ms  ratio   loading screen on first open`);
+    console.log(`${'screen'.padEnd(30)}first ms  second ms  ratio   loading screen on first open   in the page: first, second, ratio`);
     for (const c of CASES.filter((x) => !process.env.BENCH_ONLY || x.name.includes(process.env.BENCH_ONLY))) {
       const firsts: number[] = [];
       const seconds: number[] = [];
+      const pageFirsts: number[] = [];
+      const pageSeconds: number[] = [];
       let loadingSeen = 0;
       for (let i = 0; i < RUNS; i++) {
         const r = await measure(browser, web.url, c);
         firsts.push(r.first.ms);
         seconds.push(r.second.ms);
+        pageFirsts.push(r.first.pageMs);
+        pageSeconds.push(r.second.pageMs);
         if (r.first.loading) loadingSeen++;
       }
       const ratio = median(firsts) / median(seconds);
       if (ratio > BOUND) over = true;
+      const pageRatio = median(pageFirsts) / median(pageSeconds);
       console.log(
-        `${c.name.padEnd(30)}${String(median(firsts)).padEnd(10)}${String(median(seconds)).padEnd(11)}${`${ratio.toFixed(2)}×`.padEnd(8)}${loadingSeen}/${RUNS}${ratio > BOUND ? `   over ${BOUND}×` : ''}`,
+        `${c.name.padEnd(30)}${String(median(firsts)).padEnd(10)}${String(median(seconds)).padEnd(11)}${`${ratio.toFixed(2)}×`.padEnd(8)}${`${loadingSeen}/${RUNS}${ratio > BOUND ? `   over ${BOUND}×` : ''}`.padEnd(31)}${median(pageFirsts)}, ${median(pageSeconds)}, ${pageRatio.toFixed(2)}×`,
       );
     }
     console.log(over ? `\nSome first opens are over ${BOUND}× their second open.` : `\nEvery first open is within ${BOUND}× its second open.`);

@@ -89,15 +89,17 @@ const screenFaces: { [K in RouteName | keyof TabParamList]?: readonly TextFace[]
   RoadshowDetail: [{ size: 11 }, { size: 16, weight: '600' }, { size: 16, weight: '700' }, { size: 19, weight: '600' }, { size: 22, weight: '600' }],
   NewsInfoDetail: [{ size: 11 }, { size: 17, weight: '600' }, { size: 20, weight: '700' }],
   Search: [{ size: 13 }, { size: 14 }, { size: 15 }],
-  CitySelect: [HEADER_TITLE, { size: 11 }, { size: 14 }, { size: 15 }],
-  LoginRegister: [HEADER_TITLE, { size: 12 }, { size: 13 }, { size: 15 }, { size: 16 }, { size: 17, weight: '600' }],
+  // the titles a screen drawn ahead sets when it is shown
+  CitySelect: [HEADER_TITLE, { ...HEADER_TITLE, text: '城市选择' }, { size: 11 }, { size: 14 }, { size: 15 }],
+  LoginRegister: [HEADER_TITLE, { ...HEADER_TITLE, text: '手机号登录' }, { size: 12 }, { size: 13 }, { size: 15 }, { size: 16 }, { size: 17, weight: '600' }],
 };
 
 /**
  * Screens drawn ahead, hidden, once their code is loaded in idle time, so that a tap only shows
- * them: screens that do nothing until shown (their effects run on focus).
+ * them: screens that do nothing until shown (their effects run on focus). The two details are drawn
+ * without an item: shown for one, they draw that item afresh, with their code and styles ready.
  */
-const drawnAhead = new Set<string>(['LoginRegister', 'Search', 'CitySelect'] satisfies RouteName[]);
+const drawnAhead = new Set<string>(['LoginRegister', 'Search', 'CitySelect', 'NewsInfoDetail', 'RoadshowDetail'] satisfies RouteName[]);
 
 // every lazy screen can be loaded ahead by its route's name (press-in, a drawn feed)
 for (const [route, screen] of [...Object.entries(stackScreens), ...Object.entries(tabScreens)]) {

@@ -90,26 +90,53 @@ export function CitySelect({ navigation, route }: Props) {
   // The index bar: the section under the finger, and the list jumps to its header.
   const bar = useRef({ top: 0, cell: 0 });
   const barView = useRef<View>(null);
-  const onBarLayout = (e: LayoutChangeEvent) => {
-    bar.current.cell = e.nativeEvent.layout.height / KEYS.length;
-    barView.current?.measureInWindow((_x, y) => (bar.current.top = y));
-  };
   const lastIndex = useRef<number | null>(null);
   const scrollY = useRef(0);
   const listHeight = useRef(0);
-  const onBarTouch = (e: GestureResponderEvent) => {
-    const i = indexAt(e.nativeEvent.pageY - bar.current.top, bar.current.cell, KEYS.length);
-    if (i === null || i === lastIndex.current) return;
-    lastIndex.current = i;
-    setLetter(KEYS[i]);
-    // A near section slides into view; a far one is jumped to, so the list keeps up with the finger.
-    const far = Math.abs(sectionOffset(LAYOUT, SECTIONS, i) - scrollY.current) > 2 * (listHeight.current || 800);
-    list.current?.scrollToLocation({ sectionIndex: i, itemIndex: 0, viewOffset: 0, animated: !far });
-  };
-  const onBarRelease = () => {
-    lastIndex.current = null;
-    setLetter('');
-  };
+  // The list and the index bar are drawn again only when what they show changes: not when the
+  // screen is shown, nor when it sets its header (the list alone is most of the screen's work).
+  const indexBar = useMemo(() => {
+    const onBarLayout = (e: LayoutChangeEvent) => {
+      bar.current.cell = e.nativeEvent.layout.height / KEYS.length;
+      barView.current?.measureInWindow((_x, y) => (bar.current.top = y));
+    };
+    const onBarTouch = (e: GestureResponderEvent) => {
+      const i = indexAt(e.nativeEvent.pageY - bar.current.top, bar.current.cell, KEYS.length);
+      if (i === null || i === lastIndex.current) return;
+      lastIndex.current = i;
+      setLetter(KEYS[i]);
+      // A near section slides into view; a far one is jumped to, so the list keeps up with the finger.
+      const far = Math.abs(sectionOffset(LAYOUT, SECTIONS, i) - scrollY.current) > 2 * (listHeight.current || 800);
+      list.current?.scrollToLocation({ sectionIndex: i, itemIndex: 0, viewOffset: 0, animated: !far });
+    };
+    const onBarRelease = () => {
+      lastIndex.current = null;
+      setLetter('');
+    };
+    return (
+      <View
+        ref={barView}
+        style={styles.bar}
+        onLayout={onBarLayout}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={onBarTouch}
+        onResponderMove={onBarTouch}
+        onResponderRelease={onBarRelease}
+        onResponderTerminate={onBarRelease}
+        testID="city.indexbar"
+      >
+        {KEYS.map((k) => (
+          <View key={k} style={styles.barCell} pointerEvents="none">
+            <Text style={styles.barText} selectable={false}>
+              {k}
+            </Text>
+          </View>
+        ))}
+      </View>
+    );
+  }, []);
 
   const renderItem = useCallback(
     ({ item }: { item: CityRow }) => {
@@ -202,14 +229,12 @@ export function CitySelect({ navigation, route }: Props) {
     },
     [combined, current, locating, navigation, onRelocate, select],
   );
-  const extra = useMemo(() => ({ current, combined, locating }), [current, combined, locating]);
-
-  return (
-    <View style={styles.root} testID="cityselect.screen">
+  const listView = useMemo(
+    () => (
       <SectionList
         ref={list}
         sections={SECTIONS}
-        extraData={extra}
+        extraData={{ current, combined, locating }}
         keyExtractor={keyOf}
         renderItem={renderItem}
         renderSectionHeader={renderHeader}
@@ -226,27 +251,14 @@ export function CitySelect({ navigation, route }: Props) {
         keyboardShouldPersistTaps="handled"
         testID="city.list"
       />
-      <View
-        ref={barView}
-        style={styles.bar}
-        onLayout={onBarLayout}
-        onStartShouldSetResponder={() => true}
-        onMoveShouldSetResponder={() => true}
-        onResponderTerminationRequest={() => false}
-        onResponderGrant={onBarTouch}
-        onResponderMove={onBarTouch}
-        onResponderRelease={onBarRelease}
-        onResponderTerminate={onBarRelease}
-        testID="city.indexbar"
-      >
-        {KEYS.map((k) => (
-          <View key={k} style={styles.barCell} pointerEvents="none">
-            <Text style={styles.barText} selectable={false}>
-              {k}
-            </Text>
-          </View>
-        ))}
-      </View>
+    ),
+    [current, combined, locating, renderItem],
+  );
+
+  return (
+    <View style={styles.root} testID="cityselect.screen">
+      {listView}
+      {indexBar}
       {letter ? (
         <View style={styles.overlay} pointerEvents="none" testID="city.indexletter">
           <Text style={styles.overlayText}>{letter}</Text>

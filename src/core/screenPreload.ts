@@ -6,7 +6,8 @@
  *
  * Asked in idle time, the fonts the screen draws its text in are prepared as well once its code is
  * there (see `warmTextFaces`), so the first open lays out as fast as the next ones; and a screen
- * registered to be drawn ahead is drawn then, hidden, so that opening it only shows it.
+ * registered to be drawn ahead is drawn then, hidden, so that opening it only shows it, and laid
+ * out once out of sight (see `screenPreloadLayout`).
  */
 import { warmTextFaces } from './screenPreloadText';
 import type { TextFace } from './screenPreloadTypes';
@@ -58,6 +59,10 @@ const whenIdle: IdleRunner = (cb) => {
 
 const nextIdle = () => new Promise<void>((resolve) => whenIdle(resolve));
 
+// loaded when a screen is first drawn ahead, not with the first download
+let layOutLoad: Promise<typeof import('./screenPreloadLayout')> | null = null;
+const layOutModule = () => (layOutLoad ??= import('./screenPreloadLayout'));
+
 /**
  * Loads the routes' code once the browser is idle (after what is being drawn now), then prepares
  * the fonts of their text and draws those to be drawn ahead, a screen in each later idle moment.
@@ -73,6 +78,16 @@ export async function preloadScreensWhenIdle(...routes: string[]): Promise<void>
     if (e.faces.length === 0 && !(e.drawAhead && drawer)) continue;
     await nextIdle();
     warmTextFaces(e.faces);
-    if (e.drawAhead) drawer?.(e.route);
+    if (e.drawAhead && drawer) {
+      // (without that code, e.g. offline, the screen is still drawn ahead)
+      const layOut = await layOutModule().then(
+        (m) => m.layOutDrawnAhead(),
+        () => () => undefined,
+      );
+      drawer(e.route);
+      // drawn by then: its first layout is done out of sight, not on the tap
+      await nextIdle();
+      layOut();
+    }
   }
 }

@@ -26,7 +26,7 @@ export function warmTextFaces(faces: readonly TextFace[]): void {
     line.style.fontFamily = face.family === 'header' ? DefaultTheme.fonts.medium.fontFamily : TEXT_FAMILY;
     line.style.fontSize = `${face.size}px`;
     line.style.fontWeight = face.weight ?? '400';
-    line.textContent = SAMPLE;
+    line.textContent = face.text ?? SAMPLE;
     host.appendChild(line);
     warmed.add(faceKey(face));
   }
@@ -35,3 +35,4 @@ export function warmTextFaces(faces: readonly TextFace[]): void {
   void host.offsetHeight;
   host.remove();
 }
+

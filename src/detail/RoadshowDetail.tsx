@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -61,15 +61,32 @@ async function readSignUps(): Promise<Set<string>> {
   return mids;
 }
 
-/** One activity: poster, information rows, content, and the favourite / share / sign-up bar. */
-export function RoadshowDetail({ navigation, route }: Props) {
+/** The sign-up list's load key while the screen waits to be shown. */
+const WAITING = {};
+
+/**
+ * One activity: poster, information rows, content, and the favourite / share / sign-up bar.
+ *
+ * Drawn ahead, hidden (so that its code, styles and fonts are ready for the first tap on a card),
+ * it waits: it asks, reads and records nothing until it is first shown. Each activity is drawn
+ * afresh: the screen shown for another activity than the one it was drawn for starts over with it.
+ */
+export function RoadshowDetail(props: Props) {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  const mid = routeId(props.route.params?.mid);
+  return <RoadshowDetailView key={mid} {...props} waiting={!shown && !focused} />;
+}
+
+function RoadshowDetailView({ navigation, route, waiting }: Props & { waiting: boolean }) {
   const params = (route.params ?? {}) as Params;
   const mid = routeId(params.mid);
   const windowWidth = useAppWidth();
   const insets = useSafeAreaInsets();
   const statusBarHeight = gDataBus.statusBarHeight;
 
-  const { record: detail, loading, failed, failure, retry, favourite, setFavourite } = useDetailRecord(mid, itemUrl(Api.getDetail, mid), detailOf, 'activity detail');
+  const { record: detail, loading, failed, failure, retry, favourite, setFavourite } = useDetailRecord(mid, itemUrl(Api.getDetail, mid), detailOf, 'activity detail', { waiting });
   const organiser = useMemo(() => (detail ? organiserText(detail.orgName) : ''), [detail]);
   const saveMenu = useSavePictureMenu();
 
@@ -80,9 +97,6 @@ export function RoadshowDetail({ navigation, route }: Props) {
 
   const header = useRef<DetailHeaderHandle>(null);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false });
-  }, [navigation]);
   // The browser tab shows the activity's title.
   const shownTitle = detail?.title ?? '';
   useLayoutEffect(() => {
@@ -99,13 +113,13 @@ export function RoadshowDetail({ navigation, route }: Props) {
   /* ---------------------------------------------------------------- first show */
 
   // The stored reminder of this activity, read once per screen instance (unknown: none).
-  const reminder = useLoad(mid ? () => loadReminder(mid) : null, 'activity reminder');
+  const reminder = useLoad(mid && !waiting ? () => loadReminder(mid) : null, 'activity reminder', { key: waiting });
   const reminded = reminder.value ?? false;
   const setReminded = reminder.setValue;
 
   // The sign-up list, at first and whenever the sign-up form hands back a new `signmid`; a stored
   // list that cannot be read keeps the one shown.
-  const signUps = useLoad(gDataBus.isCheckStatus ? readSignUps : null, 'sign-up list', { key: params.signmid }).value ?? NO_SIGN_UPS;
+  const signUps = useLoad(gDataBus.isCheckStatus && !waiting ? readSignUps : null, 'sign-up list', { key: waiting ? WAITING : params.signmid }).value ?? NO_SIGN_UPS;
 
   // The web page screen hands back the favourite state it ended with.
   const isCollect = params.isCollect;

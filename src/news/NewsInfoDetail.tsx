@@ -1,5 +1,5 @@
 import { Ionicons } from '../core/views/Icon';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -35,21 +35,33 @@ import { useFavouriteShare } from '../detail/useFavouriteShare';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewsInfoDetail'>;
 
-/** One news item: title, source, date, body, source link and statement, with favourite, share and comments. */
-export function NewsInfoDetail({ navigation, route }: Props) {
+/**
+ * One news item: title, source, date, body, source link and statement, with favourite, share and comments.
+ *
+ * Drawn ahead, hidden (so that its code, styles and fonts are ready for the first tap on an item),
+ * it waits: it asks nothing, records nothing and draws no comment sheet until it is first shown.
+ * Each item is drawn afresh: the screen shown for another item than the one it was drawn for
+ * starts over with that item.
+ */
+export function NewsInfoDetail(props: Props) {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  const mid = routeId(props.route.params?.mid);
+  return <NewsDetailView key={mid} {...props} waiting={!shown && !focused} />;
+}
+
+function NewsDetailView({ navigation, route, waiting }: Props & { waiting: boolean }) {
   const params = route.params ?? {};
   const mid = routeId(params.mid);
   const insets = useSafeAreaInsets();
   const statusBarHeight = gDataBus.statusBarHeight;
 
-  const { record: news, loading, failed, failure, retry, favourite, setFavourite } = useDetailRecord(mid, itemUrl(Api.getZixun, mid), newsDetailOf, 'news detail');
+  const { record: news, loading, failed, failure, retry, favourite, setFavourite } = useDetailRecord(mid, itemUrl(Api.getZixun, mid), newsDetailOf, 'news detail', { waiting });
   const [commentsShown, setCommentsShown] = useState(false);
   const [linkList, setLinkList] = useState<(string | number)[]>([]);
   const saveMenu = useSavePictureMenu();
 
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false });
-  }, [navigation]);
   // The browser tab shows the news item's title.
   const shownTitle = news?.tittle ?? '';
   useLayoutEffect(() => {
@@ -120,7 +132,7 @@ export function NewsInfoDetail({ navigation, route }: Props) {
 
   // The comment sheet lives as long as the screen: its list is asked for when the screen is first
   // shown, while the item still loads, and also when the item cannot be loaded.
-  const comments = <CommentSheet key="comments" id={mid} navigation={navigation} visible={commentsShown} onHide={hideComments} />;
+  const comments = waiting ? null : <CommentSheet key="comments" id={mid} navigation={navigation} visible={commentsShown} onHide={hideComments} />;
 
   if (loading || failed || !news) {
     return (

@@ -194,8 +194,9 @@ export const ROUTES: RouteSpec[] = [
   { name: 'VideoPlayBack', headerShown: false },
   { name: 'VideoFull', headerShown: false },
   { name: 'Collection', headerShown: true },
-  { name: 'RoadshowDetail', headerShown: true },
-  { name: 'NewsInfoDetail', headerShown: true },
+  // the two details draw their own header
+  { name: 'RoadshowDetail', headerShown: false },
+  { name: 'NewsInfoDetail', headerShown: false },
   { name: 'SortList', headerShown: false },
   { name: 'Useredit', headerShown: true },
   { name: 'Setting', headerShown: true },

@@ -1,10 +1,13 @@
 import { preloadScreens, preloadScreensWhenIdle, registerScreenPreload, setScreenDrawer, type TextFace } from '../screenPreload';
 import { warmTextFaces } from '../screenPreloadText';
 
+const drawn: string[] = [];
+/** What was drawn ahead when each layout out of sight ran. */
+const laidOut: string[][] = [];
 jest.mock('../screenPreloadText', () => ({ warmTextFaces: jest.fn() }));
+jest.mock('../screenPreloadLayout', () => ({ layOutDrawnAhead: () => () => laidOut.push([...drawn]) }));
 
 const warm = warmTextFaces as jest.MockedFunction<typeof warmTextFaces>;
-const drawn: string[] = [];
 setScreenDrawer((route) => drawn.push(route));
 
 const TITLE: TextFace = { size: 17, weight: '500', family: 'header' };
@@ -12,6 +15,7 @@ const TITLE: TextFace = { size: 17, weight: '500', family: 'header' };
 beforeEach(() => {
   warm.mockClear();
   drawn.length = 0;
+  laidOut.length = 0;
 });
 
 describe('screen preloading', () => {
@@ -23,6 +27,7 @@ describe('screen preloading', () => {
     await Promise.resolve();
     expect(warm).not.toHaveBeenCalled();
     expect(drawn).toEqual([]);
+    expect(laidOut).toEqual([]);
   });
 
   it.each([
@@ -34,6 +39,8 @@ describe('screen preloading', () => {
     await preloadScreensWhenIdle(route, 'Unknown');
     expect(warm.mock.calls).toEqual(faces);
     expect(drawn).toEqual(drawnRoutes.map(() => route));
+    // laid out out of sight once drawn
+    expect(laidOut).toEqual(drawnRoutes.map(() => [route]));
   });
 
   it('prepares each screen with its own fonts and draws only the screens marked for it', async () => {
@@ -43,5 +50,6 @@ describe('screen preloading', () => {
     await preloadScreensWhenIdle('Plain', 'WithFonts', 'Ahead');
     expect(warm.mock.calls).toEqual([[[{ size: 13 }]], [[{ size: 15 }]]]);
     expect(drawn).toEqual(['Ahead']);
+    expect(laidOut).toEqual([['Ahead']]);
   });
 });

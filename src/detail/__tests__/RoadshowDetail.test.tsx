@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/native';
@@ -127,6 +128,35 @@ function confirmLast() {
   const buttons = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
   act(() => buttons.find((b) => b.text === '确定')!.onPress!());
 }
+
+describe('drawn ahead', () => {
+  it.each([
+    ['without an activity, shown for one', undefined],
+    ['for one activity, shown for another: that one, afresh', { mid: '1000' }],
+  ])('%s: asks, reads and records nothing while hidden', async (_case, aheadParams) => {
+    const asked: string[] = [];
+    const reply = detailReply;
+    detailReply = () => {
+      asked.push('detail');
+      return reply();
+    };
+    const read = jest.spyOn(AsyncStorage, 'getItem');
+    read.mockClear(); // the storage stand-in is a mock of its own that keeps its calls
+    const { nav } = renderInStack({ RoadshowDetail }, [{ name: 'Root' }], [...EXTRA]);
+    act(() => nav.dispatch(CommonActions.preload('RoadshowDetail', aheadParams)));
+    await screen.findByTestId('detail.screen', { includeHiddenElements: true });
+    await act(() => delay(20));
+    expect([asked, read.mock.calls, UMAnalyticsModule.events]).toEqual([[], [], []]);
+
+    act(() => nav.navigate('RoadshowDetail', { mid: MID }));
+    await loaded();
+    expect(screen.getByTestId('detail.info.title')).toHaveTextContent('2024 新能源产业路演');
+    expect(asked).toEqual(['detail']);
+    // the activity's stored reminder is read once shown
+    await waitFor(() => expect(read).toHaveBeenCalledWith(`rs_id_${MID}`));
+    expect(UMAnalyticsModule.events).toEqual([{ id: 'roadshow-detail' }]);
+  });
+});
 
 describe('loading and failure', () => {
   it('shows the information rows of the reply and records the analytics event', async () => {

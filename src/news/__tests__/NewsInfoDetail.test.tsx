@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
@@ -132,6 +133,28 @@ describe('loading', () => {
     expect(await screen.findByText(caption)).toBeTruthy();
     expect(screen.queryByTestId('news.detail.bottom')).toBeNull();
     expect(screen.getByTestId('news.detail.back')).toBeTruthy();
+  });
+});
+
+describe('drawn ahead', () => {
+  it.each([
+    ['without an item, shown for one', undefined],
+    ['for one item, shown for another: that item, afresh', { mid: '5001' }],
+  ])('%s: asks and records nothing while hidden', async (_case, aheadParams) => {
+    const { nav } = renderInStack({ NewsInfoDetail }, [{ name: 'Root' }], [...EXTRA]);
+    act(() => nav.dispatch(CommonActions.preload('NewsInfoDetail', aheadParams)));
+    await screen.findByTestId('news.detail.screen', { includeHiddenElements: true });
+    await act(async () => undefined);
+    expect([detailRequests, commentPages.length, UMAnalyticsModule.events.length]).toEqual([0, 0, 0]);
+    expect(nav.getCurrentRoute()?.name).toBe('Root');
+
+    act(() => nav.navigate('NewsInfoDetail', { mid: MID }));
+    await loaded();
+    expect(screen.getByTestId('news.detail.title')).toHaveTextContent('杭州数字经济融资创新高');
+    expect(detailRequests).toBe(1);
+    expect(UMAnalyticsModule.events).toEqual([{ id: 'newinfo-detail' }]);
+    await waitFor(() => expect(commentPages).toEqual(['?limit=10&type=zixun&page=1&mid=5002']));
+    expect(nav.getCurrentOptions()).toMatchObject({ title: '杭州数字经济融资创新高' });
   });
 });
 
