@@ -145,23 +145,25 @@ export const plainMeasuredCell = PlainMeasuredCell as ComponentType<unknown>;
 const CROSSINGS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
 
 /**
- * The pointer's moves from one element to another inside the view (`ref`) end at the view: a
- * pointer resting over a list that scrolls is over another element of it on nearly every frame,
- * and each move is four events that React would take through the whole tree of the app. For
- * views whose elements follow the pointer with the browser's own events (react-native-web's
- * hover does) or not at all; moves into and out of the view still reach the page.
+ * The pointer's moves from one element to another inside the view (`ref`) are the page's to see no
+ * further: a pointer resting over a list that scrolls is over another element of it on nearly every
+ * frame, and each move is four events that React would take through the whole tree of the app, on
+ * their way down (React listens at the root in the capture phase too) and up. They end in the
+ * window's capture phase, before anyone sees them. For views whose elements follow the pointer with
+ * the browser's own enter and leave events (react-native-web's hover does) or not at all; moves into
+ * and out of the view still reach the page.
  */
 export function usePointerMovesInside(ref: RefObject<unknown>): void {
   useEffect(() => {
     const node = ref.current;
     if (!(node instanceof HTMLElement)) return;
     const stop = (e: Event) => {
-      const other = (e as MouseEvent).relatedTarget;
-      if (other instanceof Node && node.contains(other)) e.stopPropagation();
+      const { target, relatedTarget } = e as MouseEvent;
+      if (target instanceof Node && relatedTarget instanceof Node && node.contains(target) && node.contains(relatedTarget)) e.stopPropagation();
     };
-    for (const type of CROSSINGS) node.addEventListener(type, stop);
+    for (const type of CROSSINGS) window.addEventListener(type, stop, true);
     return () => {
-      for (const type of CROSSINGS) node.removeEventListener(type, stop);
+      for (const type of CROSSINGS) window.removeEventListener(type, stop, true);
     };
   }, [ref]);
 }

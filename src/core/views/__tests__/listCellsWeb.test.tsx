@@ -29,14 +29,23 @@ function Feed() {
 }
 
 describe('the pointer moves inside a view', () => {
+  // React listens at the root on the way down and on the way up
   const page = jest.fn();
-  beforeAll(() => document.addEventListener('mouseover', page));
-  beforeEach(() => page.mockClear());
+  const pageFirst = jest.fn();
+  beforeAll(() => {
+    document.addEventListener('mouseover', page);
+    document.addEventListener('mouseover', pageFirst, true);
+  });
+  beforeEach(() => {
+    page.mockClear();
+    pageFirst.mockClear();
+  });
 
   it.each([
     { move: 'from one of its elements to another', to: 'a', from: 'b', reaches: false },
     { move: 'into it from outside', to: 'a', from: 'outside', reaches: true },
     { move: 'into it from outside the window', to: 'a', from: null, reaches: true },
+    { move: 'out of it', to: 'outside', from: 'a', reaches: true },
   ])('a move $move reaches the page: $reaches', ({ to, from, reaches }) => {
     const { unmount } = mount(<Feed />);
     const outside = document.createElement('div');
@@ -45,6 +54,7 @@ describe('the pointer moves inside a view', () => {
     const related = from === null ? null : document.getElementById(from);
     document.getElementById(to)!.dispatchEvent(new MouseEvent('mouseover', { bubbles: true, relatedTarget: related }));
     expect(page).toHaveBeenCalledTimes(reaches ? 1 : 0);
+    expect(pageFirst).toHaveBeenCalledTimes(reaches ? 1 : 0);
     outside.remove();
     unmount();
   });
