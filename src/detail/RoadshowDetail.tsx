@@ -1,4 +1,4 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -48,6 +48,7 @@ import { LoadFailed } from '../core/http/loadOutcome';
 import { useLoad } from '../core/useLoad';
 import { usePoster } from './usePoster';
 import { useFavouriteShare } from './useFavouriteShare';
+import { useWaitingUntilShown } from './useWaitingUntilShown';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RoadshowDetail'>;
 type Params = Omit<NonNullable<RootStackParamList['RoadshowDetail']>, 'isCollect'> & { isCollect?: unknown };
@@ -72,11 +73,9 @@ const WAITING = {};
  * afresh: the screen shown for another activity than the one it was drawn for starts over with it.
  */
 export function RoadshowDetail(props: Props) {
-  const focused = useIsFocused();
-  const [shown, setShown] = useState(focused);
-  if (focused && !shown) setShown(true);
+  const waiting = useWaitingUntilShown();
   const mid = routeId(props.route.params?.mid);
-  return <RoadshowDetailView key={mid} {...props} waiting={!shown && !focused} />;
+  return <RoadshowDetailView key={mid} {...props} waiting={waiting} />;
 }
 
 function RoadshowDetailView({ navigation, route, waiting }: Props & { waiting: boolean }) {

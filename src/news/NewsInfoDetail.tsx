@@ -1,5 +1,5 @@
 import { Ionicons } from '../core/views/Icon';
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -32,6 +32,7 @@ import {
 import { useDetailRecord } from '../detail/useDetailRecord';
 import { colors } from '../core/theme';
 import { useFavouriteShare } from '../detail/useFavouriteShare';
+import { useWaitingUntilShown } from '../detail/useWaitingUntilShown';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewsInfoDetail'>;
 
@@ -44,11 +45,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'NewsInfoDetail'>;
  * starts over with that item.
  */
 export function NewsInfoDetail(props: Props) {
-  const focused = useIsFocused();
-  const [shown, setShown] = useState(focused);
-  if (focused && !shown) setShown(true);
+  const waiting = useWaitingUntilShown();
   const mid = routeId(props.route.params?.mid);
-  return <NewsDetailView key={mid} {...props} waiting={!shown && !focused} />;
+  return <NewsDetailView key={mid} {...props} waiting={waiting} />;
 }
 
 function NewsDetailView({ navigation, route, waiting }: Props & { waiting: boolean }) {
