@@ -1,5 +1,5 @@
 import { Ionicons } from '../core/views/Icon';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -66,9 +66,10 @@ export function LoginRegister({ navigation }: Props) {
   );
 
   const switchMode = useCallback(() => setMode((m) => (m === 'phone' ? 'account' : 'phone')), []);
+  // drawn ahead, hidden (see Mine), the screen has no header to set yet: it sets it once shown
+  const focused = useIsFocused();
   useLayoutEffect(() => {
-    // drawn ahead, hidden (see Mine), the screen has no header to set yet: it sets it when shown
-    if (!navigation.isFocused()) return;
+    if (!focused) return;
     navigation.setOptions({
       title: mode === 'phone' ? '手机号登录' : '密码登录',
       headerRight: () => (
@@ -77,7 +78,7 @@ export function LoginRegister({ navigation }: Props) {
         </Pressable>
       ),
     });
-  }, [navigation, mode, switchMode]);
+  }, [navigation, mode, switchMode, focused]);
 
   const onPhoneChange = (text: string) => {
     const digits = digitsOnly(text, PHONE_LENGTH);

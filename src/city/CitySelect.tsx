@@ -1,5 +1,5 @@
 import { Ionicons } from '../core/views/Icon';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
@@ -53,20 +53,21 @@ export function CitySelect({ navigation, route }: Props) {
 
   // Opened by a link at launch there is no screen below, and the header gets a back of its own to Root.
   const below = navigation.canGoBack();
+  // drawn ahead, hidden, the screen has no header to set yet: it sets it once shown
+  const focused = useIsFocused();
   useLayoutEffect(() => {
-    // drawn ahead, hidden, the screen has no header to set yet: it sets it when shown
-    if (!navigation.isFocused()) return;
+    if (!focused) return;
     navigation.setOptions({
-        title: '城市选择',
-        headerLeft: below
-          ? headerBackOptions.headerLeft
-          : () => (
-              <Pressable onPress={() => backOrRoot(navigation)} hitSlop={8} accessibilityRole="button" accessibilityLabel="返回" testID="cityselect.back">
-                <Ionicons name="chevron-back" size={24} color={colors.text} />
-              </Pressable>
-            ),
+      title: '城市选择',
+      headerLeft: below
+        ? headerBackOptions.headerLeft
+        : () => (
+            <Pressable onPress={() => backOrRoot(navigation)} hitSlop={8} accessibilityRole="button" accessibilityLabel="返回" testID="cityselect.back">
+              <Ionicons name="chevron-back" size={24} color={colors.text} />
+            </Pressable>
+          ),
     });
-  }, [navigation, below]);
+  }, [navigation, below, focused]);
   useStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: colors.transparent });
   useFocusEffect(useCallback(() => onEvent('city-select'), []));
 
