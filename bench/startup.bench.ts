@@ -85,28 +85,38 @@ function prepared(dir: string, apiBaseUrl: string, extra = ''): string {
   return dir;
 }
 
-/** The JS files the page asked for from navigation until `ready` resolved, in order. */
-async function fetchedBefore(
-  browser: Browser,
-  dist: string,
-  pathName: string,
-  ready: (page: Page, shown: () => void) => Promise<void>,
-): Promise<JsFile[]> {
+type Shown = { text: string } | { selector: string };
+
+/**
+ * The JS files the page asked for from navigation until the first frame that shows `what`, in
+ * order; `then` runs on the page after that. Timed in the page, from its first frame on: the
+ * load event comes only once the first pictures are in, later than the code loaded ahead in idle
+ * time once the feed is drawn, which is not counted.
+ */
+async function fetchedBefore(browser: Browser, dist: string, pathName: string, what: Shown, then?: (page: Page) => Promise<void>): Promise<JsFile[]> {
   const web = await serveStatic({ root: dist, port: 0 });
   // The same window as the ratio script's, which sets nothing else either.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const asked: string[] = [];
-  let done = false;
-  page.on('request', (req) => {
-    const url = new URL(req.url());
-    if (!done && req.resourceType() === 'script' && url.origin === web.url) asked.push(url.pathname);
+  // (a script of its own, not a function: what tsx compiles this file to is not for the page)
+  await context.addInitScript({
+    content: `(() => {
+      const what = ${JSON.stringify(what).replace(/</g, '\\u003c')};
+      const shows = () => ('text' in what ? !!document.body?.innerText.includes(what.text) : !!document.querySelector(what.selector));
+      const check = () => { if (shows()) window.__benchShownAt = performance.now(); else requestAnimationFrame(check); };
+      requestAnimationFrame(check);
+    })();`,
   });
+  const page = await context.newPage();
   try {
-    await page.goto(`${web.url}${pathName}`);
-    // `shown` marks the moment the text is there: what the page asks afterwards (code loaded ahead) is not counted
-    await ready(page, () => (done = true));
-    done = true;
+    await page.goto(`${web.url}${pathName}`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as { __benchShownAt?: number }).__benchShownAt !== undefined, null, { timeout: 60_000 });
+    const asked = await page.evaluate((origin) => {
+      const shownAt = (window as { __benchShownAt?: number }).__benchShownAt ?? Infinity;
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime <= shownAt && e.name.startsWith(origin) && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname);
+    }, web.url);
+    await then?.(page);
     return [...new Set(asked)].map((p) => sizeOf(dist, p));
   } finally {
     await context.close();
@@ -114,17 +124,8 @@ async function fetchedBefore(
   }
 }
 
-function showsText(text: string) {
-  return (page: Page) =>
-    page.waitForFunction((t) => document.body?.innerText.includes(t), text, { timeout: 60_000, polling: 'raf' }).then(() => undefined);
-}
-
 /** The longest text inside the first feed card: its title, the text the ratio waits for. */
-async function firstCardTitle(page: Page, selector = CARD, shown?: () => void): Promise<string> {
-  // checked on every frame: a locator's wait checks less and less often, and the code loaded ahead
-  // once the feed is drawn would count as loaded before it
-  await page.waitForFunction((sel) => !!document.querySelector(sel), selector, { timeout: 60_000, polling: 'raf' });
-  shown?.();
+function firstCardTitle(page: Page, selector: string): Promise<string> {
   return page.locator(selector).first().evaluate((card) => {
     const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
     let best = '';
@@ -218,14 +219,14 @@ async function main(): Promise<void> {
 
     const staticFiles = staticFirstDownload(DIST);
     const baselineFiles = staticFirstDownload(BASELINE);
-    const beforeConsent = await fetchedBefore(browser, fresh, '/', showsText(CONSENT_TITLE));
+    const beforeConsent = await fetchedBefore(browser, fresh, '/', { text: CONSENT_TITLE });
     let cardTitle = '';
-    const beforeCard = await fetchedBefore(browser, consented, '/root/home', async (page, shown) => {
-      cardTitle = await firstCardTitle(page, CARD, shown);
+    const beforeCard = await fetchedBefore(browser, consented, '/root/home', { selector: CARD }, async (page) => {
+      cardTitle = await firstCardTitle(page, CARD);
     });
     let newsTitle = '';
-    const beforeNews = await fetchedBefore(browser, consented, '/', async (page, shown) => {
-      newsTitle = await firstCardTitle(page, NEWS_ITEM, shown);
+    const beforeNews = await fetchedBefore(browser, consented, '/', { selector: NEWS_ITEM }, async (page) => {
+      newsTitle = await firstCardTitle(page, NEWS_ITEM);
     });
     // the simulated phone, with the files served compressed as the app server serves them
     const appWeb = await serveStatic({ root: consented, port: 0 });
