@@ -1,13 +1,17 @@
 import { Children, isValidElement, type ReactNode } from 'react';
 
+
 /**
- * The feed cards' SVG shapes as the browser's own elements: the markup react-native-svg makes in
- * the browser (`testID` as `data-testid`, `accessibilityLabel` as `aria-label`, font settings as
- * style), without its code.
+ * The feed cards' SVG shapes in the browser, without react-native-svg's code: the shapes' markup as
+ * react-native-svg writes it (font settings as style), `testID` as `data-testid` and the
+ * `accessibilityLabel` as the name of an image.
  *
- * An `Svg` writes its shapes as one piece of markup that the browser reads in one go: a card that
- * scrolls in costs one element for React instead of a component and a handful of attribute calls
- * for every shape (the elements and attributes that come out are the same).
+ * An `Svg` of these shapes is drawn as SVG elements from that markup, read in one go, the first
+ * time; once the browser has decoded the markup as a picture (in idle time, see `decodeLater`), as
+ * an empty element whose class draws that picture as its background. A card that scrolls in then
+ * costs one plain element with a class, where SVG elements cost a parse of the markup each time
+ * (and an `<img>` the parse of its address). A picture does not take the page's font, so its
+ * markup names the one the page's text is in.
  */
 interface Paint {
   fill?: string;
@@ -31,14 +35,16 @@ interface TextProps {
   children?: ReactNode;
 }
 
-const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const SPECIAL = /[&<>"]/;
+const escape = (text: string) =>
+  SPECIAL.test(text) ? text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;') : text;
 
 /** The attributes in the order and spelling React writes them; absent ones are left out. */
 function attributes(pairs: [string, string | number | undefined][]): string {
-  return pairs
-    .filter((p): p is [string, string | number] => p[1] !== undefined && p[1] !== null)
-    .map(([name, value]) => ` ${name}="${escape(String(value))}"`)
-    .join('');
+  // (drawn for every card that scrolls in: a plain loop)
+  let out = '';
+  for (const [name, value] of pairs) if (value !== undefined && value !== null) out += ` ${name}="${escape(String(value))}"`;
+  return out;
 }
 
 const paint = (p: Paint): [string, string | number | undefined][] => [
@@ -107,9 +113,96 @@ export function shapesMarkup(children: ReactNode): string | null {
   return out;
 }
 
+/** The page's text font (react-native-web's), which a picture's text does not inherit. */
+const TEXT_FAMILY = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
+/** The SVG document a picture shows: the shapes in an `<svg>` of that size and view box. */
+export function svgDocument(width: number, height: number, viewBox: string, shapes: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg"${attributes([['width', width], ['height', height], ['viewBox', viewBox], ['font-family', TEXT_FAMILY]])}>` +
+    `${shapes}</svg>`
+  );
+}
+
+/**
+ * What every picture is: a box of the picture's size that is no target of its own (presses and long
+ * presses are the card's), as an `<svg>` of that size is in a row (it does not shrink).
+ */
+const PICTURE = 'svg-picture';
+const PICTURE_CSS = 'display:inline-block;flex-shrink:0;background-repeat:no-repeat;background-size:100% 100%;pointer-events:none;user-select:none;';
+
+/** The class of each document whose picture the browser has decoded. */
+const pictureClasses = new Map<string, string>();
+/** Documents drawn as SVG elements, whose picture is to be decoded in the next idle time. */
+const toDecode = new Map<string, { width: number; height: number }>();
+/** Documents whose picture was decoded or asked to be (once each). */
+const asked = new Set<string>();
+let decodeAsked = false;
+let pictureSheet: CSSStyleSheet | null = null;
+
+function addPictureRule(svg: string, url: string, width: number, height: number): void {
+  if (!pictureSheet) {
+    const el = document.createElement('style');
+    el.setAttribute('data-rules', PICTURE);
+    el.textContent = `.${PICTURE}{${PICTURE_CSS}}`;
+    document.head.appendChild(el);
+    pictureSheet = el.sheet;
+  }
+  const name = `${PICTURE}-${pictureClasses.size}`;
+  // in the sheet's rules, not its text: no sheet is read again
+  pictureSheet?.insertRule(`.${name}{width:${width}px;height:${height}px;background-image:url("${url}")}`, pictureSheet.cssRules.length);
+  pictureClasses.set(svg, `${PICTURE} ${name}`);
+}
+
+const whenIdle = (run: () => void) => {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+  if (idle) idle(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+};
+
+/**
+ * Decodes the pictures of the documents drawn as SVG elements so far, in idle time: the browser
+ * makes a document of each SVG picture it decodes (about as much work as drawing the shapes as
+ * elements once), so the first cards, each new to it, are drawn as elements and the cards that
+ * scroll in later, which repeat them, as pictures. A picture that cannot be decoded stays elements.
+ */
+function decodeLater(svg: string, width: number, height: number): void {
+  if (asked.has(svg) || typeof Image === 'undefined') return;
+  asked.add(svg);
+  toDecode.set(svg, { width, height });
+  if (decodeAsked) return;
+  decodeAsked = true;
+  whenIdle(() => {
+    decodeAsked = false;
+    const batch = [...toDecode];
+    toDecode.clear();
+    for (const [doc, size] of batch) {
+      const url = `data:image/svg+xml,${encodeURIComponent(doc)}`;
+      const img = new Image(size.width, size.height);
+      img.src = url;
+      // (a browser without `decode` draws it when shown)
+      Promise.resolve(typeof img.decode === 'function' ? img.decode() : undefined).then(
+        () => addPictureRule(doc, url, size.width, size.height),
+        () => undefined,
+      );
+    }
+  });
+}
+
 export function Svg(props: { width: number; height: number; viewBox: string; testID?: string; accessibilityLabel?: string; children?: ReactNode }) {
+  const label = props.accessibilityLabel;
+  const named = { 'data-testid': props.testID, role: label ? 'img' : undefined, 'aria-label': label || undefined, 'aria-hidden': label ? undefined : true };
   const markup = shapesMarkup(props.children);
-  const common = { width: props.width, height: props.height, viewBox: props.viewBox, 'data-testid': props.testID, 'aria-label': props.accessibilityLabel };
-  if (markup === null) return <svg {...common}>{props.children}</svg>;
-  return <svg {...common} dangerouslySetInnerHTML={{ __html: markup }} />;
+  if (markup === null) {
+    return (
+      <svg width={props.width} height={props.height} viewBox={props.viewBox} {...named}>
+        {props.children}
+      </svg>
+    );
+  }
+  const doc = svgDocument(props.width, props.height, props.viewBox, markup);
+  const picture = pictureClasses.get(doc);
+  if (picture) return <span className={picture} {...named} />;
+  decodeLater(doc, props.width, props.height);
+  return <svg width={props.width} height={props.height} viewBox={props.viewBox} {...named} dangerouslySetInnerHTML={{ __html: markup }} />;
 }
