@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { grantConsent, whenConsented } from '../core/consent';
 import { showSystemToast } from '../core/feedback';
 import { log } from '../core/log';
+import { navigationTheme } from '../core/navigationTheme';
 import { exitApp, registerBack } from '../core/useBackHandler';
 import { AppColumn } from '../core/views/AppColumn';
 import { ErrorBoundary } from '../core/views/ErrorBoundary';
@@ -103,6 +104,7 @@ function App() {
               <NavigationContainer
                 ref={navigationRef}
                 linking={appLinking}
+                theme={navigationTheme}
                 fallback={<View style={styles.blank} />}
                 onReady={ready}
                 onStateChange={onNavigationStateChange}

@@ -1,9 +1,9 @@
-import { DefaultTheme } from '@react-navigation/native';
-
+import { TEXT_FONT_STACK } from './fontStack';
+import { navigationTheme } from './navigationTheme';
 import { faceKey, type TextFace } from './screenPreloadTypes';
 
 /** react-native-web's family for the app's `Text` ('System'). */
-const TEXT_FAMILY = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+const TEXT_FAMILY = TEXT_FONT_STACK;
 /** Chinese, Latin letters and digits: each picks its own font (the Chinese one by fallback). */
 const SAMPLE = '中文Aa0';
 
@@ -23,7 +23,7 @@ export function warmTextFaces(faces: readonly TextFace[]): void {
   host.style.cssText = 'position:fixed;left:-10000px;top:0;visibility:hidden;pointer-events:none;contain:layout paint;white-space:nowrap';
   for (const face of fresh) {
     const line = document.createElement('div');
-    line.style.fontFamily = face.family === 'header' ? DefaultTheme.fonts.medium.fontFamily : TEXT_FAMILY;
+    line.style.fontFamily = face.family === 'header' ? navigationTheme.fonts.medium.fontFamily : TEXT_FAMILY;
     line.style.fontSize = `${face.size}px`;
     line.style.fontWeight = face.weight ?? '400';
     line.textContent = face.text ?? SAMPLE;

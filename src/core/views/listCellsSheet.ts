@@ -7,6 +7,7 @@
  * drawn with them looks exactly as one drawn with View and Text. Nothing here runs on the phones
  * (there is no document).
  */
+import { TEXT_FONT_STACK } from '../fontStack';
 
 /** What react-native-web sets on every View. */
 export const VIEW_CSS =
@@ -25,7 +26,7 @@ export const BOX_CSS = VIEW_CSS.replace('position:relative;', '').replace('z-ind
 /** What react-native-web sets on every Text that is not inside another Text. */
 export const TEXT_CSS =
   'background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;color:black;display:inline;' +
-  'font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;list-style:none;margin:0;' +
+  `font:14px ${TEXT_FONT_STACK};list-style:none;margin:0;` +
   'padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word;';
 
 /** The same for a text that overlaps nothing (see BOX_CSS). */

@@ -1,5 +1,7 @@
 import { Children, isValidElement, type ReactNode } from 'react';
 
+import { TEXT_FONT_STACK } from '../fontStack';
+
 
 /**
  * The feed cards' SVG shapes in the browser, without react-native-svg's code: the shapes' markup as
@@ -113,8 +115,8 @@ export function shapesMarkup(children: ReactNode): string | null {
   return out;
 }
 
-/** The page's text font (react-native-web's), which a picture's text does not inherit. */
-const TEXT_FAMILY = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+/** The page's text font, which a picture's text does not inherit. */
+const TEXT_FAMILY = TEXT_FONT_STACK;
 
 /** The SVG document a picture shows: the shapes in an `<svg>` of that size and view box. */
 export function svgDocument(width: number, height: number, viewBox: string, shapes: string): string {
