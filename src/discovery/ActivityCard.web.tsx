@@ -5,6 +5,7 @@ import { PersonClockIcon, VideoCameraIcon } from './StatusIcon';
 import { TypeBadge } from './TypeBadge';
 import { preloadScreens } from '../core/screenPreload';
 import { formatTextLen } from '../core/utils';
+import { TEXT_FONT_STACK } from '../core/fontStack';
 import { BOX_CSS, CLAMP_CSS, LABEL_CSS, VIEW_CSS, addStyleRules } from '../core/views/listCellsSheet';
 import { badgeTypeOf, rangePictureOf, showsVideoIcon, statusOf, timeRangeText } from './cardRules';
 import { CARD_HEIGHT } from './daySections';
@@ -74,7 +75,8 @@ export const ActivityCard = memo(function ActivityCard({ activity, separated, on
 // Only the card and its separator are placed boxes: the columns and texts overlap nothing, so they
 // are drawn without layers of their own (BOX_CSS), the same to the eye.
 addStyleRules('activity-card', {
-  'fc-card': `${VIEW_CSS}cursor:pointer;touch-action:manipulation;flex-direction:row;align-items:center;height:${CARD_HEIGHT}px;background-color:${colors.white};padding-left:10px;padding-right:10px;`,
+  // the button's own font is the browser's for controls: the badge's and the calendar's text take the app's
+  'fc-card': `${VIEW_CSS}font-family:${TEXT_FONT_STACK};cursor:pointer;touch-action:manipulation;flex-direction:row;align-items:center;height:${CARD_HEIGHT}px;background-color:${colors.white};padding-left:10px;padding-right:10px;`,
   // The phones draw a line of 70 % opacity on a white strip; on the white card one element draws the same.
   'fc-sep': `${VIEW_CSS}position:absolute;top:0;left:5px;right:5px;height:1px;background-color:${colors.separator};opacity:0.7;`,
   'fc-timecol': `${BOX_CSS}width:78px;align-items:flex-start;justify-content:center;`,
