@@ -2,7 +2,6 @@ import { Children, isValidElement, type ReactNode } from 'react';
 
 import { TEXT_FONT_STACK } from '../fontStack';
 
-
 /**
  * The feed cards' SVG shapes in the browser, without react-native-svg's code: the shapes' markup as
  * react-native-svg writes it (font settings as style), `testID` as `data-testid` and the
@@ -115,13 +114,10 @@ export function shapesMarkup(children: ReactNode): string | null {
   return out;
 }
 
-/** The page's text font, which a picture's text does not inherit. */
-const TEXT_FAMILY = TEXT_FONT_STACK;
-
-/** The SVG document a picture shows: the shapes in an `<svg>` of that size and view box. */
+/** The SVG document a picture shows: the shapes in an `<svg>` of that size and view box, in the page's text font. */
 export function svgDocument(width: number, height: number, viewBox: string, shapes: string): string {
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg"${attributes([['width', width], ['height', height], ['viewBox', viewBox], ['font-family', TEXT_FAMILY]])}>` +
+    `<svg xmlns="http://www.w3.org/2000/svg"${attributes([['width', width], ['height', height], ['viewBox', viewBox], ['font-family', TEXT_FONT_STACK]])}>` +
     `${shapes}</svg>`
   );
 }
