@@ -2,9 +2,7 @@ import { TEXT_FONT_STACK } from './fontStack';
 import { navigationTheme } from './navigationTheme';
 import { faceKey, type TextFace } from './screenPreloadTypes';
 
-/** react-native-web's family for the app's `Text` ('System'). */
-const TEXT_FAMILY = TEXT_FONT_STACK;
-/** Chinese, Latin letters and digits: each picks its own font (the Chinese one by fallback). */
+/** Chinese, Latin letters and digits: each picks its own font of the stack. */
 const SAMPLE = '中文Aa0';
 
 const warmed = new Set<string>();
@@ -23,7 +21,7 @@ export function warmTextFaces(faces: readonly TextFace[]): void {
   host.style.cssText = 'position:fixed;left:-10000px;top:0;visibility:hidden;pointer-events:none;contain:layout paint;white-space:nowrap';
   for (const face of fresh) {
     const line = document.createElement('div');
-    line.style.fontFamily = face.family === 'header' ? navigationTheme.fonts.medium.fontFamily : TEXT_FAMILY;
+    line.style.fontFamily = face.family === 'header' ? navigationTheme.fonts.medium.fontFamily : TEXT_FONT_STACK;
     line.style.fontSize = `${face.size}px`;
     line.style.fontWeight = face.weight ?? '400';
     line.textContent = face.text ?? SAMPLE;
