@@ -3,6 +3,7 @@
  * and the browser's timeline (script, style, layout, paint) from the tap until the screen is drawn.
  *
  *   BENCH_DIST=an export BENCH_ONLY=news npx tsx bench/first-open-profile.ts
+ *   (BENCH_SAVE=a folder: writes each open's CPU profile there, for the browser's profiler)
  *
  * Prints, for each open, the timeline's totals and the functions with the most time of their own.
  */
@@ -221,6 +222,7 @@ async function main() {
           ms = Date.now() - t0;
         });
         console.log(`\n=== ${c.name} ${which} open: ${ms} ms`);
+        if (process.env.BENCH_SAVE) fs.writeFileSync(path.join(process.env.BENCH_SAVE, `${c.name}-${which}.cpuprofile`), JSON.stringify(r.profile));
         if (process.env.BENCH_FRAMES) console.log('frames:', (await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_)).join(' | '));
         if (before) {
           const after = await coverage(cdp);

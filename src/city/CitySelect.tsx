@@ -80,13 +80,16 @@ export function CitySelect({ navigation, route }: Props) {
     navigation.setParams({ data: undefined, selectindex: undefined });
   }, [data, selectindex, navigation]);
 
-  const select = useCallback(
-    (city: CityRecord) => {
-      chooseCity(city);
-      backOrRoot(navigation);
-    },
-    [navigation],
-  );
+  // The rows call the screen's navigation of the moment: a screen drawn ahead gets its own once
+  // shown, and the list (most of the screen's work) is not drawn again for that.
+  const nav = useRef(navigation);
+  useLayoutEffect(() => {
+    nav.current = navigation;
+  }, [navigation]);
+  const select = useCallback((city: CityRecord) => {
+    chooseCity(city);
+    backOrRoot(nav.current);
+  }, []);
 
   // The index bar: the section under the finger, and the list jumps to its header.
   const bar = useRef({ top: 0, cell: 0 });
@@ -188,7 +191,7 @@ export function CitySelect({ navigation, route }: Props) {
                 <Pressable
                   key={`${i}:${c.id}`}
                   style={[styles.box, styles.boxOn]}
-                  onPress={() => navigation.navigate('SearchKey', { index: i })}
+                  onPress={() => nav.current.navigate('SearchKey', { index: i })}
                   accessibilityRole="button"
                   testID={`city.combined.${i}`}
                 >
@@ -210,7 +213,7 @@ export function CitySelect({ navigation, route }: Props) {
               {combined.length < MAX_COMBINED ? (
                 <Pressable
                   style={[styles.box, styles.boxOff]}
-                  onPress={() => navigation.navigate('SearchKey', undefined)}
+                  onPress={() => nav.current.navigate('SearchKey', undefined)}
                   accessibilityRole="button"
                   accessibilityLabel="添加组合城市"
                   testID="city.combined.add"
@@ -228,7 +231,7 @@ export function CitySelect({ navigation, route }: Props) {
           );
       }
     },
-    [combined, current, locating, navigation, onRelocate, select],
+    [combined, current, locating, onRelocate, select],
   );
   const listView = useMemo(
     () => (

@@ -6,6 +6,7 @@ export const IONICONS_GLYPHS = {
   'alert': 61714,
   'analytics': 61723,
   'aperture': 61726,
+  'arrow-back': 61735,
   'bus': 61891,
   'calendar-outline': 61910,
   'camera': 61915,

@@ -8,6 +8,7 @@ export const MATERIAL_ICONS_GLYPHS = {
   'album': 57369,
   'analytics': 61246,
   'android': 59481,
+  'arrow-back': 58820,
   'block': 57675,
   'camera': 58287,
   'cancel': 58825,
