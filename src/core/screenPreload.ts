@@ -11,6 +11,7 @@
  */
 import { warmTextFaces } from './screenPreloadText';
 import type { TextFace } from './screenPreloadTypes';
+import { whenIdle } from './whenIdle';
 
 export type { TextFace } from './screenPreloadTypes';
 
@@ -48,14 +49,6 @@ export function setScreenDrawer(draw: (route: string) => void): void {
 export function preloadScreens(...routes: string[]): void {
   for (const route of routes) void entries.get(route)?.preload();
 }
-
-type IdleRunner = (cb: () => void) => void;
-
-const whenIdle: IdleRunner = (cb) => {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-  if (idle) idle(cb, { timeout: 2000 });
-  else setTimeout(cb, 0);
-};
 
 const nextIdle = () => new Promise<void>((resolve) => whenIdle(resolve));
 

@@ -1,5 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { SectionList } from 'react-native';
 
 import { gDataBus, onLocationChange, resetDataBus, setLocation } from '../../state/gDataBus';
 import { renderInStack } from '../../test/renderInStack';
@@ -37,8 +38,12 @@ describe('drawn ahead', () => {
     await screen.findByTestId('cityselect.screen', { includeHiddenElements: true });
     expect(UMAnalyticsModule.events).toEqual([]);
 
+    // the list drawn hidden is the one shown: its rows are not drawn again for the screen's new navigation
+    const drawnAhead = screen.UNSAFE_getByType(SectionList).props.renderItem;
+
     act(() => nav.navigate('CitySelect'));
     await screen.findByTestId('cityselect.screen');
+    expect(screen.UNSAFE_getByType(SectionList).props.renderItem).toBe(drawnAhead);
     expect(nav.getCurrentOptions()).toMatchObject({ title: '城市选择' });
     expect(UMAnalyticsModule.events.map((e) => e.id)).toEqual(['city-select']);
     fireEvent.press(screen.getByTestId('city.hot.420100'));

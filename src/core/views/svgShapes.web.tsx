@@ -1,6 +1,7 @@
 import { Children, isValidElement, type ReactNode } from 'react';
 
 import { TEXT_FONT_STACK } from '../fontStack';
+import { whenIdle } from '../whenIdle';
 
 /**
  * The feed cards' SVG shapes in the browser, without react-native-svg's code: the shapes' markup as
@@ -151,12 +152,6 @@ function addPictureRule(svg: string, url: string, width: number, height: number)
   pictureSheet?.insertRule(`.${name}{width:${width}px;height:${height}px;background-image:url("${url}")}`, pictureSheet.cssRules.length);
   pictureClasses.set(svg, `${PICTURE} ${name}`);
 }
-
-const whenIdle = (run: () => void) => {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 0);
-};
 
 /**
  * Decodes the pictures of the documents drawn as SVG elements so far, in idle time: the browser
